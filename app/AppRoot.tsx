@@ -1,0 +1,5 @@
+import { AppNavigator } from './AppNavigator';
+
+export function AppRoot() {
+  return <AppNavigator />;
+}

@@ -1,0 +1,15 @@
+import { HostRoot } from '@/platform/host';
+
+import { AppRoot } from './AppRoot';
+import { Restartable } from './Restartable';
+import { UpdateCheck } from './UpdateCheck';
+
+export function KavoApp() {
+  return (
+    <HostRoot>
+      <UpdateCheck>
+        <Restartable>{(run) => <AppRoot key={run} />}</Restartable>
+      </UpdateCheck>
+    </HostRoot>
+  );
+}

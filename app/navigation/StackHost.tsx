@@ -1,0 +1,41 @@
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { type RefObject, useMemo } from 'react';
+
+import type { RouteEntry } from './routeTable';
+import { withNavigator } from './withNavigator';
+
+const Stack = createStackNavigator();
+
+// Screens draw their own headers, and every change of screen happens in one frame.
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'none',
+  cardStyle: { flex: 1, backgroundColor: 'white' },
+};
+
+type Props = {
+  routes: RouteEntry[];
+  navigationRef?: RefObject<NavigationContainerRef<ParamListBase> | null>;
+};
+
+/** A stack of the given routes, the first one initial, each screen given its navigator handle. */
+export function StackHost({ routes, navigationRef }: Props) {
+  const screens = useMemo(
+    () => routes.map(({ name, screen }) => ({ name, component: withNavigator(screen) })),
+    [routes],
+  );
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName={screens[0].name} screenOptions={screenOptions}>
+        {screens.map(({ name, component }) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,33 @@
+import type { ComponentType } from 'react';
+
+import { ScreenRegistry } from '../ScreenRegistry';
+import type { ScreenProps } from './Navigator';
+import { type RouteName, routeOrder } from './routes';
+
+type Registry = typeof ScreenRegistry;
+type Entry = { [G in keyof Registry]: readonly [G, keyof Registry[G]] }[keyof Registry];
+
+const screenOf: Record<RouteName, Entry> = {
+  SplashScreen: ['Splash', 'SplashScreen'],
+  IntroScreen: ['IntroScreen', 'SliderScreen'],
+  LoginScreen: ['Login', 'MobileVerificationScreen'],
+  OtpScreen: ['Login', 'MobileOtpScreen'],
+  HomeScreen: ['Home', 'HomeScreen'],
+  NamePromptScreen: ['Profile', 'NamePromptScreen'],
+  MyQRScreen: ['Profile', 'MyQRScreen'],
+  ShowProfileScreen: ['Profile', 'ShowProfileScreen'],
+  ShareProfileScreen: ['Profile', 'ShareProfileScreen'],
+  ScanQRScreen: ['Profile', 'ScanQRScreen'],
+  ProfileListScreen: ['Profile', 'ProfileListScreen'],
+  EditProfileScreen: ['Profile', 'EditProfileScreen'],
+  WebviewScreen: ['Webview', 'WebviewScreen'],
+};
+
+export type RouteEntry = { name: RouteName; screen: ComponentType<ScreenProps<RouteName>> };
+
+/** The thirteen routes in order, each with its screen from the registry. */
+export const routeTable: RouteEntry[] = routeOrder.map((name) => {
+  const [group, screen] = screenOf[name];
+  const screens = ScreenRegistry[group] as Record<string, ComponentType<ScreenProps<RouteName>>>;
+  return { name, screen: screens[screen as string] };
+});

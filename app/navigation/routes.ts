@@ -1,0 +1,40 @@
+import type { CardSummary } from '@/screens/home/types';
+import type { Exchange, SelfExchange } from '@/store/types';
+
+/** Every route and the parameters it may carry. */
+export type RouteParams = {
+  SplashScreen: undefined;
+  IntroScreen: undefined;
+  LoginScreen: undefined;
+  OtpScreen: { temporaryToken?: string; mobileNumber?: string };
+  HomeScreen: { firstLogin?: boolean } | undefined;
+  NamePromptScreen: undefined;
+  MyQRScreen: undefined;
+  ShowProfileScreen: { exchange?: Exchange | SelfExchange; card?: CardSummary };
+  ShareProfileScreen: undefined;
+  ScanQRScreen: undefined;
+  ProfileListScreen: undefined;
+  EditProfileScreen: { headerName?: string } | undefined;
+  WebviewScreen: { url?: string };
+};
+
+export type RouteName = keyof RouteParams;
+
+export type ParamsOf<R extends RouteName> = NonNullable<RouteParams[R]>;
+
+/** The route table, in order; the first is where every run begins. */
+export const routeOrder = [
+  'SplashScreen',
+  'IntroScreen',
+  'LoginScreen',
+  'OtpScreen',
+  'HomeScreen',
+  'NamePromptScreen',
+  'MyQRScreen',
+  'ShowProfileScreen',
+  'ShareProfileScreen',
+  'ScanQRScreen',
+  'ProfileListScreen',
+  'EditProfileScreen',
+  'WebviewScreen',
+] as const satisfies readonly RouteName[];

@@ -1,0 +1,2 @@
+export { createKeyRotation, fetchConfig, getGooglePlacesKey, mergeConfig } from './fetchConfig';
+export type { KavoConfig, OAuthClient, StaticImageName } from './types';

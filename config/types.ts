@@ -1,0 +1,32 @@
+export type OAuthClient = { clientId: string; clientSecret: string };
+
+export type StaticImageName = 'blank_profile_image' | 'blank_company_image';
+
+/** The merged configuration every part of the app reads. */
+export type KavoConfig = {
+  environment: string;
+  kavoServiceUrl: string;
+  kavoOauth?: OAuthClient;
+  mixpanelToken?: string;
+  /** Where Mixpanel reports go; the library's public host when absent. */
+  mixpanelServerUrl?: string;
+  googleAnalyticsTracker?: string;
+  /** Measurement Protocol collector, e.g. https://www.google-analytics.com/collect */
+  googleAnalyticsCollectorUrl?: string;
+  googlePlacesKeys?: string[];
+  /** Base address of the Places web services, scheme and host. */
+  googlePlacesUrl?: string;
+  googleGeocodingKey?: string;
+  /** Base address of the Geocoding web service, scheme and host. */
+  googleGeocodingUrl?: string;
+  feedbackFormLink?: string;
+  bugReportFormLink?: string;
+  staticImages?: Partial<Record<StaticImageName, string>>;
+  /** Where the sample cards' pictures live. */
+  assetBaseUrl?: string;
+  /** Scheme and host of profile links. */
+  profileLinkHost?: string;
+};
+
+export type BaseRecord = Partial<KavoConfig>;
+export type EnvironmentRecords = Record<string, Partial<KavoConfig>>;

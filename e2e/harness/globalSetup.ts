@@ -1,0 +1,32 @@
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import { buildWeb } from '../../scripts/build-web.mjs';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, 'localhost', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Builds the web app once for a free port; every journey then serves it on that port. */
+export default async function globalSetup(): Promise<void> {
+  const port = await freePort();
+  const root = join(process.cwd(), '.e2e');
+  mkdirSync(root, { recursive: true });
+  for (const old of readdirSync(root)) {
+    if (old.startsWith('web-')) rmSync(join(root, old), { recursive: true, force: true });
+  }
+  const webDir = join(root, `web-${port}`);
+  mkdirSync(webDir, { recursive: true });
+  (buildWeb as (dir: string, origin: string) => void)(webDir, `http://localhost:${port}`);
+  process.env.KAVO_E2E_PORT = String(port);
+  process.env.KAVO_E2E_WEB_DIR = webDir;
+}

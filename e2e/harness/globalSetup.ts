@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -22,7 +22,11 @@ export default async function globalSetup(): Promise<void> {
   const root = join(process.cwd(), '.e2e');
   mkdirSync(root, { recursive: true });
   for (const old of readdirSync(root)) {
-    if (old.startsWith('web-')) rmSync(join(root, old), { recursive: true, force: true });
+    // Builds of earlier runs; a run still going elsewhere is less than an hour old.
+    const path = join(root, old);
+    if (old.startsWith('web-') && Date.now() - statSync(path).mtimeMs > 3_600_000) {
+      rmSync(path, { recursive: true, force: true });
+    }
   }
   const webDir = join(root, `web-${port}`);
   mkdirSync(webDir, { recursive: true });

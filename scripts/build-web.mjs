@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 export function buildWeb(outputDir = 'dist', origin = 'http://localhost:3000') {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',

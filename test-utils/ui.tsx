@@ -1,0 +1,100 @@
+// Queries that read the same in the Android and the web jest presets. Under the web preset the
+// host elements are react-native-web's divs, which @testing-library/react-native's text and
+// test-id queries do not recognise; these helpers look at the React Native components instead,
+// so one test checks both builds.
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { type GestureResponderEvent, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+type TextMatch = string | RegExp;
+
+function textContent(node: ReactTestInstance): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textContent(child))).join('');
+}
+
+function matches(text: string, match: TextMatch): boolean {
+  return typeof match === 'string' ? text === match : match.test(text);
+}
+
+// Outermost first: a component that passes its testID down appears once, as the one we gave it.
+function outermost(nodes: ReactTestInstance[]): ReactTestInstance[] {
+  return nodes.filter((node) => !nodes.some((other) => other !== node && isAncestor(other, node)));
+}
+
+function isAncestor(ancestor: ReactTestInstance, node: ReactTestInstance): boolean {
+  for (let parent = node.parent; parent; parent = parent.parent) if (parent === ancestor) return true;
+  return false;
+}
+
+function single(found: ReactTestInstance[], what: string): ReactTestInstance {
+  if (found.length !== 1) throw new Error(`Expected one element with ${what}, found ${found.length}.`);
+  return found[0];
+}
+
+const fakeEvent = {
+  altKey: false,
+  nativeEvent: {},
+  preventDefault() {},
+  stopPropagation() {},
+  persist() {},
+  currentTarget: {},
+  target: {},
+} as unknown as GestureResponderEvent;
+
+/** Renders a widget and returns queries and actions that work under both presets. */
+export function renderUi(element: ReactElement) {
+  const view = render(element);
+  const root = () => view.UNSAFE_root;
+
+  const queryAllByText = (match: TextMatch) =>
+    outermost(root().findAll((node) => node.type === Text && matches(textContent(node), match)));
+  const queryAllByTestId = (id: string) =>
+    outermost(root().findAll((node) => typeof node.type !== 'string' && node.props.testID === id));
+  const queryAllByProps = (type: unknown, props: Record<string, unknown>) =>
+    root().findAll(
+      (node) =>
+        node.type === type && Object.entries(props).every(([key, value]) => node.props[key] === value),
+    );
+
+  return {
+    rerender: (next: ReactElement) => view.rerender(next),
+    unmount: () => view.unmount(),
+    queryAllByText,
+    queryByText: (match: TextMatch) => queryAllByText(match)[0] ?? null,
+    getByText: (match: TextMatch) => single(queryAllByText(match), `text ${String(match)}`),
+    queryByTestId: (id: string) => queryAllByTestId(id)[0] ?? null,
+    getByTestId: (id: string) => single(queryAllByTestId(id), `testID ${id}`),
+    /** Instances of a component type whose props equal the given ones. */
+    queryAllByProps,
+    getByProps: (type: unknown, props: Record<string, unknown>) =>
+      single(queryAllByProps(type, props), `props ${JSON.stringify(props)}`),
+  };
+}
+
+/** The flattened style a component was given (a style function is asked for its resting look). */
+export function styleOf(node: ReactTestInstance) {
+  const style = node.props.style;
+  return StyleSheet.flatten(typeof style === 'function' ? style({ pressed: false }) : style) ?? {};
+}
+
+/** The text drawn inside a node. */
+export { textContent };
+
+/**
+ * Presses a node as a finger would: the nearest enclosing component with a press action gets it,
+ * unless that component is disabled. Returns whether anything took the press.
+ */
+export function press(node: ReactTestInstance): boolean {
+  for (let current: ReactTestInstance | null = node; current; current = current.parent) {
+    const { onPress, disabled } = current.props as { onPress?: unknown; disabled?: boolean | null };
+    if (typeof onPress === 'function') {
+      if (disabled) return false;
+      act(() => {
+        (onPress as (event: GestureResponderEvent) => void)(fakeEvent);
+      });
+      return true;
+    }
+  }
+  return false;
+}

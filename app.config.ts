@@ -12,6 +12,7 @@ function localEnvironment(origin: string): EnvironmentRecord {
   return {
     kavoServiceUrl: origin,
     kavoOauth: { clientId: local.oauthWord, clientSecret: local.oauthWord },
+    registrationToken: local.registrationToken,
     mixpanelToken: local.mixpanelToken,
     mixpanelServerUrl: origin + '/mixpanel',
     googleAnalyticsTracker: local.googleAnalyticsTracker,

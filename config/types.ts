@@ -7,6 +7,8 @@ export type KavoConfig = {
   environment: string;
   kavoServiceUrl: string;
   kavoOauth?: OAuthClient;
+  /** The fixed registration token every sign-in sends (22 lowercase letters). */
+  registrationToken?: string;
   mixpanelToken?: string;
   /** Where Mixpanel reports go; the library's public host when absent. */
   mixpanelServerUrl?: string;

@@ -3,8 +3,8 @@ import {
   composeGreeting,
   formatMeetingDate,
   type GreetingFacts,
-  shareTitle,
   type ShareTextParts,
+  shareTitle,
   whatsappLink,
   whatsappMessage,
 } from './shareMessage';

@@ -1,42 +1,116 @@
 // The diagnostic log. It must never carry a secret: sign-in tokens, one-time codes, client
-// credentials and Authorization headers are masked wherever they appear in what is logged.
+// credentials, Authorization headers and configuration values are masked wherever they appear in
+// what is logged, as record members and inside texts alike.
 
-const SECRET_KEY =
-  /^(access_token|refresh_token|temporary_token|temporaryToken|otp|code|authorization|password|client_?secret|clientSecret|clientId|client_id|token|image_binary)$/i;
-const SECRET_IN_TEXT =
-  /((?:access_token|refresh_token|temporary_token|otp|client_secret|password)["']?\s*[=:]\s*["']?)[^&"'\s,}]+|(Basic|Bearer)\s+[A-Za-z0-9+/=._-]+/gi;
+import { fetchConfig } from '@/config';
+
 const MASK = '[hidden]';
 
-function maskText(text: string): string {
-  return text.replace(SECRET_IN_TEXT, (_match, prefix: string | undefined, scheme: string | undefined) =>
-    prefix ? prefix + MASK : `${scheme} ${MASK}`,
-  );
+// Member names, compared in lower case without "_" and "-".
+const SECRET_NAMES = new Set([
+  'otp',
+  'code',
+  'password',
+  'authorization',
+  'clientid',
+  'clientsecret',
+  'imagebinary',
+  'key',
+  'tid',
+  'kavooauth',
+  'kavoserviceurl',
+  'mixpanelserverurl',
+  'googleanalyticstracker',
+  'googleanalyticscollectorurl',
+  'googleplacesurl',
+  'googlegeocodingurl',
+  'feedbackformlink',
+  'bugreportformlink',
+]);
+
+function isSecretName(name: string): boolean {
+  const plain = name.toLowerCase().replace(/[_-]/g, '');
+  return SECRET_NAMES.has(plain) || /(token|secret|keys?)$/.test(plain);
 }
 
-function mask(value: unknown, depth: number, seen: WeakSet<object>): unknown {
-  if (typeof value === 'string') return maskText(value);
+// "name=value", "name: value", "name":"value" (also with escaped quotes, as in JSON inside JSON),
+// and the credentials of an Authorization header.
+const LABELLED_SECRET =
+  /(^|[^A-Za-z0-9])([A-Za-z_]*token|[A-Za-z_]*secret|otp|code|password|client_?id|key|tid|image_binary)((?:\\?["'])?\s*[=:]\s*(?:\\?["'])?)[^&"'\s,;}\]\\]+/gi;
+const HEADER_CREDENTIALS = /\b(Basic|Bearer)\s+[A-Za-z0-9+/=._~-]+/g;
+
+// Configuration values shorter than this are placeholders of the local environment, not secrets.
+const SHORTEST_MASKED_VALUE = 6;
+
+function configurationValues(): string[] {
+  try {
+    const {
+      environment: _environment,
+      staticImages: _images,
+      assetBaseUrl: _assets,
+      ...rest
+    } = fetchConfig();
+    const values: string[] = [];
+    const collect = (value: unknown): void => {
+      if (typeof value === 'string') {
+        if (value.length >= SHORTEST_MASKED_VALUE) values.push(value);
+      } else if (value && typeof value === 'object') {
+        Object.values(value).forEach(collect);
+      }
+    };
+    collect(rest);
+    // Longest first, so a value that contains another is masked whole.
+    return values.sort((a, b) => b.length - a.length);
+  } catch {
+    return [];
+  }
+}
+
+function maskText(text: string, hidden: readonly string[]): string {
+  let masked = text
+    .replace(HEADER_CREDENTIALS, (_match, scheme: string) => `${scheme} ${MASK}`)
+    .replace(
+      LABELLED_SECRET,
+      (_match, before: string, name: string, separator: string) => before + name + separator + MASK,
+    );
+  for (const value of hidden) masked = masked.split(value).join(MASK);
+  return masked;
+}
+
+function mask(value: unknown, hidden: readonly string[], depth: number, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return maskText(value, hidden);
+  if (typeof value === 'bigint' || typeof value === 'symbol' || typeof value === 'function') {
+    return String(value);
+  }
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value) || depth > 6) return '[…]';
   seen.add(value);
   if (value instanceof Error) {
-    return { name: value.name, message: maskText(value.message) };
+    return { name: value.name, message: maskText(value.message, hidden) };
   }
-  if (Array.isArray(value)) return value.map((item) => mask(item, depth + 1, seen));
+  if (Array.isArray(value)) return value.map((item) => mask(item, hidden, depth + 1, seen));
   return Object.fromEntries(
-    Object.entries(value).map(([key, item]) => [
-      key,
-      SECRET_KEY.test(key) ? MASK : mask(item, depth + 1, seen),
-    ]),
+    Object.keys(value).map((key) => {
+      if (isSecretName(key)) return [key, MASK];
+      let item: unknown;
+      try {
+        item = (value as Record<string, unknown>)[key];
+      } catch {
+        item = '[unreadable]';
+      }
+      return [key, mask(item, hidden, depth + 1, seen)];
+    }),
   );
 }
 
-/** What logError would write for a failure value, secrets masked. */
+/** What logError writes for a failure value, secrets masked. */
 export function describeFailure(failure: unknown): string {
+  const hidden = configurationValues();
   try {
-    const masked = mask(failure, 0, new WeakSet());
-    return typeof masked === 'string' ? masked : JSON.stringify(masked);
+    const masked = mask(failure, hidden, 0, new WeakSet());
+    return typeof masked === 'string' ? masked : (JSON.stringify(masked) ?? String(masked));
   } catch {
-    return String(failure);
+    return '[a failure that could not be described]';
   }
 }
 

@@ -1,0 +1,235 @@
+import { setRestartListener } from '@/platform/restart';
+import { tokenStore } from '@/platform/tokens';
+import { fakeSecureStore } from '@/platform/tokens/fakeSecureStore';
+
+import { defaultResponse, errorMessage } from './defaultResponse';
+import { KavoServiceManager } from './KavoServiceManager';
+import {
+  type Answer,
+  answerJson,
+  answerNever,
+  answerText,
+  hangUp,
+  type LoopbackServer,
+  startLoopbackServer,
+  withNodeFetch,
+} from './testing/loopbackServer';
+import type { ApiResult } from './types';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
+
+let mockServiceUrl = '';
+jest.mock('@/platform/buildSettings', () => ({
+  readBuildSettings: () => ({
+    base: { environment: 'local', kavoServiceUrl: 'http://base.invalid' },
+    environments: { local: { kavoServiceUrl: mockServiceUrl } },
+  }),
+}));
+
+withNodeFetch();
+
+let server: LoopbackServer;
+const restart = jest.fn();
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  mockServiceUrl = server.url;
+  setRestartListener(restart);
+});
+afterAll(async () => {
+  setRestartListener(undefined);
+  await server.close();
+});
+beforeEach(() => {
+  server.received.length = 0;
+  server.answer = answerJson(200, { ok: true });
+  fakeSecureStore.reset();
+  fakeSecureStore.items.set('access_token', 'stored-access');
+  fakeSecureStore.items.set('refresh_token', 'stored-refresh');
+  restart.mockReset();
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function lastRequest() {
+  return server.received[server.received.length - 1];
+}
+
+/** Settles the call and tells which way it went. */
+async function outcome(request: KavoServiceManager): Promise<{ ok: boolean; result: ApiResult }> {
+  try {
+    return { ok: true, result: await request.fetch() };
+  } catch (failure) {
+    return { ok: false, result: failure as ApiResult };
+  }
+}
+
+describe('outcome of a call', () => {
+  it.each([
+    ['200 with JSON succeeds', answerJson(200, { id: 7 }), true, 200, { id: 7 }],
+    ['200 with an empty body fails', answerText(200, ''), false, 200, defaultResponse()],
+    ['200 with a body that is not JSON fails', answerText(200, 'OK'), false, 200, defaultResponse()],
+    ['201 with JSON fails with the body', answerJson(201, { id: 7 }), false, 201, { id: 7 }],
+    [
+      '400 with an error body fails with that body',
+      answerJson(400, { error: { msg: 'Wrong code' } }),
+      false,
+      400,
+      { error: { msg: 'Wrong code' } },
+    ],
+    [
+      '500 with a page fails with the default body',
+      answerText(500, '<h1>oops</h1>', 'text/html'),
+      false,
+      500,
+      defaultResponse(),
+    ],
+    ['a dropped connection fails with status 0', hangUp, false, 0, defaultResponse()],
+  ] satisfies [string, Answer, boolean, number, unknown][])('%s', async (_case, answer, ok, status, body) => {
+    server.answer = answer;
+
+    const { ok: succeeded, result } = await outcome(
+      new KavoServiceManager('GET', '/api/apps/v1/profiles/details'),
+    );
+
+    expect(succeeded).toBe(ok);
+    expect(result).toEqual({ status, body });
+    expect(restart).not.toHaveBeenCalled();
+    expect(fakeSecureStore.items.get('access_token')).toBe('stored-access');
+  });
+
+  it('fails with status 0 when nothing listens', async () => {
+    const closed = await startLoopbackServer();
+    await closed.close();
+    mockServiceUrl = closed.url;
+    jest.resetModules();
+    const { KavoServiceManager: Fresh } =
+      jest.requireActual<typeof import('./KavoServiceManager')>('./KavoServiceManager');
+    const request = new Fresh('GET', '/api/apps/v1/profiles/details');
+    mockServiceUrl = server.url;
+
+    await expect(request.fetch()).rejects.toEqual({
+      status: 0,
+      body: defaultResponse(),
+    });
+  });
+
+  it('fails with status 0 after the time-out', async () => {
+    server.answer = answerNever;
+
+    await expect(
+      new KavoServiceManager('GET', '/api/apps/v1/profiles/exchanges', {}, {}, { timeout: 100 }).fetch(),
+    ).rejects.toEqual({ status: 0, body: defaultResponse() });
+  });
+
+  it('on 401 empties both tokens in one write, then restarts the app once', async () => {
+    server.answer = answerJson(401, { error: { msg: 'Signed out' } });
+    const write = jest.spyOn(tokenStore, 'write');
+    let tokensAtRestart: string[] = [];
+    restart.mockImplementation(() => {
+      tokensAtRestart = [
+        fakeSecureStore.items.get('access_token') ?? '?',
+        fakeSecureStore.items.get('refresh_token') ?? '?',
+      ];
+    });
+
+    const { ok, result } = await outcome(
+      new KavoServiceManager('PUT', '/api/apps/v1/user', { first_name: 'A' }),
+    );
+
+    expect(ok).toBe(false);
+    expect(result).toEqual({ status: 401, body: defaultResponse() });
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(write).toHaveBeenCalledWith({ access_token: '', refresh_token: '' });
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(tokensAtRestart).toEqual(['', '']);
+  });
+
+  it('on 401 does not restart when the tokens could not be emptied', async () => {
+    server.answer = answerJson(401, {});
+    fakeSecureStore.failNext('setItemAsync');
+
+    await expect(new KavoServiceManager('GET', '/api/apps/v1/profiles/details').fetch()).rejects.toEqual({
+      status: 401,
+      body: defaultResponse(),
+    });
+    expect(restart).not.toHaveBeenCalled();
+  });
+});
+
+describe('what is sent', () => {
+  it('goes to the configured service address followed by the path', async () => {
+    await new KavoServiceManager('POST', '/api/apps/v1/request_otp', { mobile_number: '1' }).fetch();
+
+    expect(lastRequest().method).toBe('POST');
+    expect(lastRequest().url).toBe('/api/apps/v1/request_otp');
+  });
+
+  it.each(['GET', 'POST', 'PUT'])(
+    '%s carries Accept and Content-Type application/json over the caller’s',
+    async (method) => {
+      const headers = { accept: 'text/html', 'CONTENT-TYPE': 'text/plain', Authorization: 'Basic abc=' };
+
+      await new KavoServiceManager(method, '/api/apps/v1/user', {}, headers).fetch();
+
+      expect(lastRequest().headers).toMatchObject({
+        accept: 'application/json',
+        'content-type': 'application/json',
+        authorization: 'Basic abc=',
+      });
+    },
+  );
+
+  it('adds the stored token to the query of a GET, after the caller’s parameters and before cache-timestamp', async () => {
+    await new KavoServiceManager('GET', '/api/apps/v1/profiles/exchanges', { last_meeting_time: 0 }).fetch();
+
+    expect(lastRequest().url).toMatch(
+      /^\/api\/apps\/v1\/profiles\/exchanges\?&last_meeting_time=0&access_token=stored-access&cache-timestamp=\d+$/,
+    );
+  });
+
+  it('adds the stored token to the body of a POST, replacing one the caller gave', async () => {
+    await new KavoServiceManager('POST', '/api/apps/v1/profiles/exchanges/record', {
+      access_token: 'caller',
+      to_phone_number: '123',
+      meeting_place_name: null,
+      meeting_latitude: undefined,
+    }).fetch();
+
+    expect(lastRequest().body).toBe(
+      '{"to_phone_number":"123","meeting_place_name":null,"access_token":"stored-access"}',
+    );
+    expect(lastRequest().url).toBe('/api/apps/v1/profiles/exchanges/record');
+  });
+
+  it.each([
+    ['withoutAccessToken is set', () => undefined, { withoutAccessToken: true }],
+    ['the stored token is empty', () => fakeSecureStore.items.set('access_token', ''), {}],
+    ['no token is stored', () => fakeSecureStore.items.delete('access_token'), {}],
+    ['reading the token fails', () => fakeSecureStore.failNext('getItemAsync'), {}],
+  ] satisfies [string, () => void, { withoutAccessToken?: boolean }][])(
+    'sends no token when %s',
+    async (_case, arrange, options) => {
+      arrange();
+      await new KavoServiceManager('POST', '/api/apps/v1/verify_otp', { otp: '0042' }, {}, options).fetch();
+      arrange();
+      await new KavoServiceManager('GET', '/api/apps/v1/profiles/details', {}, {}, options).fetch();
+
+      const [post, get] = server.received;
+      expect(post.body).toBe('{"otp":"0042"}');
+      expect(get.url).toMatch(/^\/api\/apps\/v1\/profiles\/details\?&cache-timestamp=\d+$/);
+    },
+  );
+});
+
+describe('errorMessage', () => {
+  it.each([
+    ['the server’s message', { status: 400, body: { error: { msg: 'Wrong code' } } }, 'Wrong code'],
+    ['nothing for the default body', { status: 0, body: defaultResponse() }, undefined],
+    ['nothing for a message that is not a text', { status: 400, body: { error: { msg: 3 } } }, undefined],
+    ['nothing for an empty message', { status: 400, body: { error: { msg: '' } } }, undefined],
+    ['nothing for a thrown error', new Error('boom'), undefined],
+    ['nothing for nothing', undefined, undefined],
+  ] satisfies [string, unknown, string | undefined][])('gives %s', (_case, failure, message) => {
+    expect(errorMessage(failure)).toBe(message);
+  });
+});

@@ -1,0 +1,96 @@
+import { fetchConfig } from '@/config';
+import { restartApp } from '@/platform/restart';
+import { tokenStore } from '@/platform/tokens';
+import { logError } from '@/services/logError';
+
+import { defaultResponse } from './defaultResponse';
+import { HttpRequest } from './HttpRequest';
+import type {
+  ApiResult,
+  HttpAnswer,
+  JsonValue,
+  RequestHeaders,
+  RequestOptions,
+  RequestParams,
+} from './types';
+
+const JSON_TYPE = 'application/json';
+
+/** The caller's headers with Accept and Content-Type forced to JSON, whatever their spelling. */
+function withJsonHeaders(headers: RequestHeaders): RequestHeaders {
+  const kept = Object.entries(headers).filter(
+    ([name]) => !['accept', 'content-type'].includes(name.toLowerCase()),
+  );
+  return { ...Object.fromEntries(kept), Accept: JSON_TYPE, 'Content-Type': JSON_TYPE };
+}
+
+function failure(status: number, body: JsonValue = defaultResponse()): ApiResult {
+  return { status, body };
+}
+
+/**
+ * One call to the Kavo backend. `fetch` resolves with status 200 and the parsed body, and rejects
+ * with an `ApiResult` in every other case. A 401 ends the sign-in: both tokens are emptied and the
+ * app starts again.
+ */
+export class KavoServiceManager extends HttpRequest {
+  constructor(
+    method: string,
+    path: string,
+    params: RequestParams = {},
+    headers: RequestHeaders = {},
+    options: RequestOptions = {},
+  ) {
+    super(method, fetchConfig().kavoServiceUrl + path, params, withJsonHeaders(headers), options);
+  }
+
+  async fetch(): Promise<ApiResult> {
+    if (!this.options.withoutAccessToken) {
+      const token = await this.readAccessToken();
+      if (token) this.addParam('access_token', token);
+    }
+
+    let answer: HttpAnswer;
+    try {
+      answer = await this.fetchData();
+    } catch {
+      throw failure(0);
+    }
+
+    if (answer.status === 401) {
+      await this.endSignIn();
+      throw failure(401);
+    }
+
+    let body: JsonValue;
+    try {
+      body = JSON.parse(answer.body) as JsonValue;
+    } catch {
+      throw failure(answer.status);
+    }
+    if (answer.status !== 200) throw failure(answer.status, body);
+    return { status: 200, body };
+  }
+
+  // A token that cannot be read is treated as none: the request still goes out, and the server
+  // decides.
+  private async readAccessToken(): Promise<string | undefined> {
+    try {
+      return (await tokenStore.read('access_token')) || undefined;
+    } catch (error) {
+      logError(error);
+      return undefined;
+    }
+  }
+
+  private async endSignIn(): Promise<void> {
+    try {
+      await tokenStore.write({ access_token: '', refresh_token: '' });
+    } catch (error) {
+      // Restarting with the old token still stored would only lead back here, again and again.
+      logError(error);
+      return;
+    }
+    restartApp();
+  }
+}

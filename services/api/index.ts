@@ -1,0 +1,13 @@
+export { type DefaultErrorBody, defaultResponse, errorMessage } from './defaultResponse';
+export { buildJsonBody, buildQueryText, percentEncode, plainDecimal } from './encoding';
+export { HttpRequest } from './HttpRequest';
+export { KavoServiceManager } from './KavoServiceManager';
+export type {
+  ApiResult,
+  HttpAnswer,
+  JsonValue,
+  ParamValue,
+  RequestHeaders,
+  RequestOptions,
+  RequestParams,
+} from './types';

@@ -1,0 +1,95 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { runInThisContext } from 'node:vm';
+
+/** A request as it reached the server, byte for byte where it matters. */
+export type ReceivedRequest = {
+  method: string;
+  /** Path and query exactly as sent. */
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+};
+
+export type Answer = (request: ReceivedRequest, response: ServerResponse) => void;
+
+export const answerJson =
+  (status: number, body: unknown): Answer =>
+  (_request, response) => {
+    response.writeHead(status, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify(body));
+  };
+
+export const answerText =
+  (status: number, text: string, type = 'text/plain'): Answer =>
+  (_request, response) => {
+    response.writeHead(status, { 'Content-Type': type });
+    response.end(text);
+  };
+
+/** Accepts the request and never answers. */
+export const answerNever: Answer = () => undefined;
+
+/** Drops the connection without a word. */
+export const hangUp: Answer = (_request, response) => {
+  response.socket?.destroy();
+};
+
+export type LoopbackServer = {
+  url: string;
+  received: ReceivedRequest[];
+  /** How the next requests are answered; 200 with {"ok":true} until set. */
+  answer: Answer;
+  close(): Promise<void>;
+};
+
+/** A small HTTP server on 127.0.0.1 that records every request and answers as a test tells it. */
+export async function startLoopbackServer(): Promise<LoopbackServer> {
+  const received: ReceivedRequest[] = [];
+  const state: { answer: Answer } = { answer: answerJson(200, { ok: true }) };
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const entry: ReceivedRequest = {
+        method: request.method ?? '',
+        url: request.url ?? '',
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      received.push(entry);
+      state.answer(entry, response);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    received,
+    get answer() {
+      return state.answer;
+    },
+    set answer(next: Answer) {
+      state.answer = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/**
+ * The React Native preset replaces `fetch` with a stub; these tests talk to real servers, so they
+ * put Node's own fetch back for their duration.
+ */
+export function withNodeFetch(): void {
+  const stub = globalThis.fetch;
+  beforeAll(() => {
+    globalThis.fetch = runInThisContext('fetch') as typeof fetch;
+  });
+  afterAll(() => {
+    globalThis.fetch = stub;
+  });
+}

@@ -1,0 +1,102 @@
+import Database from 'better-sqlite3';
+import Fastify from 'fastify';
+
+import { localSettings, type ServerContext } from '../context';
+import { type AnalyticsCollectors, registerAnalytics } from '.';
+
+const db = new Database(':memory:');
+const app = Fastify();
+let collectors: AnalyticsCollectors;
+let origin: string;
+
+beforeAll(async () => {
+  const context: ServerContext = {
+    db,
+    dataDir: '',
+    settings: localSettings,
+    origin: () => '',
+    log: () => {},
+  };
+  collectors = registerAnalytics(app, context);
+  origin = await app.listen({ port: 0, host: '127.0.0.1' });
+});
+
+afterAll(async () => {
+  await app.close();
+  db.close();
+});
+
+beforeEach(() => collectors.clear());
+
+function postForm(path: string, form: Record<string, string>) {
+  return fetch(origin + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  });
+}
+
+describe('the Google Analytics collector', () => {
+  const hit = {
+    v: '1',
+    tid: 'UA-000000000-1',
+    cid: 'c-1',
+    t: 'event',
+    ec: 'Contact Pressed',
+    ea: '+65 9123',
+  };
+
+  it('keeps a form-encoded POST hit and answers with a pixel any page may load', async () => {
+    const response = await postForm('/ga/collect', hit);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/gif');
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(collectors.googleHits()).toEqual([expect.objectContaining({ method: 'POST', params: hit })]);
+  });
+
+  it('keeps a GET hit from its query', async () => {
+    await fetch(`${origin}/ga/collect?${new URLSearchParams({ ...hit, t: 'screenview', cd: 'Home' })}`);
+    expect(collectors.googleHits()[0].params).toEqual(
+      expect.objectContaining({ t: 'screenview', cd: 'Home' }),
+    );
+  });
+});
+
+describe('the Mixpanel collector', () => {
+  const events = [
+    { event: 'home_card_open', properties: { token: 't', screen_name: 'HomeScreen', cardViewed: 'Ann Lee' } },
+    { event: '$identify', properties: { token: 't', distinct_id: '+6591234567' } },
+  ];
+
+  it.each([
+    ['plain JSON', JSON.stringify(events)],
+    ['Base64 JSON', Buffer.from(JSON.stringify(events)).toString('base64')],
+  ])('decodes %s in data on /track/ and answers "1"', async (_form, data) => {
+    const response = await postForm('/mixpanel/track/?ip=1', { data });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await response.text()).toBe('1');
+    expect(collectors.mixpanelEvents()).toEqual(
+      events.map((item) => expect.objectContaining({ event: item.event, properties: item.properties })),
+    );
+  });
+
+  it('keeps profile updates from /engage/', async () => {
+    const update = { $token: 't', $distinct_id: '+6591234567', $set: { $first_name: 'Ann' } };
+    const response = await postForm('/mixpanel/engage/?ip=1', { data: JSON.stringify([update]) });
+    expect(await response.text()).toBe('1');
+    expect(collectors.mixpanelPeople()).toEqual([expect.objectContaining(update)]);
+  });
+
+  it('answers "0" and keeps nothing when data is unreadable', async () => {
+    const response = await postForm('/mixpanel/track', { data: '{not json' });
+    expect(await response.text()).toBe('0');
+    expect(collectors.mixpanelEvents()).toEqual([]);
+  });
+
+  it('lets a browser ask before posting', async () => {
+    const response = await fetch(origin + '/mixpanel/track/', { method: 'OPTIONS' });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});

@@ -1,6 +1,11 @@
 // Logic and component tests. Components run under the Android and the web presets alike, so the
 // phone build is checked as well as the browser build; the server and the store run on Node.
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
+const moduleNameMapper = {
+  // The real store runs on better-sqlite3 and reads files from disk, behind the same surface.
+  '^@/platform/database$': '<rootDir>/platform/database/node.ts',
+  '^@/platform/files$': '<rootDir>/platform/files/node.ts',
+  '^@/(.*)$': '<rootDir>/$1',
+};
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mixpanel-react-native|uuid|date-fns))',
 ];

@@ -1,0 +1,79 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ColorVariables, colorWithOpacity, CustomStyles } from '@/theme';
+
+import { AsyncImage } from './AsyncImage';
+
+/** What a tile shows of a card (the home list's card summary has these fields). */
+export type BriefCardContent = {
+  cardName: string;
+  line1: string;
+  line2: string;
+  profilePicture: string | null;
+};
+
+export type BriefCardProps = {
+  card: BriefCardContent;
+  /** Draws the divider line under the text column. */
+  highlight?: boolean;
+};
+
+const divider = colorWithOpacity(ColorVariables.lightGray2, 80);
+
+/** A card on the home list: circular picture in the left fifth, name and two lines beside it. */
+export const BriefCard = memo(function BriefCard({ card, highlight }: BriefCardProps) {
+  return (
+    <View style={styles.row} testID="brief-card">
+      <View style={styles.pictureFifth}>
+        <AsyncImage
+          source={{ uri: card.profilePicture }}
+          style={styles.picture}
+          borderRadius={64}
+          resizeMethod="resize"
+          indicatorSize={5}
+        />
+      </View>
+      <View style={[styles.texts, highlight ? styles.divider : null]} testID="brief-card-texts">
+        <Text style={styles.name} numberOfLines={1}>
+          {card.cardName}
+        </Text>
+        {card.line1 ? (
+          <Text style={styles.line1} numberOfLines={1}>
+            {card.line1}
+          </Text>
+        ) : null}
+        {card.line2 ? (
+          <Text style={styles.line2} numberOfLines={1}>
+            {card.line2}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+/** The tile's height: the 50-point picture with 5 points above and below. */
+export const briefCardHeight = 60;
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    height: briefCardHeight,
+    flexDirection: 'row',
+    backgroundColor: ColorVariables.white,
+  },
+  pictureFifth: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 5,
+    paddingLeft: 5,
+  },
+  picture: { width: 50, height: 50 },
+  texts: { flex: 4, justifyContent: 'center', alignItems: 'flex-start' },
+  divider: { borderBottomWidth: 1, borderBottomColor: divider },
+  name: CustomStyles.h4(ColorVariables.black),
+  line1: CustomStyles.t3(ColorVariables.darkGray),
+  line2: CustomStyles.t4(ColorVariables.darkGray),
+});

@@ -41,7 +41,7 @@ export function WebviewScreen({ navigator }: ScreenProps<'WebviewScreen'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   loading: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: ColorVariables.white,

@@ -81,15 +81,34 @@ export function styleOf(node: ReactTestInstance) {
 /** The text drawn inside a node. */
 export { textContent };
 
+// A finger's press goes to the element that answers touches (the responder on the phone, the
+// clickable element in the browser) and from there to the nearest press action above it; a
+// widget of ours that merely hands an onPress setting down, with no responder under it, gets none.
+function isResponder(node: ReactTestInstance): boolean {
+  return (
+    typeof node.props.onStartShouldSetResponder === 'function' || typeof node.props.onClick === 'function'
+  );
+}
+
+function touchesBlocked(node: ReactTestInstance): boolean {
+  for (let current: ReactTestInstance | null = node; current; current = current.parent) {
+    const pointerEvents = current.props.pointerEvents as string | undefined;
+    if (pointerEvents === 'none' || (current !== node && pointerEvents === 'box-only')) return true;
+  }
+  return false;
+}
+
 /**
- * Presses a node as a finger would: the nearest enclosing component with a press action gets it,
- * unless that component is disabled. Returns whether anything took the press.
+ * Presses a node as a finger would: the nearest press action above a touch responder gets it,
+ * unless it is disabled or touches are blocked. Returns whether anything took it.
  */
 export function press(node: ReactTestInstance): boolean {
+  let responder: ReactTestInstance | undefined;
   for (let current: ReactTestInstance | null = node; current; current = current.parent) {
+    if (!responder && isResponder(current)) responder = current;
     const { onPress, disabled } = current.props as { onPress?: unknown; disabled?: boolean | null };
-    if (typeof onPress === 'function') {
-      if (disabled) return false;
+    if (responder && typeof onPress === 'function') {
+      if (disabled || touchesBlocked(responder)) return false;
       act(() => {
         (onPress as (event: GestureResponderEvent) => void)(fakeEvent);
       });

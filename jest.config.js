@@ -39,6 +39,7 @@ module.exports = {
       testMatch: ['<rootDir>/{server,store}/**/*.test.ts'],
       moduleNameMapper,
       transformIgnorePatterns,
+      setupFiles: ['./test-utils/setupNode.ts'],
     },
   ],
 };

@@ -5,8 +5,8 @@ import { FlatList, Text } from 'react-native';
 
 import type { RouteEntry } from '@/app/navigation/routeTable';
 import { StackHost } from '@/app/navigation/StackHost';
-import { ColorVariables, responsiveWidth } from '@/theme';
 import { press, renderUi, styleOf } from '@/test-utils/ui';
+import { ColorVariables, responsiveWidth } from '@/theme';
 
 import { SliderScreen } from './SliderScreen';
 

@@ -11,19 +11,18 @@ import {
   View,
 } from 'react-native';
 
+import contactsImage from '@/app/assets/screen1.png';
+import shareImage from '@/app/assets/screen2.png';
+import createImage from '@/app/assets/screen3.png';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { ColorVariables, colorWithOpacity, CustomStyles, responsiveHeight, responsiveWidth } from '@/theme';
 
 type Slide = { key: string; title: string; image: ImageSourcePropType };
 
 const slides: Slide[] = [
-  {
-    key: 'contacts',
-    title: 'Manage your contacts \n with ease',
-    image: require('../../app/assets/screen1.png'),
-  },
-  { key: 'create', title: 'Create a Business', image: require('../../app/assets/screen3.png') },
-  { key: 'share', title: 'Share it hassle-free', image: require('../../app/assets/screen2.png') },
+  { key: 'contacts', title: 'Manage your contacts \n with ease', image: contactsImage },
+  { key: 'create', title: 'Create a Business', image: createImage },
+  { key: 'share', title: 'Share it hassle-free', image: shareImage },
 ];
 
 const START = ' START ';

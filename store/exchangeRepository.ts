@@ -1,0 +1,131 @@
+import { type ApiResult, errorMessage, KavoServiceManager } from '@/services/api';
+import { logError } from '@/services/logError';
+
+import {
+  earliestServerMeetingTime,
+  findOrStoreExchange,
+  isKnownExchangeId,
+  makeExchange,
+  readAllExchanges,
+  storeExchange,
+} from './exchangeStore';
+import { getStore } from './openStore';
+import { sampleCards } from './sampleCards';
+import { readExchangeList } from './serverRecords';
+import type { Store, Transaction } from './storeDatabase';
+import type { Exchange, ExchangeSource, MeetingRecord, UnstoredExchange } from './types';
+
+const EXCHANGES_PATH = '/api/apps/v1/profiles/exchanges';
+const RECORD_PATH = '/api/apps/v1/profiles/exchanges/record';
+const FALLBACK_MESSAGE = 'Something went wrong please try again';
+
+export type FetchAllCallback = (error: Error | null, exchanges: Exchange[]) => void;
+
+/**
+ * Stores one exchange list answer in one write transaction: entries whose `id` is already stored
+ * are skipped (checked inside the transaction, so overlapping fetches never store a card twice),
+ * and a failure on any entry leaves none of the answer behind. Gives the newly stored exchanges.
+ */
+export function storeServerExchanges(store: Store, entries: ExchangeSource[]): Promise<Exchange[]> {
+  return store.write(async (transaction) => {
+    const now = new Date();
+    const stored: Exchange[] = [];
+    for (const entry of entries) {
+      if (await isKnownExchangeId(transaction, entry.id ?? null)) continue;
+      stored.push(await storeExchange(transaction, makeExchange(entry, now), now));
+    }
+    return stored;
+  });
+}
+
+async function findAll(): Promise<Exchange[]> {
+  const store = await getStore();
+  return store.read(readAllExchanges);
+}
+
+/** Must run inside a write transaction. */
+function create(transaction: Transaction, record: UnstoredExchange): Promise<Exchange> {
+  return storeExchange(transaction, record);
+}
+
+/** Must run inside a write transaction. */
+function findOrCreate(transaction: Transaction, record: UnstoredExchange): Promise<Exchange> {
+  return findOrStoreExchange(transaction, record);
+}
+
+/** Stores a card made on the phone (a scan) in a transaction of its own; nothing goes to the server. */
+async function createInTransaction(record: ExchangeSource): Promise<Exchange> {
+  const store = await getStore();
+  // One clock reading, so a card without an id gets its creation time as id.
+  const now = new Date();
+  return store.write((transaction) => storeExchange(transaction, makeExchange(record, now), now));
+}
+
+/**
+ * Brings in the cards the server holds. The callback is called exactly once: with no error and the
+ * newly stored exchanges, or with an error carrying the server's message (or the fallback text)
+ * and an empty list. The returned promise settles after the callback and never rejects.
+ */
+async function fetchAllAndCreate(callback: FetchAllCallback): Promise<void> {
+  let outcome: { error: Error | null; exchanges: Exchange[] };
+  try {
+    const store = await getStore();
+    // Sample and scanned cards never count.
+    const lastMeetingTime = await store.read(earliestServerMeetingTime);
+    const answer = await new KavoServiceManager('GET', EXCHANGES_PATH, {
+      last_meeting_time: lastMeetingTime,
+    }).fetch();
+    const exchanges = await storeServerExchanges(store, readExchangeList(answer.body));
+    outcome = { error: null, exchanges };
+  } catch (failure) {
+    logError(failure);
+    outcome = { error: new Error(errorMessage(failure) ?? FALLBACK_MESSAGE), exchanges: [] };
+  }
+  try {
+    callback(outcome.error, outcome.exchanges);
+  } catch (error) {
+    logError(error);
+  }
+}
+
+/** Stores the four sample cards unless their ids are already there; gives them in sample order. */
+async function createSampleCards(): Promise<Exchange[]> {
+  const store = await getStore();
+  const now = new Date();
+  return store.write(async (transaction) => {
+    const cards: Exchange[] = [];
+    for (const card of sampleCards()) {
+      cards.push(await findOrStoreExchange(transaction, makeExchange(card, now)));
+    }
+    return cards;
+  });
+}
+
+/**
+ * Tells the server that the user sent their card to a number. Values the caller does not know go
+ * out as null. Nothing is stored on the phone.
+ */
+function recordByPhoneNumber(
+  phoneNumber: string | null | undefined,
+  dialCode: string | null | undefined,
+  meeting: MeetingRecord | null | undefined,
+): Promise<ApiResult> {
+  return new KavoServiceManager('POST', RECORD_PATH, {
+    to_phone_number: phoneNumber ?? null,
+    to_country_code: dialCode ?? null,
+    meeting_place_name: meeting?.meetingPlaceName ?? null,
+    meeting_latitude: meeting?.meetingLatitude ?? null,
+    meeting_longitude: meeting?.meetingLongitude ?? null,
+  }).fetch();
+}
+
+export const ExchangeRepository = {
+  makeExchange,
+  findAll,
+  create,
+  findOrCreate,
+  createInTransaction,
+  fetchAllAndCreate,
+  createSampleCards,
+  recordByPhoneNumber,
+};

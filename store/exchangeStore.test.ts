@@ -1,0 +1,129 @@
+import { openDatabase } from '@/platform/database';
+
+import { makeExchange, readAllExchanges, storeExchange } from './exchangeStore';
+import { createStore, type Store, StoreError } from './storeDatabase';
+import type { ExchangeSource, UnstoredExchange } from './types';
+
+const NOW = new Date(Date.UTC(2024, 5, 1, 12, 0, 0, 456));
+const MET = new Date(Date.UTC(2024, 4, 30, 18, 15, 0, 7));
+
+describe('the exchange record constructor', () => {
+  it.each([
+    ['id', undefined, NOW.getTime()],
+    ['id', 0, NOW.getTime()],
+    ['id', -4, -4],
+    ['first_name', undefined, undefined],
+    ['first_name', '', ''],
+    ['profile_link', '', ''],
+    ['visiting_card', null, null],
+    ['meeting_place_name', 'Pier 4', 'Pier 4'],
+    ['last_name', '', null],
+    ['last_name', undefined, null],
+    ['designation', 'CTO', 'CTO'],
+    ['email', '', null],
+    ['mobile_number', '', null],
+    ['company_logo', undefined, null],
+    ['company_profiles', undefined, []],
+    ['meeting_latitude', undefined, 0],
+    ['meeting_latitude', 0, 0],
+    ['meeting_longitude', -0.1276, -0.1276],
+    ['meeting_time', undefined, NOW],
+    ['meeting_time', MET, MET],
+    ['created_at', undefined, NOW],
+    ['updated_at', MET, MET],
+    ['is_synced', undefined, false],
+    ['is_created_on_app', true, true],
+    ['is_sample', null, false],
+  ] satisfies [keyof UnstoredExchange, unknown, unknown][])('%s: %p gives %p', (field, given, made) => {
+    expect(makeExchange({ [field]: given } as ExchangeSource, NOW)[field]).toEqual(made);
+  });
+
+  it('never takes a website, a back photograph or an address', () => {
+    const made = makeExchange(
+      { website: 'https://a.example', visiting_card_back: 'b.png', address: 'Quay 1' } as ExchangeSource,
+      NOW,
+    );
+    expect(made).not.toHaveProperty('website');
+    expect(made).not.toHaveProperty('visiting_card_back');
+    expect(made).not.toHaveProperty('address');
+  });
+});
+
+describe('storing an exchange', () => {
+  let store: Store;
+  beforeEach(async () => {
+    store = await createStore(await openDatabase('exchanges.db'));
+  });
+  afterEach(() => store.close());
+
+  const card = (overrides: ExchangeSource = {}) =>
+    makeExchange({ first_name: 'Asha', mobile_number: '+447700900123', ...overrides }, NOW);
+  const stored = () => store.read(readAllExchanges);
+
+  it.each([
+    {
+      rule: 'a first name is required',
+      record: card({ first_name: undefined }),
+      message: /first_name is required/,
+    },
+    {
+      rule: 'a mobile number is required',
+      record: card({ mobile_number: '' }),
+      message: /mobile_number is required/,
+    },
+    {
+      rule: 'the meeting time must be a date',
+      record: { ...card(), meeting_time: new Date(Number.NaN) },
+      message: /meeting_time is not a date/,
+    },
+    {
+      rule: 'an id must be an integer',
+      record: { ...card(), id: 1.5 },
+      message: /id is not an integer/,
+    },
+    {
+      rule: 'slides must hold texts',
+      record: card({ company_profiles: [{ image_url: 7 } as never] }),
+      message: /company_profiles\[0\]\.image_url is not a text/,
+    },
+  ] satisfies { rule: string; record: UnstoredExchange; message: RegExp }[])(
+    '$rule: storing fails and leaves the store unchanged',
+    async ({ record, message }) => {
+      await store.write((transaction) => storeExchange(transaction, card({ id: 1 })));
+      const failure = store.write(async (transaction) => {
+        await storeExchange(transaction, card({ id: 2 }));
+        await storeExchange(transaction, record);
+      });
+      await expect(failure).rejects.toThrow(StoreError);
+      await expect(failure).rejects.toThrow(message);
+      expect((await stored()).map((exchange) => exchange.id)).toEqual([1]);
+    },
+  );
+
+  it('reads back exactly what it stored: 32-bit coordinates, dates to the millisecond, slides in order', async () => {
+    const slides = ['first', 'second', 'third'].map((description) => ({
+      image_url: `https://a.example/${description}.png`,
+      description,
+      cta_text: null,
+      cta_button_text: 'Open',
+      cta_button_link: 'https://a.example',
+    }));
+    const given = card({
+      meeting_latitude: 12.9715987,
+      meeting_longitude: 77.5945627,
+      meeting_time: MET,
+      company_profiles: slides,
+    });
+    const now = new Date(Date.UTC(2024, 5, 2, 1, 2, 3, 999));
+    const result = await store.write((transaction) => storeExchange(transaction, given, now));
+
+    expect(result.meeting_latitude).toBe(new Float32Array([12.9715987])[0]);
+    expect(result.meeting_longitude).toBe(new Float32Array([77.5945627])[0]);
+    expect(result.meeting_latitude).not.toBe(12.9715987);
+    expect(result.meeting_time.getTime()).toBe(MET.getTime());
+    expect(result.created_at.getTime()).toBe(now.getTime());
+    expect(result.updated_at.getTime()).toBe(now.getTime());
+    expect(result.company_profiles).toEqual(slides);
+    expect(await stored()).toEqual([result]);
+  });
+});

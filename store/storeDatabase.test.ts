@@ -1,0 +1,190 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+
+import { openDatabaseFile } from '@/platform/database/node';
+
+import { createStore, type Store, StoreError } from './storeDatabase';
+
+let folder: string;
+let path: string;
+let store: Store;
+
+beforeEach(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'kavo-store-'));
+  path = join(folder, 'kavo.db');
+  store = await createStore(openDatabaseFile(path));
+});
+afterEach(async () => {
+  await store.close().catch(() => undefined);
+  rmSync(folder, { recursive: true, force: true });
+});
+
+function inspect<T>(look: (database: BetterSqlite3.Database) => T): T {
+  const database = new BetterSqlite3(path, { readonly: true });
+  try {
+    return look(database);
+  } finally {
+    database.close();
+  }
+}
+
+const columnsOf = (table: string) =>
+  inspect((database) =>
+    (database.pragma(`table_info(${table})`) as { name: string; type: string; notnull: number }[]).map(
+      ({ name, type, notnull }) => `${name} ${type}${notnull ? ' required' : ''}`,
+    ),
+  );
+
+const countExchanges = (reader: Parameters<Parameters<Store['read']>[0]>[0]) =>
+  reader.all<{ count: number }>('SELECT COUNT(*) AS count FROM Exchange').then(([row]) => row.count);
+
+const insertExchange = `INSERT INTO Exchange (first_name, mobile_number, meeting_time, created_at, updated_at, is_synced, is_created_on_app, is_sample) VALUES (?, ?, 0, 0, 0, 0, 0, 0)`;
+
+describe('the store database', () => {
+  it('is at schema version 2 and holds exactly the three types', () => {
+    expect(inspect((database) => database.pragma('user_version', { simple: true }))).toBe(2);
+    expect(
+      inspect((database) =>
+        database.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`).pluck().all(),
+      ),
+    ).toEqual(['CompanyProfile', 'Exchange', 'User']);
+  });
+
+  it('keeps the fields of each type in their order, with their types', () => {
+    expect(columnsOf('Exchange')).toEqual([
+      'id INTEGER',
+      'first_name TEXT required',
+      'last_name TEXT',
+      'designation TEXT',
+      'mobile_number TEXT required',
+      'email TEXT',
+      'profile_link TEXT',
+      'profile_picture TEXT',
+      'company_name TEXT',
+      'company_logo TEXT',
+      'about_company TEXT',
+      'company_description TEXT',
+      'visiting_card TEXT',
+      'visiting_card_back TEXT',
+      'website TEXT',
+      'meeting_latitude REAL',
+      'meeting_longitude REAL',
+      'meeting_time INTEGER required',
+      'meeting_place_name TEXT',
+      'created_at INTEGER required',
+      'updated_at INTEGER required',
+      'is_synced INTEGER required',
+      'is_created_on_app INTEGER required',
+      'is_sample INTEGER required',
+      'storing_order INTEGER',
+    ]);
+    expect(columnsOf('CompanyProfile').slice(0, 5)).toEqual([
+      'image_url TEXT',
+      'description TEXT',
+      'cta_text TEXT',
+      'cta_button_text TEXT',
+      'cta_button_link TEXT',
+    ]);
+    expect(columnsOf('User')).toEqual([
+      'id INTEGER',
+      'first_name TEXT',
+      'last_name TEXT',
+      'email TEXT',
+      'mobile_number TEXT required',
+      'address TEXT',
+      'profile_picture TEXT',
+      'visiting_card TEXT',
+      'visiting_card_back TEXT',
+      'designation TEXT',
+      'created_at INTEGER required',
+      'updated_at INTEGER required',
+      'company_name TEXT',
+      'company_description TEXT',
+      'company_website TEXT',
+      'profile_link TEXT',
+      'storing_order INTEGER',
+    ]);
+  });
+
+  it('opens an existing store without touching what it holds', async () => {
+    await store.write((transaction) => transaction.run(insertExchange, ['Asha', '+44']));
+    await store.close();
+    store = await createStore(openDatabaseFile(path));
+    expect(await store.read(countExchanges)).toBe(1);
+  });
+
+  it('refuses a store written by a newer version of the app', async () => {
+    await store.close();
+    const database = new BetterSqlite3(path);
+    database.pragma('user_version = 3');
+    database.close();
+    await expect(createStore(openDatabaseFile(path))).rejects.toThrow(StoreError);
+  });
+});
+
+describe('write transactions', () => {
+  it('leave none of their changes behind when the block fails, and pass the failure on', async () => {
+    const failure = new Error('third entry broke');
+    await expect(
+      store.write(async (transaction) => {
+        await transaction.run(insertExchange, ['Asha', '+44']);
+        await transaction.run(insertExchange, ['Daniel', '+1']);
+        throw failure;
+      }),
+    ).rejects.toBe(failure);
+    expect(await store.read(countExchanges)).toBe(0);
+  });
+
+  it('are undone when SQLite refuses a value, e.g. a required field left empty', async () => {
+    await expect(
+      store.write(async (transaction) => {
+        await transaction.run(insertExchange, ['Asha', '+44']);
+        await transaction.run(insertExchange, [null, '+1']);
+      }),
+    ).rejects.toThrow(/NOT NULL/);
+    expect(await store.read(countExchanges)).toBe(0);
+  });
+
+  it('are never seen half done by a read that starts while they run', async () => {
+    let entered = () => undefined as void;
+    let release = () => undefined as void;
+    const inside = new Promise<void>((resolve) => (entered = resolve));
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const writing = store.write(async (transaction) => {
+      await transaction.run(insertExchange, ['Asha', '+44']);
+      entered();
+      await held;
+      throw new Error('given up');
+    });
+    await inside;
+    const reading = store.read(countExchanges);
+    release();
+    await expect(writing).rejects.toThrow('given up');
+    expect(await reading).toBe(0);
+  });
+
+  it('run one after another, so a later one sees what an earlier one committed', async () => {
+    const counts = await Promise.all(
+      ['Asha', 'Daniel', 'Sofia'].map((name) =>
+        store.write(async (transaction) => {
+          const before = await countExchanges(transaction);
+          await transaction.run(insertExchange, [name, '+44']);
+          return before;
+        }),
+      ),
+    );
+    expect(counts).toEqual([0, 1, 2]);
+  });
+
+  it('refuse changes made through the handle after the block has ended', async () => {
+    let kept: Parameters<Parameters<Store['write']>[0]>[0] | undefined;
+    await store.write(async (transaction) => {
+      kept = transaction;
+    });
+    await expect(kept!.run(insertExchange, ['Late', '+44'])).rejects.toThrow(StoreError);
+    expect(await store.read(countExchanges)).toBe(0);
+  });
+});

@@ -1,0 +1,196 @@
+import type { Database, PreparedStatement, SQLValue } from '@/platform/database';
+import { logError } from '@/services/logError';
+
+/** A record that breaks the store's rules (a required field missing, a value of the wrong type). */
+export class StoreError extends Error {
+  override name = 'StoreError';
+}
+
+export const SCHEMA_VERSION = 2;
+
+// The three stored types. Each table keeps its fields in the record's order; `storing_order` is the
+// store's own row key (the order records were stored in), never part of a record. Booleans are 0/1
+// and dates milliseconds since the Unix epoch. STRICT makes SQLite refuse values of another type.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS Exchange (
+  id INTEGER,
+  first_name TEXT NOT NULL,
+  last_name TEXT,
+  designation TEXT,
+  mobile_number TEXT NOT NULL,
+  email TEXT,
+  profile_link TEXT,
+  profile_picture TEXT,
+  company_name TEXT,
+  company_logo TEXT,
+  about_company TEXT,
+  company_description TEXT,
+  visiting_card TEXT,
+  visiting_card_back TEXT,
+  website TEXT,
+  meeting_latitude REAL,
+  meeting_longitude REAL,
+  meeting_time INTEGER NOT NULL,
+  meeting_place_name TEXT,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  is_synced INTEGER NOT NULL CHECK (is_synced IN (0, 1)),
+  is_created_on_app INTEGER NOT NULL CHECK (is_created_on_app IN (0, 1)),
+  is_sample INTEGER NOT NULL CHECK (is_sample IN (0, 1)),
+  storing_order INTEGER PRIMARY KEY
+) STRICT;
+CREATE INDEX IF NOT EXISTS Exchange_by_id ON Exchange (id);
+CREATE INDEX IF NOT EXISTS Exchange_by_meeting_time ON Exchange (meeting_time);
+
+CREATE TABLE IF NOT EXISTS CompanyProfile (
+  image_url TEXT,
+  description TEXT,
+  cta_text TEXT,
+  cta_button_text TEXT,
+  cta_button_link TEXT,
+  exchange_order INTEGER NOT NULL,
+  position INTEGER NOT NULL,
+  storing_order INTEGER PRIMARY KEY
+) STRICT;
+CREATE INDEX IF NOT EXISTS CompanyProfile_by_exchange ON CompanyProfile (exchange_order, position);
+
+CREATE TABLE IF NOT EXISTS User (
+  id INTEGER,
+  first_name TEXT,
+  last_name TEXT,
+  email TEXT,
+  mobile_number TEXT NOT NULL,
+  address TEXT,
+  profile_picture TEXT,
+  visiting_card TEXT,
+  visiting_card_back TEXT,
+  designation TEXT,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  company_name TEXT,
+  company_description TEXT,
+  company_website TEXT,
+  profile_link TEXT,
+  storing_order INTEGER PRIMARY KEY
+) STRICT;
+CREATE INDEX IF NOT EXISTS User_by_mobile_number ON User (mobile_number);
+`;
+
+/** Reads; every value reaches SQLite as a parameter. */
+export type Reader = {
+  all<Row>(source: string, params?: SQLValue[]): Promise<Row[]>;
+};
+
+/** Changes, available only inside a write transaction. */
+export type Transaction = Reader & {
+  run(source: string, params?: SQLValue[]): Promise<{ lastInsertRowId: number; changes: number }>;
+};
+
+export type Store = {
+  /** Runs a block of reads; it never sees a write transaction half done. */
+  read<T>(block: (reader: Reader) => Promise<T>): Promise<T>;
+  /** Runs a block of changes atomically: on failure none remain and the failure is passed on. */
+  write<T>(block: (transaction: Transaction) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+};
+
+/**
+ * The store on an open database. Reads and write transactions take turns, one at a time: the
+ * database connection is shared, so a read running while a transaction is open would see its
+ * uncommitted rows, and two interleaved transactions would not be atomic.
+ */
+export async function createStore(database: Database): Promise<Store> {
+  const statements = new Map<string, Promise<PreparedStatement>>();
+  // Each text is prepared once per run; the texts are the store's own, never built from values.
+  function statement(source: string): Promise<PreparedStatement> {
+    let prepared = statements.get(source);
+    if (!prepared) {
+      prepared = database.prepareAsync(source);
+      statements.set(source, prepared);
+      prepared.catch(() => statements.delete(source));
+    }
+    return prepared;
+  }
+
+  async function all<Row>(source: string, params: SQLValue[] = []): Promise<Row[]> {
+    const result = await (await statement(source)).executeAsync<Row>(params);
+    return result.getAllAsync();
+  }
+
+  async function run(source: string, params: SQLValue[] = []) {
+    const { lastInsertRowId, changes } = await (await statement(source)).executeAsync(params);
+    return { lastInsertRowId, changes };
+  }
+
+  let tail: Promise<unknown> = Promise.resolve();
+  function inTurn<T>(task: () => Promise<T>): Promise<T> {
+    const result = tail.then(task);
+    tail = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Handles that stop working once their block has ended, so no change escapes its transaction. */
+  function scoped<Handle extends object>(handle: Handle): { handle: Handle; end(): void } {
+    let open = true;
+    const guarded = Object.fromEntries(
+      Object.entries(handle).map(([name, method]) => [
+        name,
+        (...args: unknown[]) => {
+          if (!open) return Promise.reject(new StoreError('The store was used after its block ended'));
+          return (method as (...values: unknown[]) => unknown)(...args);
+        },
+      ]),
+    ) as Handle;
+    return { handle: guarded, end: () => (open = false) };
+  }
+
+  async function inTransaction<T>(block: (transaction: Transaction) => Promise<T>): Promise<T> {
+    const { handle, end } = scoped<Transaction>({ all, run });
+    await database.execAsync('BEGIN IMMEDIATE');
+    try {
+      const value = await block(handle);
+      end();
+      await database.execAsync('COMMIT');
+      return value;
+    } catch (error) {
+      end();
+      await database.execAsync('ROLLBACK').catch(logError);
+      throw error;
+    }
+  }
+
+  const store: Store = {
+    read: (block) =>
+      inTurn(async () => {
+        const { handle, end } = scoped<Reader>({ all });
+        try {
+          return await block(handle);
+        } finally {
+          end();
+        }
+      }),
+    write: (block) => inTurn(() => inTransaction(block)),
+    close: () => inTurn(() => database.closeAsync()),
+  };
+
+  await inTurn(() => prepareSchema(database, all, inTransaction));
+  return store;
+}
+
+async function prepareSchema(
+  database: Database,
+  all: Reader['all'],
+  inTransaction: (block: () => Promise<void>) => Promise<void>,
+): Promise<void> {
+  const [{ user_version: version }] = await all<{ user_version: number }>('PRAGMA user_version');
+  if (version === SCHEMA_VERSION) return;
+  if (version > SCHEMA_VERSION) {
+    throw new StoreError(`The store was written by a newer version of the app (schema ${version})`);
+  }
+  // A new store, or one from before version 2 (which never held these tables): the tables are
+  // made where they are missing, in one transaction with the version.
+  await inTransaction(async () => {
+    await database.execAsync(SCHEMA);
+    await database.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  });
+}

@@ -1,0 +1,169 @@
+import { readAsBase64 } from '@/platform/files';
+import { errorMessage, KavoServiceManager, type RequestParams } from '@/services/api';
+import { logError } from '@/services/logError';
+
+import { getStore } from './openStore';
+import { readServerPictures, readServerUser, type ServerUser } from './serverRecords';
+import type { Transaction } from './storeDatabase';
+import type { CardFields, PictureKind, SelfExchange, UnstoredUser, User } from './types';
+import {
+  makeUser,
+  readAllUsers,
+  readFirstUser,
+  storeServerUser,
+  storeUser,
+  storeUserPictures,
+} from './userStore';
+
+const DETAILS_PATH = '/api/apps/v1/profiles/details';
+const UPDATE_PATH = '/api/apps/v1/user';
+const UPLOAD_PATH = '/api/apps/v1/profiles/upload';
+
+// What the server may be sent as the card's fields, in the order it expects them. The back of the
+// visiting card and the profile link are the server's to set: they are never sent.
+const UPDATABLE_FIELDS = [
+  'first_name',
+  'last_name',
+  'email',
+  'mobile_number',
+  'address',
+  'profile_picture',
+  'visiting_card',
+  'designation',
+  'company_description',
+  'company_name',
+  'company_website',
+] as const satisfies readonly (keyof CardFields)[];
+
+async function findUser(): Promise<User[]> {
+  return (await getStore()).read(readAllUsers);
+}
+
+/** The first user the store holds: the current user everywhere in the app. */
+async function getCurrentUser(): Promise<User | null> {
+  return (await getStore()).read(readFirstUser);
+}
+
+async function checkUserExistence(): Promise<User | false> {
+  return (await getCurrentUser()) ?? false;
+}
+
+/** Must run inside a write transaction. */
+function create(transaction: Transaction, record: UnstoredUser): Promise<User> {
+  return storeUser(transaction, record);
+}
+
+/** Must run inside a write transaction. */
+function createOrUpdateByMobileNumber(
+  transaction: Transaction,
+  number: string | null | undefined,
+  answer: ServerUser,
+): Promise<User> {
+  return storeServerUser(transaction, number, answer);
+}
+
+/**
+ * Fetches the user's card and stores it. A failed request fails with the server's message text,
+ * or with nothing when there is none; an answer that cannot be stored is logged and fails with
+ * nothing as well, since callers only log the failure and go on.
+ */
+async function fetchUserAndSave(): Promise<User> {
+  let body: unknown;
+  try {
+    body = (await new KavoServiceManager('GET', DETAILS_PATH).fetch()).body;
+  } catch (failure) {
+    throw errorMessage(failure);
+  }
+  try {
+    const answer = readServerUser(body, 'nested');
+    const store = await getStore();
+    return await store.write((transaction) => storeServerUser(transaction, answer.mobile_number, answer));
+  } catch (error) {
+    logError(error);
+    throw undefined;
+  }
+}
+
+/** The members of `fields` that it holds, in the server's order. */
+function updateParams(fields: CardFields): RequestParams {
+  const params: RequestParams = {};
+  for (const name of UPDATABLE_FIELDS) {
+    if (Object.prototype.hasOwnProperty.call(fields, name) && fields[name] !== undefined) {
+      params[name] = fields[name];
+    }
+  }
+  return params;
+}
+
+/**
+ * Saves card fields on the server and stores the whole card it answers with. Fails with the API
+ * client's result, or with the store's error.
+ */
+async function updateOnServerAndUpdate(fields: CardFields): Promise<User> {
+  const { body } = await new KavoServiceManager('PUT', UPDATE_PATH, updateParams(fields)).fetch();
+  // The answer carries the company flat; it is regrouped into the details form before storing.
+  const answer = readServerUser(body, 'flat');
+  const store = await getStore();
+  return store.write((transaction) => storeServerUser(transaction, answer.mobile_number, answer));
+}
+
+/**
+ * Uploads a picture of the card and stores the three picture addresses the server answers with,
+ * whichever picture was sent. Fails with the file's, the API client's or the store's failure.
+ */
+async function uploadImage(user: User, path: string, fileName: string, kind: PictureKind): Promise<User> {
+  const image = await readAsBase64(path);
+  const { body } = await new KavoServiceManager('POST', UPLOAD_PATH, {
+    image_binary: image,
+    image_name: fileName,
+    image_type: kind,
+  }).fetch();
+  const pictures = readServerPictures(body);
+  const store = await getStore();
+  return store.write((transaction) => storeUserPictures(transaction, user.mobile_number, pictures));
+}
+
+/**
+ * The user's card in the shape of an exchange. Its `name` is the first and last name with one
+ * space between; a missing or empty one is left out with its space, so a user with only a first
+ * name reads "Asha", with neither the name is empty.
+ */
+function getSelfExchangeObject(user: User): SelfExchange {
+  return {
+    name: [user.first_name, user.last_name].filter((part) => part).join(' '),
+    first_name: user.first_name,
+    last_name: user.last_name,
+    designation: user.designation,
+    mobile_number: user.mobile_number,
+    email: user.email,
+    profile_link: user.profile_link,
+    profile_picture: user.profile_picture,
+    company_name: user.company_name,
+    company_description: user.company_description,
+    visiting_card: user.visiting_card,
+    visiting_card_back: user.visiting_card_back,
+    website: user.company_website,
+    company_logo: null,
+    about_company: null,
+    company_profiles: [],
+    meeting_latitude: 0,
+    meeting_longitude: 0,
+    meeting_time: null,
+    meeting_place_name: null,
+    is_sample: false,
+    is_my_card: true,
+  };
+}
+
+export const UserRepository = {
+  makeUser,
+  findUser,
+  getCurrentUser,
+  checkUserExistence,
+  create,
+  createOrUpdateByMobileNumber,
+  fetchUserAndSave,
+  updateOnServerAndUpdate,
+  uploadImage,
+  getSelfExchangeObject,
+};

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { ColorVariables, colorWithOpacity, CustomStyles } from '@/theme';
+
+import { type CountryOption, filterCountryOptions } from './countryOptions';
+
+export type CountryPickerProps = {
+  visible: boolean;
+  options: readonly CountryOption[];
+  /** Given the picked option's key, the two-letter country code. */
+  onSelect: (key: string) => void;
+  /** "Cancel" or the back action. */
+  onCancel: () => void;
+};
+
+/** A searchable list of countries over a dark overlay. Every opening starts with an empty filter. */
+export function CountryPicker({ visible, options, onSelect, onCancel }: CountryPickerProps) {
+  // Nothing is drawn while closed, so the filter below is created empty at each opening.
+  if (!visible) return null;
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={onCancel}>
+      <PickerContent options={options} onSelect={onSelect} onCancel={onCancel} />
+    </Modal>
+  );
+}
+
+function PickerContent({ options, onSelect, onCancel }: Omit<CountryPickerProps, 'visible'>) {
+  const [filter, setFilter] = useState('');
+  const shown = filterCountryOptions(options, filter);
+  return (
+    <View style={styles.overlay}>
+      <View style={styles.panel}>
+        <TextInput
+          style={styles.filter}
+          placeholder="Filter..."
+          placeholderTextColor={ColorVariables.lightGray}
+          autoCorrect={false}
+          autoCapitalize="none"
+          value={filter}
+          onChangeText={setFilter}
+          underlineColorAndroid="transparent"
+        />
+        <FlatList
+          data={shown}
+          keyExtractor={(option) => option.key}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <TouchableOpacity style={styles.row} onPress={() => onSelect(item.key)}>
+              <Text style={styles.label}>{item.label}</Text>
+            </TouchableOpacity>
+          )}
+          ListEmptyComponent={<Text style={[styles.row, styles.label]}>No matches</Text>}
+        />
+      </View>
+      <TouchableOpacity style={styles.cancel} onPress={onCancel}>
+        <Text style={styles.cancelText}>Cancel</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Black at alpha 0x80.
+  overlay: {
+    flex: 1,
+    backgroundColor: colorWithOpacity(ColorVariables.black, 80),
+    padding: 24,
+    paddingTop: 48,
+  },
+  panel: { flex: 1, backgroundColor: ColorVariables.white, borderRadius: 8, overflow: 'hidden' },
+  filter: {
+    ...CustomStyles.h4(),
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: ColorVariables.lightGray,
+  },
+  row: { paddingHorizontal: 12, paddingVertical: 12 },
+  label: CustomStyles.h4(),
+  cancel: { alignSelf: 'center', paddingVertical: 14, paddingHorizontal: 24 },
+  cancelText: CustomStyles.t2(),
+});

@@ -1,0 +1,123 @@
+import { type Ref, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { countryTable } from '@/services/country/countries';
+import { ColorVariables, CustomStyles } from '@/theme';
+
+import { buildCountryOptions } from './countryOptions';
+import { CountryPicker } from './CountryPicker';
+import {
+  defaultDialCode,
+  dialCodeFromOwner,
+  dialCodeFromPick,
+  dialCodeFromTyping,
+  type DialCodeLine,
+} from './dialCodeRules';
+
+export type PhoneInputHandle = {
+  /** Shows the dial code and its country; an unknown or empty code shows +65, Singapore. */
+  setCountryCode: (dialCode: string | null | undefined) => void;
+  /** The dial code field exactly as it stands. */
+  readonly countryCode: string;
+  /** The number field exactly as it stands. */
+  readonly phoneNumber: string;
+};
+
+export type PhoneInputProps = {
+  ref?: Ref<PhoneInputHandle>;
+};
+
+/**
+ * A dial code and a number, with the dial code's country above them; a tap on the country opens
+ * a searchable list of countries. It checks nothing beyond naming the country.
+ */
+export function PhoneInput({ ref }: PhoneInputProps) {
+  const [line, setLine] = useState<DialCodeLine>(defaultDialCode);
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [modalVisible, setModalVisible] = useState(false);
+  const [autocompleteData] = useState(() => buildCountryOptions(countryTable));
+  const [underlineColor, setUnderlineColor] = useState<string>(ColorVariables.lightGray);
+  const numberField = useRef<TextInput>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      setCountryCode: (dialCode) => setLine(dialCodeFromOwner(dialCode)),
+      countryCode: line.countryCode,
+      phoneNumber,
+    }),
+    [line.countryCode, phoneNumber],
+  );
+
+  const onChangeCountryCodeText = (text: string) => {
+    const { moveToNumber, ...next } = dialCodeFromTyping(text);
+    setLine(next);
+    if (moveToNumber) numberField.current?.focus();
+  };
+
+  const onSelect = (key: string) => {
+    const picked = dialCodeFromPick(key);
+    setModalVisible(false);
+    if (picked) setLine(picked);
+  };
+
+  const underline = { borderBottomColor: underlineColor };
+  const focusHandlers = {
+    onFocus: () => setUnderlineColor(ColorVariables.themeLightColor),
+    onBlur: () => setUnderlineColor(ColorVariables.lightGray),
+  };
+
+  return (
+    <View>
+      <TouchableOpacity testID="countryLine" style={styles.countryLine} onPress={() => setModalVisible(true)}>
+        <Text style={styles.countryName}>{line.currentCountryName}</Text>
+      </TouchableOpacity>
+      <View style={styles.row}>
+        <View style={styles.dialCode}>
+          <TextInput
+            testID="dialCodeField"
+            style={[styles.field, underline]}
+            keyboardType="phone-pad"
+            value={line.countryCode}
+            onChangeText={onChangeCountryCodeText}
+            underlineColorAndroid="transparent"
+            {...focusHandlers}
+          />
+        </View>
+        <View style={styles.number}>
+          <TextInput
+            testID="phoneNumberField"
+            ref={numberField}
+            style={[styles.field, underline]}
+            keyboardType="phone-pad"
+            value={phoneNumber}
+            onChangeText={setPhoneNumber}
+            underlineColorAndroid="transparent"
+            {...focusHandlers}
+          />
+        </View>
+      </View>
+      <CountryPicker
+        visible={modalVisible}
+        options={autocompleteData}
+        onSelect={onSelect}
+        onCancel={() => setModalVisible(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  countryLine: {
+    width: '100%',
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: ColorVariables.lightGray,
+  },
+  countryName: CustomStyles.h3(),
+  row: { flexDirection: 'row', marginTop: 12 },
+  field: { ...CustomStyles.h3(), paddingVertical: 6, borderBottomWidth: 1 },
+  // One sixth and five sixths of the row; the paddings keep the two underlines apart.
+  dialCode: { flex: 1, paddingRight: 4 },
+  number: { flex: 5, paddingLeft: 4 },
+});

@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
@@ -33,3 +35,8 @@ export type ServerContext = {
 };
 
 export type ServerPlugin<Handle = void> = (app: FastifyInstance, context: ServerContext) => Handle;
+
+/** Where uploaded pictures are kept: a folder of the data folder, served at /uploads/. */
+export function uploadsFolder(context: Pick<ServerContext, 'dataDir'>): string {
+  return join(context.dataDir, 'uploads');
+}

@@ -1,6 +1,61 @@
-import type { ServerPlugin } from '../context';
+import { mkdirSync } from 'node:fs';
+
+import { type ServerPlugin, uploadsFolder } from '../context';
+import { openApiStore } from './database';
+import { useApiErrors } from './errors';
+import { registerExchanges } from './exchanges';
+import { registerProfile } from './profile';
+import { registerSignIn, signInDirectly } from './signIn';
+
+/** What tests and the browser journeys can ask of the backend directly, never over HTTP. */
+export type ApiHandle = {
+  /** The last code sent to a number, given with or without its dial code ("+6591234567"). */
+  latestCode(mobileNumber: string): string | undefined;
+  /** Signs a number in without a code and gives its tokens. */
+  signIn(
+    countryCode: string,
+    mobileNumber: string,
+  ): { accessToken: string; refreshToken: string; userId: number };
+  /** Replaces the clock that expiries and meeting times are read from. */
+  setClock(now: () => number): void;
+};
 
 /** The backend API under /api/apps/v1/. */
-export const registerApi: ServerPlugin<{ latestCode(mobileNumber: string): string | undefined }> = () => ({
-  latestCode: () => undefined,
-});
+export const registerApi: ServerPlugin<ApiHandle> = (app, context) => {
+  const store = openApiStore(context.db);
+  const folder = uploadsFolder(context);
+  mkdirSync(folder, { recursive: true });
+  let clock = () => Date.now();
+  const now = () => clock();
+
+  app.register(
+    async (api) => {
+      useApiErrors(api, context.log);
+      // The app speaks JSON only; a text body is refused rather than read as something else.
+      api.removeContentTypeParser('text/plain');
+      registerSignIn(api, {
+        store,
+        settings: context.settings,
+        now,
+        sendSms: (number, text) => context.log(`SMS to ${number}: ${text}`),
+      });
+      registerProfile(api, { store, origin: context.origin, uploadsFolder: folder, now });
+      registerExchanges(api, { store, origin: context.origin, now });
+    },
+    { prefix: '/api/apps/v1' },
+  );
+
+  return {
+    latestCode(mobileNumber) {
+      const digits = mobileNumber.replace(/\D/g, '');
+      return (store.latestCodeByKey.get(digits) ?? store.latestCodeByNational.get(digits))?.code;
+    },
+    signIn(countryCode, mobileNumber) {
+      const { accessToken, refreshToken, user } = signInDirectly(store, countryCode, mobileNumber, now());
+      return { accessToken, refreshToken, userId: user.id };
+    },
+    setClock(next) {
+      clock = next;
+    },
+  };
+};

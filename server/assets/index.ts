@@ -1,6 +1,32 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import type { ServerContext } from '../context';
+import { type ServerContext, uploadsFolder } from '../context';
 
-/** Placeholder pictures, sample-card pictures and uploaded pictures. */
-export async function registerAssets(_app: FastifyInstance, _context: ServerContext): Promise<void> {}
+const DAY_SECONDS = 24 * 60 * 60;
+
+/** Placeholder pictures and sample-card pictures at /static/, uploaded pictures at /uploads/. */
+export async function registerAssets(app: FastifyInstance, context: ServerContext): Promise<void> {
+  const uploads = uploadsFolder(context);
+  mkdirSync(uploads, { recursive: true });
+  const common = {
+    // The web build's static serving decorates the reply; these two must not.
+    decorateReply: false,
+    index: false as const,
+    list: false as const,
+    dotfiles: 'deny' as const,
+    maxAge: DAY_SECONDS * 1000,
+  };
+
+  await app.register(fastifyStatic, { ...common, root: join(__dirname, 'static'), prefix: '/static/' });
+  await app.register(fastifyStatic, {
+    ...common,
+    root: uploads,
+    prefix: '/uploads/',
+    // Uploaded files keep generated names that never change, and are only ever pictures.
+    setHeaders: (response) => response.setHeader('X-Content-Type-Options', 'nosniff'),
+  });
+}

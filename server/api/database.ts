@@ -1,0 +1,230 @@
+import type Database from 'better-sqlite3';
+
+// Tokens are stored as digests only. Every statement takes its values as parameters.
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    phone_key TEXT NOT NULL UNIQUE,
+    country_code TEXT NOT NULL,
+    national_number TEXT NOT NULL,
+    profile_hex_id TEXT NOT NULL UNIQUE,
+    profile_pass TEXT NOT NULL,
+    first_name TEXT,
+    last_name TEXT,
+    email TEXT,
+    address TEXT,
+    designation TEXT,
+    company_name TEXT,
+    company_description TEXT,
+    company_website TEXT,
+    profile_picture TEXT,
+    visiting_card TEXT,
+    visiting_card_back TEXT,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS sign_in_requests (
+    token_digest TEXT PRIMARY KEY,
+    phone_key TEXT NOT NULL,
+    country_code TEXT NOT NULL,
+    national_number TEXT NOT NULL,
+    code TEXT NOT NULL,
+    code_sent_at INTEGER NOT NULL,
+    code_expires_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    resends INTEGER NOT NULL DEFAULT 0,
+    verified_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS sign_in_requests_by_phone ON sign_in_requests (phone_key, created_at);
+  CREATE TABLE IF NOT EXISTS sessions (
+    access_digest TEXT PRIMARY KEY,
+    refresh_digest TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    platform TEXT,
+    version TEXT,
+    device_id TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS exchanges (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    from_user_id INTEGER NOT NULL REFERENCES users (id),
+    to_phone_key TEXT NOT NULL,
+    meeting_place_name TEXT,
+    meeting_latitude REAL,
+    meeting_longitude REAL,
+    meeting_time INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS exchanges_by_sender ON exchanges (from_user_id);
+  CREATE INDEX IF NOT EXISTS exchanges_by_recipient ON exchanges (to_phone_key);
+`;
+
+export type UserRow = {
+  id: number;
+  phone_key: string;
+  country_code: string;
+  national_number: string;
+  profile_hex_id: string;
+  profile_pass: string;
+  first_name: string | null;
+  last_name: string | null;
+  email: string | null;
+  address: string | null;
+  designation: string | null;
+  company_name: string | null;
+  company_description: string | null;
+  company_website: string | null;
+  profile_picture: string | null;
+  visiting_card: string | null;
+  visiting_card_back: string | null;
+  created_at: number;
+  updated_at: number;
+};
+
+export type SignInRequestRow = {
+  token_digest: string;
+  phone_key: string;
+  country_code: string;
+  national_number: string;
+  code: string;
+  code_sent_at: number;
+  code_expires_at: number;
+  expires_at: number;
+  resends: number;
+  verified_at: number | null;
+  created_at: number;
+};
+
+/** One side of a recorded exchange: the other person's card with where and when the two met. */
+export type ExchangeRow = {
+  exchange_id: number;
+  /** 0: the viewer sent their card; 1: the viewer received it. */
+  direction: 0 | 1;
+  meeting_place_name: string | null;
+  meeting_latitude: number | null;
+  meeting_longitude: number | null;
+  meeting_time: number;
+} & { [K in keyof UserRow as `other_${K & string}`]: UserRow[K] };
+
+/** The text fields of a card that the user may change. */
+export const EDITABLE_FIELDS = [
+  'first_name',
+  'last_name',
+  'email',
+  'address',
+  'designation',
+  'company_name',
+  'company_description',
+  'company_website',
+  'profile_picture',
+  'visiting_card',
+] as const;
+export type EditableField = (typeof EDITABLE_FIELDS)[number];
+
+export type PictureKind = 'profile_picture' | 'visiting_card' | 'visiting_card_back';
+
+const USER_COLUMNS = [
+  'id',
+  'phone_key',
+  'country_code',
+  'national_number',
+  'profile_hex_id',
+  'profile_pass',
+  'first_name',
+  'last_name',
+  'email',
+  'address',
+  'designation',
+  'company_name',
+  'company_description',
+  'company_website',
+  'profile_picture',
+  'visiting_card',
+  'visiting_card_back',
+  'created_at',
+  'updated_at',
+];
+const OTHER_COLUMNS = USER_COLUMNS.map((column) => `other.${column} AS other_${column}`).join(', ');
+
+export function openApiStore(db: Database.Database) {
+  db.exec(SCHEMA);
+
+  const statements = {
+    userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
+    userByPhone: db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone_key = ?'),
+    insertUser: db.prepare<[string, string, string, string, string, number, number]>(
+      `INSERT INTO users (phone_key, country_code, national_number, profile_hex_id, profile_pass, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    // Each editable field keeps its value unless the update names it (flag 1).
+    updateUser: db.prepare(
+      `UPDATE users SET ${EDITABLE_FIELDS.map((field) => `${field} = CASE WHEN @set_${field} THEN @${field} ELSE ${field} END`).join(', ')},
+       updated_at = @updated_at WHERE id = @id`,
+    ),
+    setPicture: {
+      profile_picture: db.prepare<[string, number, number]>(
+        'UPDATE users SET profile_picture = ?, updated_at = ? WHERE id = ?',
+      ),
+      visiting_card: db.prepare<[string, number, number]>(
+        'UPDATE users SET visiting_card = ?, updated_at = ? WHERE id = ?',
+      ),
+      visiting_card_back: db.prepare<[string, number, number]>(
+        'UPDATE users SET visiting_card_back = ?, updated_at = ? WHERE id = ?',
+      ),
+    } satisfies Record<PictureKind, unknown>,
+    insertSignInRequest: db.prepare<[string, string, string, string, string, number, number, number, number]>(
+      `INSERT INTO sign_in_requests
+         (token_digest, phone_key, country_code, national_number, code, code_sent_at, code_expires_at, expires_at, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    signInRequest: db.prepare<[string], SignInRequestRow>(
+      'SELECT * FROM sign_in_requests WHERE token_digest = ?',
+    ),
+    recentSignInRequests: db.prepare<[string, number], { count: number }>(
+      'SELECT COUNT(*) AS count FROM sign_in_requests WHERE phone_key = ? AND created_at > ?',
+    ),
+    resendCode: db.prepare<[string, number, number, string]>(
+      `UPDATE sign_in_requests SET code = ?, code_sent_at = ?, code_expires_at = ?, resends = resends + 1
+       WHERE token_digest = ?`,
+    ),
+    markVerified: db.prepare<[number, string]>(
+      'UPDATE sign_in_requests SET verified_at = ? WHERE token_digest = ?',
+    ),
+    forgetOldSignInRequests: db.prepare<[number]>('DELETE FROM sign_in_requests WHERE expires_at < ?'),
+    latestCodeByKey: db.prepare<[string], { code: string }>(
+      'SELECT code FROM sign_in_requests WHERE phone_key = ? ORDER BY code_sent_at DESC, rowid DESC LIMIT 1',
+    ),
+    latestCodeByNational: db.prepare<[string], { code: string }>(
+      'SELECT code FROM sign_in_requests WHERE national_number = ? ORDER BY code_sent_at DESC, rowid DESC LIMIT 1',
+    ),
+    insertSession: db.prepare<[string, string, number, string | null, string | null, string | null, number]>(
+      `INSERT INTO sessions (access_digest, refresh_digest, user_id, platform, version, device_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    sessionUser: db.prepare<[string], { user_id: number }>(
+      'SELECT user_id FROM sessions WHERE access_digest = ?',
+    ),
+    insertExchange: db.prepare<[number, string, string | null, number | null, number | null, number]>(
+      `INSERT INTO exchanges (from_user_id, to_phone_key, meeting_place_name, meeting_latitude, meeting_longitude, meeting_time)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    // Both sides: cards the user sent (the recipient's card, once they have signed up and named
+    // themselves) and cards sent to the user's number.
+    exchangesOf: db.prepare<{ id: number; phone_key: string }, ExchangeRow>(
+      `SELECT e.id AS exchange_id, 0 AS direction, e.meeting_place_name, e.meeting_latitude, e.meeting_longitude,
+              e.meeting_time, ${OTHER_COLUMNS}
+         FROM exchanges e JOIN users other ON other.phone_key = e.to_phone_key
+        WHERE e.from_user_id = @id AND COALESCE(other.first_name, '') <> ''
+       UNION ALL
+       SELECT e.id AS exchange_id, 1 AS direction, e.meeting_place_name, e.meeting_latitude, e.meeting_longitude,
+              e.meeting_time, ${OTHER_COLUMNS}
+         FROM exchanges e JOIN users other ON other.id = e.from_user_id
+        WHERE e.to_phone_key = @phone_key AND COALESCE(other.first_name, '') <> ''
+       ORDER BY meeting_time DESC, exchange_id DESC, direction`,
+    ),
+  };
+
+  return { db, ...statements, transaction: <T>(work: () => T): T => db.transaction(work)() };
+}
+
+export type ApiStore = ReturnType<typeof openApiStore>;

@@ -1,0 +1,53 @@
+import { refuse } from './errors';
+
+export type Members = Record<string, unknown>;
+
+/** The request's JSON record; anything else is refused. */
+export function bodyRecord(body: unknown): Members {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    refuse(400, 'The request could not be read. Please try again.');
+  }
+  return body as Members;
+}
+
+export function has(members: Members, name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(members, name) && members[name] !== undefined;
+}
+
+/** A text member that must be there. */
+export function requiredText(members: Members, name: string, missing: string, maxLength = 200): string {
+  const value = has(members, name) ? members[name] : undefined;
+  if (typeof value !== 'string' || value.trim() === '') refuse(400, missing);
+  if (value.length > maxLength) refuse(400, `${missing} It can be at most ${maxLength} characters long.`);
+  return value;
+}
+
+/** A text member that may be absent or null; `undefined` when absent. */
+export function optionalText(
+  members: Members,
+  name: string,
+  label: string,
+  maxLength: number,
+): string | null | undefined {
+  if (!has(members, name)) return undefined;
+  const value = members[name];
+  if (value === null) return null;
+  if (typeof value !== 'string') refuse(400, `${label} must be a text.`);
+  if (value.length > maxLength) refuse(400, `${label} can be at most ${maxLength} characters long.`);
+  return value;
+}
+
+/** A number member within bounds that may be absent or null. */
+export function optionalNumber(
+  members: Members,
+  name: string,
+  label: string,
+  [lowest, highest]: [number, number],
+): number | null {
+  if (!has(members, name) || members[name] === null) return null;
+  const value = members[name];
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < lowest || value > highest) {
+    refuse(400, `${label} must be a number from ${lowest} to ${highest}.`);
+  }
+  return value;
+}

@@ -1,0 +1,161 @@
+import { unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { authenticate } from './auth';
+import {
+  type ApiStore,
+  EDITABLE_FIELDS,
+  type EditableField,
+  type PictureKind,
+  type UserRow,
+} from './database';
+import { refuse, UPLOAD_TOO_LARGE } from './errors';
+import { bodyRecord, has, type Members, optionalText, requiredText } from './members';
+import { displayNumber } from './phone';
+import { userDetailsRecord, userUpdateRecord } from './records';
+import { newName } from './secrets';
+
+export const UPLOAD_LIMITS = {
+  /** Largest picture, decoded. */
+  pictureBytes: 5 * 1024 * 1024,
+  /** Largest request: the picture in Base64 and a little more. */
+  requestBytes: Math.ceil((5 * 1024 * 1024 * 4) / 3) + 64 * 1024,
+};
+
+export type ProfileDependencies = {
+  store: ApiStore;
+  origin: () => string;
+  uploadsFolder: string;
+  now: () => number;
+};
+
+const FIELD_RULES: Record<EditableField, { label: string; maxLength: number }> = {
+  first_name: { label: 'First name', maxLength: 100 },
+  last_name: { label: 'Last name', maxLength: 100 },
+  email: { label: 'E-mail address', maxLength: 254 },
+  address: { label: 'Address', maxLength: 500 },
+  designation: { label: 'Designation', maxLength: 150 },
+  company_name: { label: 'Company name', maxLength: 150 },
+  company_description: { label: 'About the company', maxLength: 2000 },
+  company_website: { label: 'Company website', maxLength: 500 },
+  profile_picture: { label: 'Profile picture', maxLength: 1000 },
+  visiting_card: { label: 'Visiting card', maxLength: 1000 },
+};
+
+const PICTURE_KINDS: Record<string, PictureKind> = {
+  profile: 'profile_picture',
+  visiting_card: 'visiting_card',
+  visiting_card_back: 'visiting_card_back',
+};
+
+function pictureExtension(bytes: Buffer): string | undefined {
+  if (bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'jpg';
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
+  if (/^GIF8[79]a/.test(bytes.subarray(0, 6).toString('latin1'))) return 'gif';
+  if (
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
+    return 'webp';
+  }
+  return undefined;
+}
+
+function decodePicture(text: string): Buffer {
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) {
+    refuse(400, 'The picture could not be read. Please choose it again.');
+  }
+  const bytes = Buffer.from(text, 'base64');
+  if (bytes.length > UPLOAD_LIMITS.pictureBytes) refuse(413, UPLOAD_TOO_LARGE);
+  return bytes;
+}
+
+/** A picture address given with an update: one of ours is kept as a path, so it follows the server. */
+function pictureValue(value: string | null, origin: string, label: string): string | null {
+  if (value === null || value === '') return null;
+  if (value.startsWith(`${origin}/uploads/`)) return value.slice(origin.length);
+  if (!/^https?:\/\/\S+$/i.test(value)) refuse(400, `${label} must be a web address.`);
+  return value;
+}
+
+/** The changes an update asks for; refuses the whole update if any member is wrong. */
+function readUpdate(
+  members: Members,
+  user: UserRow,
+  origin: string,
+): Partial<Record<EditableField, string | null>> {
+  if (has(members, 'mobile_number')) {
+    const given = members.mobile_number;
+    const own = displayNumber({ countryCode: user.country_code, nationalNumber: user.national_number });
+    if (typeof given !== 'string' || given.replace(/[\s\-().]/g, '') !== own) {
+      refuse(400, 'Your mobile number is the one you signed in with; it cannot be changed here.');
+    }
+  }
+  const changes: Partial<Record<EditableField, string | null>> = {};
+  for (const field of EDITABLE_FIELDS) {
+    const { label, maxLength } = FIELD_RULES[field];
+    const value = optionalText(members, field, label, maxLength);
+    if (value === undefined) continue;
+    changes[field] =
+      field === 'profile_picture' || field === 'visiting_card'
+        ? pictureValue(value, origin, label)
+        : value === null || value.trim() === ''
+          ? null
+          : value;
+  }
+  return changes;
+}
+
+export function registerProfile(api: FastifyInstance, dependencies: ProfileDependencies): void {
+  const { store, origin, now } = dependencies;
+
+  api.get('/profiles/details', async (request) => {
+    const user = authenticate(store, request);
+    return userDetailsRecord(user, origin());
+  });
+
+  api.put('/user', { bodyLimit: 64 * 1024 }, async (request) => {
+    const user = authenticate(store, request);
+    const changes = readUpdate(bodyRecord(request.body), user, origin());
+    const parameters: Record<string, string | number | null> = { id: user.id, updated_at: now() };
+    for (const field of EDITABLE_FIELDS) {
+      parameters[`set_${field}`] = field in changes ? 1 : 0;
+      parameters[field] = changes[field] ?? null;
+    }
+    store.updateUser.run(parameters);
+    const updated = store.userById.get(user.id) ?? user;
+    return userUpdateRecord(updated, origin());
+  });
+
+  api.post('/profiles/upload', { bodyLimit: UPLOAD_LIMITS.requestBytes }, async (request) => {
+    const user = authenticate(store, request);
+    const members = bodyRecord(request.body);
+    const kindName = requiredText(members, 'image_type', 'Please say which picture this is.', 30);
+    const kind = PICTURE_KINDS[kindName];
+    if (!Object.prototype.hasOwnProperty.call(PICTURE_KINDS, kindName) || !kind) {
+      refuse(400, 'The picture must be a profile picture or the front or back of a visiting card.');
+    }
+    requiredText(members, 'image_name', 'The picture needs a file name.', 255);
+    const image = members.image_binary;
+    if (typeof image !== 'string' || image === '') refuse(400, 'Please choose a picture to upload.');
+    const bytes = decodePicture(image);
+    const extension = pictureExtension(bytes);
+    if (!extension) refuse(415, 'Please choose a JPEG, PNG, GIF or WebP picture.');
+
+    // The name is ours, never the one given, so nobody can write outside the folder or guess it.
+    const fileName = `${newName()}.${extension}`;
+    const path = join(dependencies.uploadsFolder, fileName);
+    writeFileSync(path, bytes, { flag: 'wx' });
+    try {
+      store.setPicture[kind].run(`/uploads/${fileName}`, now(), user.id);
+    } catch (error) {
+      unlinkSync(path);
+      throw error;
+    }
+    const updated = store.userById.get(user.id) ?? user;
+    return userDetailsRecord(updated, origin());
+  });
+}

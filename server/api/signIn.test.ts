@@ -1,0 +1,230 @@
+import { API, BASIC, expectRefusal, startTestEnvironment, type TestEnvironment } from './testEnvironment';
+
+let env: TestEnvironment;
+beforeEach(async () => {
+  env = await startTestEnvironment();
+});
+afterEach(() => env.dispose());
+
+async function requestCode(mobileNumber = '9123 4567', countryCode = '+65'): Promise<string> {
+  const { status, body } = await env.call('POST', '/request_otp', {
+    body: { mobile_number: mobileNumber, country_code: countryCode },
+  });
+  expect(status).toBe(200);
+  return (body as { temporary_token: string }).temporary_token;
+}
+
+function verify(
+  temporaryToken: unknown,
+  otp: unknown,
+  headers: Record<string, string> = { Authorization: BASIC },
+) {
+  return env.call('POST', '/verify_otp', {
+    headers,
+    body: {
+      temporary_token: temporaryToken,
+      otp,
+      mac_address: 'unknown',
+      registration_token: 'abcdefghijklmnopqrstuv',
+      platform: 'android',
+      version: '14',
+      device_id: 'device-1',
+    },
+  });
+}
+
+describe('request_otp', () => {
+  it('answers a temporary token and sends a four-digit code to the number through the console', async () => {
+    const token = await requestCode('9123 4567', '+65');
+
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const code = env.api.latestCode('+6591234567');
+    expect(code).toMatch(/^\d{4}$/);
+    expect(env.log).toEqual([`SMS to +6591234567: ${code} is your Kavo code. It is valid for 10 minutes.`]);
+    expect(env.log.join('\n')).not.toContain(token);
+  });
+
+  it.each([
+    ['a body that is not JSON', { rawBody: '{"mobile_number": ' }, 400],
+    ['an empty body', { rawBody: '' }, 400],
+    ['a list instead of a record', { body: ['91234567', '+65'] }, 400],
+    ['no mobile number', { body: { country_code: '+65' } }, 400],
+    ['an empty mobile number', { body: { mobile_number: '', country_code: '+65' } }, 400],
+    ['a mobile number that is a number', { body: { mobile_number: 91234567, country_code: '+65' } }, 400],
+    ['letters in the number', { body: { mobile_number: '9123abcd', country_code: '+65' } }, 400],
+    ['a number too long', { body: { mobile_number: '1234567890123456', country_code: '+65' } }, 400],
+    ['no country code', { body: { mobile_number: '91234567' } }, 400],
+    ['a country code that is not one', { body: { mobile_number: '91234567', country_code: '+65a' } }, 400],
+    ['a text body', { rawBody: 'mobile_number=1', headers: { 'Content-Type': 'text/plain' } }, 415],
+  ] satisfies [string, Parameters<TestEnvironment['call']>[2], number][])(
+    'refuses %s and stores nothing',
+    async (_case, options, status) => {
+      await expectRefusal(env, () => env.call('POST', '/request_otp', options), status);
+      expect(env.log).toEqual([]);
+    },
+  );
+
+  it('limits how many codes one number can ask for in an hour', async () => {
+    for (let i = 0; i < 10; i += 1) await requestCode();
+
+    const message = await expectRefusal(
+      env,
+      () => env.call('POST', '/request_otp', { body: { mobile_number: '91234567', country_code: '65' } }),
+      429,
+    );
+    expect(message).toMatch(/too many codes/i);
+  });
+});
+
+describe('verify_otp', () => {
+  it('answers random access and refresh tokens for the right code and signs the number up once', async () => {
+    const first = await verify(await requestCode(), env.api.latestCode('6591234567'));
+    const second = await verify(await requestCode('91234567'), env.api.latestCode('6591234567'));
+
+    expect(first.status).toBe(200);
+    const tokens = [first.body, second.body].flatMap((body) => {
+      const { access_token, refresh_token } = body as Record<string, string>;
+      return [access_token, refresh_token];
+    });
+    tokens.forEach((token) => expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/));
+    expect(new Set(tokens).size).toBe(4);
+    expect(env.storedData().users).toHaveLength(1);
+    expect(JSON.stringify(env.storedData())).not.toContain(tokens[0]);
+    expect(env.log.join('\n')).not.toContain(tokens[0]);
+  });
+
+  it('keeps leading zeros of the code', async () => {
+    const token = await requestCode();
+    env.context.db.prepare("UPDATE sign_in_requests SET code = '0042'").run();
+
+    expect((await verify(token, '0042')).status).toBe(200);
+  });
+
+  it.each([
+    ['no Authorization header', {}],
+    ['another client', { Authorization: `Basic ${Buffer.from('someone:else').toString('base64')}` }],
+    [
+      'the right id with a wrong secret',
+      { Authorization: `Basic ${Buffer.from('kavo:wrong').toString('base64')}` },
+    ],
+    ['a bearer token', { Authorization: 'Bearer kavo' }],
+  ] satisfies [string, Record<string, string>][])('refuses %s with 403', async (_case, headers) => {
+    const token = await requestCode();
+
+    await expectRefusal(env, () => verify(token, env.api.latestCode('6591234567'), headers), 403);
+  });
+
+  it.each([
+    ['an unknown temporary token', () => 'not-a-token', () => '1234'],
+    ['no temporary token', () => undefined, () => '1234'],
+    ['no code', (token: string) => token, () => undefined],
+    ['a code that is a number', (token: string) => token, () => 1234],
+    ['a device detail that is not a text', (token: string) => token, () => ({ digits: '1234' })],
+  ] satisfies [string, (token: string) => unknown, () => unknown][])(
+    'refuses %s',
+    async (_case, tokenOf, otpOf) => {
+      const token = await requestCode();
+
+      await expectRefusal(env, () => verify(tokenOf(token), otpOf()), 400);
+    },
+  );
+
+  it('refuses a wrong code with a readable message, and every code after five wrong ones', async () => {
+    const token = await requestCode();
+    const code = env.api.latestCode('6591234567') ?? '';
+    const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+
+    const messages: string[] = [];
+    for (let i = 0; i < 5; i += 1) messages.push(await expectRefusal(env, () => verify(token, wrong), 400));
+
+    expect(messages[0]).toBe('That code is not right. Please check it and try again.');
+    expect(messages[4]).toMatch(/last try/);
+    expect(await expectRefusal(env, () => verify(token, code), 429)).toMatch(/Resend OTP/);
+  });
+
+  it('refuses a code after ten minutes, and a temporary token already used', async () => {
+    const start = Date.now();
+    env.api.setClock(() => start);
+    const token = await requestCode();
+    const code = env.api.latestCode('6591234567');
+
+    env.api.setClock(() => start + 10 * 60_000 + 1);
+    expect(await expectRefusal(env, () => verify(token, code), 400)).toMatch(/expired/);
+
+    env.api.setClock(() => start + 60_000);
+    expect((await verify(token, code)).status).toBe(200);
+    await expectRefusal(env, () => verify(token, code), 400);
+  });
+});
+
+describe('resend_otp', () => {
+  it('sends a new code for the same temporary token, which then signs in', async () => {
+    const token = await requestCode();
+
+    const resent = await env.call('POST', '/resend_otp', { body: { temporary_token: token } });
+
+    expect(resent.status).toBe(200);
+    expect(env.log).toHaveLength(2);
+    const code = env.api.latestCode('+65 9123 4567');
+    expect(env.log[1]).toContain(`SMS to +6591234567: ${code} `);
+    expect((await verify(token, code)).status).toBe(200);
+  });
+
+  it('gives a fresh code after an expired one, and five more tries', async () => {
+    const start = Date.now();
+    env.api.setClock(() => start);
+    const token = await requestCode();
+    for (let i = 0; i < 5; i += 1) await verify(token, 'xxxx');
+
+    env.api.setClock(() => start + 15 * 60_000);
+    await env.call('POST', '/resend_otp', { body: { temporary_token: token } });
+
+    expect((await verify(token, env.api.latestCode('6591234567'))).status).toBe(200);
+  });
+
+  it('refuses an unknown temporary token, a missing one, and a sixth resend', async () => {
+    const token = await requestCode();
+    await expectRefusal(
+      env,
+      () => env.call('POST', '/resend_otp', { body: { temporary_token: 'nope' } }),
+      400,
+    );
+    await expectRefusal(env, () => env.call('POST', '/resend_otp', { body: {} }), 400);
+
+    for (let i = 0; i < 5; i += 1)
+      await env.call('POST', '/resend_otp', { body: { temporary_token: token } });
+
+    await expectRefusal(
+      env,
+      () => env.call('POST', '/resend_otp', { body: { temporary_token: token } }),
+      429,
+    );
+  });
+});
+
+describe('the API as a whole', () => {
+  it('answers an unknown path with a readable JSON error', async () => {
+    const answer = await env.call('GET', '/nowhere');
+
+    expect(answer).toMatchObject({ status: 404, body: { error: { msg: 'Nothing is here.' } } });
+  });
+
+  it('takes the query text the app writes, "?&" first and cache-timestamp last', async () => {
+    const access = await env.signUp('+65', '91234567');
+
+    const response = await fetch(
+      `${env.url}${API}/profiles/details?&access_token=${encodeURIComponent(access)}&cache-timestamp=${Date.now()}`,
+    );
+
+    expect(response.status).toBe(200);
+  });
+
+  it('writes nothing but the code lines to its console', async () => {
+    const access = await env.signUp('+65', '91234567', { first_name: 'Ada', last_name: 'Lovelace' });
+    await env.call('GET', '/profiles/details', { query: { access_token: access } });
+    await env.call('GET', '/profiles/details', { query: { access_token: 'wrong' } });
+
+    expect(env.log).toHaveLength(1);
+    expect(env.log[0]).toMatch(/^SMS to \+6591234567: \d{4} is your Kavo code/);
+  });
+});

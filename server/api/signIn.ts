@@ -1,0 +1,230 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { ServerSettings } from '../context';
+import type { ApiStore, SignInRequestRow, UserRow } from './database';
+import { refuse } from './errors';
+import { bodyRecord, type Members, optionalText, requiredText } from './members';
+import { displayNumber, parsePhoneNumber } from './phone';
+import { newCode, newName, newToken, sameText, tokenDigest } from './secrets';
+
+const MINUTE = 60_000;
+export const SIGN_IN_LIMITS = {
+  codeLifetime: 10 * MINUTE,
+  /** How long a temporary token can be verified or resent. */
+  requestLifetime: 60 * MINUTE,
+  wrongCodes: 5,
+  resends: 5,
+  requestsPerNumberAndHour: 10,
+};
+
+export type SignInDependencies = {
+  store: ApiStore;
+  settings: ServerSettings;
+  now: () => number;
+  /** The development SMS sink. */
+  sendSms: (number: string, text: string) => void;
+};
+
+const STARTED_OVER = 'This sign-in has expired. Please go back and enter your number again.';
+
+// Wrong tries are counted in memory: a refused code leaves the stored data as it was.
+function createWrongCodeCounter() {
+  const counts = new Map<string, number>();
+  return {
+    count: (digest: string) => counts.get(digest) ?? 0,
+    add: (digest: string) => {
+      const next = (counts.get(digest) ?? 0) + 1;
+      counts.set(digest, next);
+      return next;
+    },
+    forget: (digest: string) => counts.delete(digest),
+  };
+}
+
+function sendCode(
+  dependencies: SignInDependencies,
+  request: Pick<SignInRequestRow, 'country_code' | 'national_number'>,
+  code: string,
+) {
+  const number = displayNumber({
+    countryCode: request.country_code,
+    nationalNumber: request.national_number,
+  });
+  dependencies.sendSms(number, `${code} is your Kavo code. It is valid for 10 minutes.`);
+}
+
+/** The Basic client credentials of the app, checked against the server's settings. */
+function checkClientCredentials(request: FastifyRequest, settings: ServerSettings): void {
+  const header = request.headers.authorization ?? '';
+  const match = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header);
+  const decoded = match ? Buffer.from(match[1], 'base64').toString('utf8') : '';
+  const separator = decoded.indexOf(':');
+  const clientId = separator === -1 ? '' : decoded.slice(0, separator);
+  const clientSecret = separator === -1 ? '' : decoded.slice(separator + 1);
+  // Evaluated both, so the answer takes as long whichever part is wrong.
+  const idMatches = sameText(clientId, settings.oauthClientId);
+  const secretMatches = sameText(clientSecret, settings.oauthClientSecret);
+  if (separator === -1 || !idMatches || !secretMatches) {
+    // Not 401: that status means "signed out" to the app, and this is a build without the right
+    // credentials, which signing in again would not mend.
+    refuse(403, 'This version of the app cannot sign in. Please update the app.');
+  }
+}
+
+function openSignInRequest(dependencies: SignInDependencies, members: Members): SignInRequestRow {
+  const token = requiredText(members, 'temporary_token', STARTED_OVER, 200);
+  const request = dependencies.store.signInRequest.get(tokenDigest(token));
+  if (!request || request.verified_at !== null || request.expires_at <= dependencies.now()) {
+    refuse(400, STARTED_OVER);
+  }
+  return request;
+}
+
+const DEVICE_MEMBERS = ['mac_address', 'registration_token', 'platform', 'version', 'device_id'] as const;
+
+export function registerSignIn(api: FastifyInstance, dependencies: SignInDependencies): void {
+  const { store, now } = dependencies;
+  const wrongCodes = createWrongCodeCounter();
+  const jsonOnly = { bodyLimit: 64 * 1024 };
+
+  api.post('/request_otp', jsonOnly, async (request) => {
+    const members = bodyRecord(request.body);
+    const phone = parsePhoneNumber(
+      requiredText(members, 'country_code', 'Please enter your country code.', 10),
+      requiredText(members, 'mobile_number', 'Please enter your mobile number.', 30),
+    );
+    const time = now();
+    const recent = store.recentSignInRequests.get(phone.key, time - 60 * MINUTE)?.count ?? 0;
+    if (recent >= SIGN_IN_LIMITS.requestsPerNumberAndHour) {
+      refuse(429, 'Too many codes were asked for this number. Please try again in an hour.');
+    }
+    const temporaryToken = newToken();
+    const code = newCode();
+    store.transaction(() => {
+      store.forgetOldSignInRequests.run(time - 24 * 60 * MINUTE);
+      store.insertSignInRequest.run(
+        tokenDigest(temporaryToken),
+        phone.key,
+        phone.countryCode,
+        phone.nationalNumber,
+        code,
+        time,
+        time + SIGN_IN_LIMITS.codeLifetime,
+        time + SIGN_IN_LIMITS.requestLifetime,
+        time,
+      );
+    });
+    sendCode(dependencies, { country_code: phone.countryCode, national_number: phone.nationalNumber }, code);
+    return { temporary_token: temporaryToken };
+  });
+
+  api.post('/resend_otp', jsonOnly, async (request) => {
+    const signIn = openSignInRequest(dependencies, bodyRecord(request.body));
+    if (signIn.resends >= SIGN_IN_LIMITS.resends) {
+      refuse(429, 'Too many codes were sent. Please go back and enter your number again.');
+    }
+    const code = newCode();
+    const time = now();
+    store.resendCode.run(code, time, time + SIGN_IN_LIMITS.codeLifetime, signIn.token_digest);
+    wrongCodes.forget(signIn.token_digest);
+    sendCode(dependencies, signIn, code);
+    return { msg: 'A new code is on its way.' };
+  });
+
+  api.post('/verify_otp', jsonOnly, async (request) => {
+    checkClientCredentials(request, dependencies.settings);
+    const members = bodyRecord(request.body);
+    const signIn = openSignInRequest(dependencies, members);
+    const code = requiredText(members, 'otp', 'Please enter the code we sent you.', 10);
+    const device = Object.fromEntries(
+      DEVICE_MEMBERS.map((name) => [name, optionalText(members, name, 'The device details', 200) ?? null]),
+    ) as Record<(typeof DEVICE_MEMBERS)[number], string | null>;
+
+    if (wrongCodes.count(signIn.token_digest) >= SIGN_IN_LIMITS.wrongCodes) {
+      refuse(429, 'Too many wrong codes. Please tap "Resend OTP" for a new code.');
+    }
+    if (signIn.code_expires_at <= now()) {
+      refuse(400, 'This code has expired. Please tap "Resend OTP" for a new code.');
+    }
+    if (!sameText(code, signIn.code)) {
+      const tries = wrongCodes.add(signIn.token_digest);
+      refuse(
+        400,
+        tries >= SIGN_IN_LIMITS.wrongCodes
+          ? 'That code is not right, and that was the last try. Please tap "Resend OTP" for a new code.'
+          : 'That code is not right. Please check it and try again.',
+      );
+    }
+
+    const accessToken = newToken();
+    const refreshToken = newToken();
+    store.transaction(() => {
+      const time = now();
+      const user = findOrCreateUser(store, signIn, time);
+      store.insertSession.run(
+        tokenDigest(accessToken),
+        tokenDigest(refreshToken),
+        user.id,
+        device.platform,
+        device.version,
+        device.device_id,
+        time,
+      );
+      store.markVerified.run(time, signIn.token_digest);
+    });
+    wrongCodes.forget(signIn.token_digest);
+    return { access_token: accessToken, refresh_token: refreshToken };
+  });
+}
+
+/** Users are keyed by dial code and number; the first verified sign-in creates the user. */
+export function findOrCreateUser(
+  store: ApiStore,
+  phone: Pick<SignInRequestRow, 'phone_key' | 'country_code' | 'national_number'>,
+  time: number,
+): UserRow {
+  const existing = store.userByPhone.get(phone.phone_key);
+  if (existing) return existing;
+  const { lastInsertRowid } = store.insertUser.run(
+    phone.phone_key,
+    phone.country_code,
+    phone.national_number,
+    newName(8),
+    newName(3),
+    time,
+    time,
+  );
+  const created = store.userById.get(Number(lastInsertRowid));
+  if (!created) throw new Error('The new user was not stored');
+  return created;
+}
+
+/** Signs a number in without a code, as tests need it; gives the two tokens. */
+export function signInDirectly(
+  store: ApiStore,
+  countryCode: string,
+  mobileNumber: string,
+  time: number,
+): { accessToken: string; refreshToken: string; user: UserRow } {
+  const phone = parsePhoneNumber(countryCode, mobileNumber);
+  const accessToken = newToken();
+  const refreshToken = newToken();
+  const user = store.transaction(() => {
+    const found = findOrCreateUser(
+      store,
+      { phone_key: phone.key, country_code: phone.countryCode, national_number: phone.nationalNumber },
+      time,
+    );
+    store.insertSession.run(
+      tokenDigest(accessToken),
+      tokenDigest(refreshToken),
+      found.id,
+      null,
+      null,
+      null,
+      time,
+    );
+    return found;
+  });
+  return { accessToken, refreshToken, user };
+}

@@ -1,6 +1,106 @@
-import type { ScreenProps } from '@/app/navigation/Navigator';
-import { PlainPage } from '@/widgets/PlainPage';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ProfileListScreen(_props: ScreenProps<'ProfileListScreen'>) {
-  return <PlainPage name="ProfileListScreen" />;
+import type { ScreenProps } from '@/app/navigation/Navigator';
+import { fetchConfig } from '@/config';
+import { logError } from '@/services/logError';
+import { User } from '@/store';
+import {
+  ColorVariables,
+  colorWithOpacity,
+  CustomStyles,
+  FontFamilies,
+  responsiveFontSize,
+  responsiveHeight,
+} from '@/theme';
+import { AsyncImage } from '@/widgets/AsyncImage';
+import { CardItem } from '@/widgets/CardItem';
+import { NameHeaderLayout } from '@/widgets/NameHeaderLayout';
+import { Touchable } from '@/widgets/Touchable';
+
+import { menuName, profileMenuEntries } from './profileMenu';
+
+const FEEDBACK_HEADING = 'How are we doing ?';
+const FEEDBACK_TEXT =
+  "We are always working to improve KAVO experience, so we would love to hear what's working and how we can do better.";
+
+type MenuProfile = { name: string; profilePicture: string | null };
+
+/** The footer's Profile page: the way into the card editor and the two web forms. */
+export function ProfileListScreen({ navigator }: ScreenProps<'ProfileListScreen'>) {
+  const [profile, setProfile] = useState<MenuProfile>({ name: '', profilePicture: null });
+  const entries = useMemo(() => profileMenuEntries(fetchConfig()), []);
+
+  // Read once: the menu keeps showing what the card said when the menu was opened.
+  useEffect(() => {
+    let shown = true;
+    User.getCurrentUser()
+      .then((user) => {
+        if (shown && user) {
+          setProfile({
+            name: menuName(user.first_name, user.last_name),
+            profilePicture: user.profile_picture,
+          });
+        }
+      })
+      .catch(logError);
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return (
+    <NameHeaderLayout navigator={navigator} headerName="Profile" screenName="ProfileListScreen">
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        <Touchable
+          style={styles.profileRow}
+          onPress={() => navigator.navigate('EditProfileScreen')}
+          testID="profile-menu-profile-row"
+        >
+          <View style={styles.nameColumn}>
+            <Text style={styles.name} numberOfLines={2}>
+              {profile.name}
+            </Text>
+            <Text style={styles.viewAndEdit}>View and Edit Profile</Text>
+          </View>
+          <AsyncImage
+            source={{ uri: profile.profilePicture }}
+            style={styles.picture}
+            borderRadius={64}
+            resizeMethod="resize"
+            indicatorSize={5}
+          />
+        </Touchable>
+        <View style={styles.feedback}>
+          <Text style={styles.feedbackHeading}>{FEEDBACK_HEADING}</Text>
+          <Text style={styles.feedbackText}>{FEEDBACK_TEXT}</Text>
+        </View>
+        {entries.map((entry) => (
+          <CardItem
+            key={entry.cardText}
+            cardTextIcon={entry}
+            onPress={() => navigator.navigate('WebviewScreen', { url: entry.url })}
+          />
+        ))}
+      </ScrollView>
+    </NameHeaderLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20 },
+  profileRow: {
+    height: responsiveHeight(25),
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colorWithOpacity(ColorVariables.lightGray2, 80),
+  },
+  nameColumn: { flex: 1, paddingRight: 12 },
+  name: { fontFamily: FontFamilies.title, fontSize: responsiveFontSize(3.2), color: ColorVariables.black },
+  viewAndEdit: { ...CustomStyles.h5(ColorVariables.darkGray), marginTop: 6 },
+  picture: { width: 80, height: 80 },
+  feedback: { paddingTop: 24, paddingBottom: 12 },
+  feedbackHeading: CustomStyles.h3(ColorVariables.black),
+  feedbackText: { ...CustomStyles.h5(ColorVariables.darkGray), marginTop: 8, lineHeight: 19 },
+});

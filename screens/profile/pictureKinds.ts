@@ -1,7 +1,7 @@
 import type { PictureSize } from '@/platform/imagePicker';
+import type { PictureKind } from '@/store';
 
-/** The picture kinds of the own card, by the `image_type` the server knows them by. */
-export type PictureKind = 'profile' | 'visiting_card' | 'visiting_card_back';
+export type { PictureKind } from '@/store';
 
 export type PictureKindInfo = {
   /** The size the picture is cropped to; the fraction of a visiting card's height is meant. */

@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon } from '@/platform/icons';
+import { ColorVariables } from '@/theme';
+import { AddButton } from '@/widgets/AddButton';
+import { AsyncImage } from '@/widgets/AsyncImage';
+
+export type PictureBoxProps = {
+  picture: string | null;
+  /** What the box says while it has no picture. */
+  addLabel: string;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** A picture slot of the editor: the picture with a pencil badge, or a plus sign and its label. */
+export function PictureBox({ picture, addLabel, onPress, testID }: PictureBoxProps) {
+  if (!picture) {
+    return (
+      <View style={styles.box} testID={testID}>
+        <AddButton text={addLabel} onPress={onPress} />
+      </View>
+    );
+  }
+  return (
+    <Pressable style={styles.box} onPress={onPress} accessibilityRole="button" testID={testID}>
+      {/* A new picture gets a new widget, so its placeholder and fallback start afresh. */}
+      <AsyncImage
+        key={picture}
+        source={{ uri: picture }}
+        style={styles.picture}
+        resizeMethod="resize"
+        indicatorSize={5}
+      />
+      <View style={styles.badge}>
+        <Icon name="pencil" size={18} color={ColorVariables.black} />
+      </View>
+    </Pressable>
+  );
+}
+
+const BADGE = 30;
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden', backgroundColor: ColorVariables.white },
+  picture: { width: '100%', height: '100%' },
+  badge: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ColorVariables.white,
+  },
+});

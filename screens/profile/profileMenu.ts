@@ -1,0 +1,19 @@
+import type { KavoConfig } from '@/config';
+import type { IconName } from '@/platform/icons';
+
+export type MenuEntry = { cardText: string; cardIcon: IconName; url: string };
+
+/** The menu's web forms, in order, each opening its configured address. */
+export function profileMenuEntries(
+  config: Pick<KavoConfig, 'feedbackFormLink' | 'bugReportFormLink'>,
+): MenuEntry[] {
+  return [
+    { cardText: 'Give product feedback', cardIcon: 'emoticon-happy', url: config.feedbackFormLink ?? '' },
+    { cardText: 'Report a bug', cardIcon: 'bug', url: config.bugReportFormLink ?? '' },
+  ];
+}
+
+/** The name line: first and last name, whichever the record has. */
+export function menuName(firstName: string | null, lastName: string | null): string {
+  return [firstName, lastName].filter((part): part is string => !!part).join(' ');
+}

@@ -1,0 +1,40 @@
+import * as ExpoLocation from 'expo-location';
+
+import type { Position, PositionOptions } from './types';
+
+export type { Position, PositionOptions } from './types';
+
+/** Asks for the permission to read the position while the app is in use; true when granted. */
+export async function requestLocationPermission(): Promise<boolean> {
+  const { granted } = await ExpoLocation.requestForegroundPermissionsAsync();
+  return granted;
+}
+
+function withTimeout<T>(work: Promise<T>, timeout: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`No position fix within ${timeout} ms`)), timeout);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * One current position (the browser's geolocation on the web). Asks for the permission first;
+ * the time-out counts from then, so a person reading the permission prompt is not cut short.
+ */
+export async function getCurrentPosition({ timeout = 0 }: PositionOptions = {}): Promise<Position> {
+  if (!(await requestLocationPermission())) throw new Error('Location permission was not granted');
+  const fix = ExpoLocation.getCurrentPositionAsync().then(({ coords }) => ({
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+  }));
+  return timeout > 0 ? withTimeout(fix, timeout) : fix;
+}

@@ -5,7 +5,7 @@ import type { ExchangeSource } from './types';
 
 // The four cards every new user finds under "Sample Cards". People, companies, numbers and web
 // addresses are invented (fictional number ranges, the reserved .example domain); the pictures are
-// drawn by scripts/drawSamplePictures.ts and served from the asset base.
+// drawn by scripts/draw-sample-pictures.mjs and served from the asset base.
 
 type SampleSlide = { picture: string; caption: string; line: string; button: string; link: string };
 

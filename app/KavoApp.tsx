@@ -1,3 +1,4 @@
+import { AlertHost } from '@/platform/alert';
 import { HostRoot } from '@/platform/host';
 
 import { AppRoot } from './AppRoot';
@@ -10,6 +11,7 @@ export function KavoApp() {
       <UpdateCheck>
         <Restartable>{(run) => <AppRoot key={run} />}</Restartable>
       </UpdateCheck>
+      <AlertHost />
     </HostRoot>
   );
 }

@@ -49,6 +49,13 @@ export function renderPage(element: ReactElement) {
       const instance = inputInstance(node);
       return !!instance && instance.focus.mock.contexts.at(-1) === instance;
     },
+    /** The element that holds the node, as drawn. */
+    parentOf: (node: PageNode) => {
+      let current = node.parent;
+      while (current && typeof current.type !== 'string') current = current.parent;
+      if (!current) throw new Error('the node has no parent element');
+      return current;
+    },
     value: (node: PageNode) => node.props.value as string | undefined,
     style: (node: PageNode) => StyleSheet.flatten(node.props.style) as Record<string, unknown>,
     /** The system back action, as the open modal window receives it. */

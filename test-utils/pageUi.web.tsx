@@ -104,6 +104,10 @@ export function renderPage(element: ReactElement) {
     focus: (node: HTMLElement) => act(() => node.focus()),
     blur: (node: HTMLElement) => act(() => node.blur()),
     hasFocus: (node: HTMLElement) => document.activeElement === node,
+    parentOf: (node: HTMLElement) => {
+      if (!node.parentElement) throw new Error('the node has no parent element');
+      return node.parentElement;
+    },
     value: (node: HTMLElement) => (node as HTMLInputElement).value,
     style: (node: HTMLElement) => window.getComputedStyle(node) as unknown as Record<string, unknown>,
     /** The browser's stand-in for the system back action: Escape, which closes the modal window. */

@@ -1,0 +1,49 @@
+import { type ReactNode, type Ref, useImperativeHandle, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { ColorVariables } from '@/theme';
+
+export type BaseModalHandle = {
+  setModalVisible: (visible: boolean) => void;
+};
+
+export type BaseModalProps = {
+  /** Layout points; 200 when not given. */
+  modalWidth?: number;
+  modalHeight?: number;
+  children?: ReactNode;
+  ref?: Ref<BaseModalHandle>;
+};
+
+/**
+ * A white box over a darkened screen, hidden until shown. A release on the darkened part or the
+ * back action hides it; touches inside the box stay with its content.
+ */
+export function BaseModal({ modalWidth, modalHeight, children, ref }: BaseModalProps) {
+  const [visible, setVisible] = useState(false);
+  useImperativeHandle(ref, () => ({ setModalVisible: setVisible }), []);
+
+  // A hidden dialog draws nothing at all, so its content starts afresh each time it opens.
+  if (!visible) return null;
+  const hide = () => setVisible(false);
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={hide}>
+      <View style={styles.screen}>
+        {/* The backdrop lies beside the box, not around it, so a touch in the box never reaches it. */}
+        <Pressable testID="modalBackdrop" accessibilityLabel="Close" style={styles.backdrop} onPress={hide} />
+        <View style={[styles.box, { width: modalWidth || 200, height: modalHeight || 200 }]}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: ColorVariables.black, opacity: 0.6 },
+  box: {
+    backgroundColor: ColorVariables.white,
+    borderRadius: 8,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});

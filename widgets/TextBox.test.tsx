@@ -1,0 +1,51 @@
+import { fireEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+import { TextInput } from 'react-native';
+
+import { renderUi, styleOf } from '@/test-utils/ui';
+import { ColorVariables } from '@/theme';
+
+import { TextBox, type TextBoxProps } from './TextBox';
+
+function Editor(
+  props: Omit<TextBoxProps, 'value' | 'onChangeText'> & { onChangeText: (text: string) => void },
+) {
+  const [value, setValue] = useState('');
+  return (
+    <TextBox
+      {...props}
+      value={value}
+      onChangeText={(text) => {
+        setValue(text);
+        props.onChangeText(text);
+      }}
+    />
+  );
+}
+
+describe('TextBox', () => {
+  it('shows its title and value and passes every change on', () => {
+    const onChangeText = jest.fn();
+    const ui = renderUi(<Editor title="First Name" placeholder="Eg John" onChangeText={onChangeText} />);
+    const input = () => ui.getByProps(TextInput, { placeholder: 'Eg John' });
+    expect(styleOf(ui.getByText('First Name')).color).toBe(ColorVariables.lightGray);
+    fireEvent.changeText(input(), 'J');
+    fireEvent.changeText(input(), 'Jo');
+    expect(onChangeText.mock.calls).toEqual([['J'], ['Jo']]);
+    expect(input().props.value).toBe('Jo');
+  });
+
+  it.each([
+    { props: {}, autoCapitalize: 'none', multiline: false },
+    { props: { autoCapitalize: 'words', multiline: true }, autoCapitalize: 'words', multiline: true },
+    { props: { autoCapitalize: 'sentences' }, autoCapitalize: 'sentences', multiline: false },
+  ] satisfies { props: Partial<TextBoxProps>; autoCapitalize: string; multiline: boolean }[])(
+    'with $props capitalises $autoCapitalize, multiline $multiline',
+    ({ props, autoCapitalize, multiline }) => {
+      const ui = renderUi(<TextBox title="About" placeholder="We are into ..." {...props} />);
+      const input = ui.getByProps(TextInput, { placeholder: 'We are into ...' });
+      expect(input.props).toMatchObject({ autoCapitalize, multiline });
+      expect(styleOf(input)).toMatchObject({ borderBottomColor: ColorVariables.lightGray });
+    },
+  );
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+
+import { ColorVariables, CustomStyles } from '@/theme';
+
+export type TextBoxProps = {
+  title?: string;
+  placeholder?: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  /** No automatic capitals when not given. */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  multiline?: boolean;
+};
+
+/** A labelled text field: the title in light grey above an input with a light grey line under it. */
+export function TextBox({
+  title,
+  placeholder,
+  value,
+  onChangeText,
+  autoCapitalize,
+  multiline,
+}: TextBoxProps) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.title}>{title}</Text>
+      <TextInput
+        style={styles.input}
+        placeholder={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        autoCapitalize={autoCapitalize || 'none'}
+        multiline={multiline || false}
+        underlineColorAndroid="transparent"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 80, width: '100%', justifyContent: 'center' },
+  title: { ...CustomStyles.fadeText(13) },
+  input: {
+    ...CustomStyles.h4(),
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: ColorVariables.lightGray,
+  },
+});

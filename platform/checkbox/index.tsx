@@ -1,0 +1,32 @@
+import Checkbox from 'expo-checkbox';
+
+export type CheckBoxProps = {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  disabled?: boolean;
+  /** The box's colour, ticked or not. */
+  color?: string;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** The platform's check box. */
+export function CheckBox({
+  value,
+  onValueChange,
+  disabled,
+  color,
+  accessibilityLabel,
+  testID,
+}: CheckBoxProps) {
+  return (
+    <Checkbox
+      value={value}
+      onValueChange={onValueChange}
+      disabled={disabled}
+      color={color}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}

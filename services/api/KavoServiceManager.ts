@@ -91,6 +91,11 @@ export class KavoServiceManager extends HttpRequest {
       logError(error);
       return;
     }
-    restartApp();
+    try {
+      restartApp();
+    } catch (error) {
+      // The caller still learns of the 401; a broken restart must not turn it into something else.
+      logError(error);
+    }
   }
 }

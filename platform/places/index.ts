@@ -6,6 +6,20 @@ export type { AutocompleteQuery, DetailsQuery, PlaceLocation, PlacePrediction } 
 
 const TIMEOUT_MS = 10_000;
 
+function plainNumber(value: number): string {
+  const text = String(value);
+  return text.includes('e') ? value.toFixed(20).replace(/\.?0+$/, '') : text;
+}
+
+/** The bias of a search, "lat,lng" without spaces; none unless both co-ordinates are known and not zero. */
+export function locationBias(
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+): string | undefined {
+  if (!latitude || !longitude || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  return `${plainNumber(latitude)},${plainNumber(longitude)}`;
+}
+
 /** A refusal or failure of the Places services; it never carries the key or the address asked. */
 export class PlacesError extends Error {
   constructor(message: string) {

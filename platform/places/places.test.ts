@@ -6,15 +6,7 @@ import { localSettings } from '@/server/context';
 import { type LocalEnvironment, startLocalEnvironment } from '@/server/localEnvironment';
 import { withNodeFetch } from '@/services/api/testing/loopbackServer';
 
-import {
-  createPlaceSearch,
-  fetchPlaceDetails,
-  fetchPlacePredictions,
-  locationBias,
-  type PlacePrediction,
-  type PlaceSearchSettings,
-  PlacesError,
-} from '.';
+import { autocompletePlaces, locationBias, placeDetails, PlacesError } from '.';
 
 const mockSettings = { placesUrl: '' };
 jest.mock('@/platform/buildSettings', () => ({
@@ -38,15 +30,8 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-const settings: PlaceSearchSettings = { key: localSettings.googlePlacesKey, language: 'en', radius: '5000' };
-
-/** Lets real network answers arrive while the clock is fake. */
-async function until(condition: () => boolean) {
-  for (let turn = 0; !condition() && turn < 20000; turn += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  expect(condition()).toBe(true);
-}
+const key = localSettings.googlePlacesKey;
+const search = { key, language: 'en', radius: '5000' };
 
 describe('locationBias', () => {
   it.each([
@@ -64,108 +49,50 @@ describe('locationBias', () => {
   );
 });
 
-describe('place search and details', () => {
-  it('suggests places for a typed text and yields the picked place with its position', async () => {
-    const [first] = await fetchPlacePredictions('India Gate, New', settings);
+describe('the place search client against the local environment', () => {
+  it('suggests places for a typed text and gives the position of the one picked', async () => {
+    const [first] = await autocompletePlaces({ ...search, input: 'India Gate, New' });
     expect(first.description).toBe('India Gate, New Delhi, Delhi, India');
-
-    await expect(fetchPlaceDetails(first.place_id, settings)).resolves.toEqual({
-      placeId: first.place_id,
-      name: 'India Gate',
-      formattedAddress: 'Kartavya Path, India Gate, New Delhi, Delhi 110001, India',
+    await expect(placeDetails({ placeId: first.placeId, key, language: 'en' })).resolves.toEqual({
       latitude: 28.6129,
       longitude: 77.2295,
     });
   });
 
   it('puts places near the location bias first', async () => {
-    const near = await fetchPlacePredictions('marina', { ...settings, location: locationBias(13.08, 80.27) });
-    expect(near[0].structured_formatting?.main_text).toBe('Marina Beach');
+    const near = await autocompletePlaces({
+      ...search,
+      input: 'marina',
+      location: locationBias(13.08, 80.27),
+    });
+    expect(near[0].description).toBe('Marina Beach, Chennai, Tamil Nadu, India');
   });
 
   it('gives no suggestions when nothing matches', async () => {
-    await expect(fetchPlacePredictions('qwertyuiop', settings)).resolves.toEqual([]);
+    await expect(autocompletePlaces({ ...search, input: 'qwertyuiop' })).resolves.toEqual([]);
   });
 
   it.each([
-    ['a wrong key', { ...settings, key: 'wrong-key' }],
-    ['no key', { ...settings, key: undefined }],
-  ])('fails with the refusal status for %s', async (_case, refused) => {
-    const failure = fetchPlacePredictions('India', refused);
+    ['a wrong key', 'wrong-key'],
+    ['no key', undefined],
+  ])('fails with a refusal for %s, without the key in the message', async (_case, refusedKey) => {
+    const failure = autocompletePlaces({ ...search, key: refusedKey, input: 'India' });
     await expect(failure).rejects.toThrow(PlacesError);
-    await expect(failure).rejects.toMatchObject({ status: 'REQUEST_DENIED' });
-    await expect(fetchPlaceDetails('kavo-india-gate', refused)).rejects.toMatchObject({
-      status: 'REQUEST_DENIED',
-    });
+    await expect(failure).rejects.toThrow(/REQUEST_DENIED/);
+    await expect(placeDetails({ placeId: 'kavo-india-gate', key: refusedKey })).rejects.toThrow(
+      /REQUEST_DENIED/,
+    );
+    await expect(failure).rejects.not.toThrow(key);
   });
 
   it('fails for a place that is not known', async () => {
-    await expect(fetchPlaceDetails('nowhere', settings)).rejects.toMatchObject({ status: 'NOT_FOUND' });
-  });
-});
-
-describe('createPlaceSearch', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
-  afterEach(() => jest.useRealTimers());
-
-  function recordingSearch() {
-    const answers: [string, string[]][] = [];
-    const errors: unknown[] = [];
-    const search = createPlaceSearch(
-      (predictions: PlacePrediction[], text) => answers.push([text, predictions.map((p) => p.description)]),
-      (error) => errors.push(error),
-    );
-    return { search, answers, errors };
-  }
-
-  it('sends only the text typed last, once typing pauses for 500 ms', async () => {
-    const { search, answers } = recordingSearch();
-    search.search('E', settings);
-    await jest.advanceTimersByTimeAsync(300);
-    search.search('Ei', settings);
-    await jest.advanceTimersByTimeAsync(300);
-    search.search('Eiff', settings);
-    await jest.advanceTimersByTimeAsync(499);
-    expect(answers).toEqual([]);
-
-    await jest.advanceTimersByTimeAsync(1);
-    await until(() => answers.length > 0);
-    expect(answers).toEqual([['Eiff', ['Eiffel Tower, Paris, France']]]);
+    await expect(placeDetails({ placeId: 'nowhere', key })).rejects.toThrow(/NOT_FOUND/);
   });
 
-  it('drops an answer that a newer search overtook', async () => {
-    const { search, answers } = recordingSearch();
-    search.search('Eiff', settings);
-    await jest.advanceTimersByTimeAsync(500);
-    search.search('Colos', settings);
-    await jest.advanceTimersByTimeAsync(500);
-    await until(() => answers.length > 0);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(answers).toEqual([['Colos', ['Colosseum, Rome, Metropolitan City of Rome Capital, Italy']]]);
-  });
-
-  it('clears the suggestions at once for an empty text and sends nothing', async () => {
-    const { search, answers } = recordingSearch();
-    search.search('Eiff', settings);
-    search.search('', settings);
-    expect(answers).toEqual([['', []]]);
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(answers).toEqual([['', []]]);
-  });
-
-  it('reports a refusal to its error handler', async () => {
-    const { search, errors } = recordingSearch();
-    search.search('India', { ...settings, key: 'wrong-key' });
-    await jest.advanceTimersByTimeAsync(500);
-    await until(() => errors.length > 0);
-    expect(errors[0]).toBeInstanceOf(PlacesError);
-  });
-
-  it('sends nothing after cancel', async () => {
-    const { search, answers, errors } = recordingSearch();
-    search.search('India', settings);
-    search.cancel();
-    await jest.advanceTimersByTimeAsync(1000);
-    expect([answers, errors]).toEqual([[], []]);
+  it('fails as called off when the caller aborts', async () => {
+    const controller = new AbortController();
+    const failure = autocompletePlaces({ ...search, input: 'India', signal: controller.signal });
+    controller.abort();
+    await expect(failure).rejects.toThrow('called off');
   });
 });

@@ -4,5 +4,5 @@ import type { IconName } from '@/platform/icons';
 
 /** The character an icon is drawn as in the Material Design Icons font. */
 export function glyph(name: IconName): string {
-  return String.fromCodePoint(MaterialCommunityIcons.glyphMap[name]);
+  return String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));
 }

@@ -1,4 +1,5 @@
 import { AlertHost } from '@/platform/alert';
+import { FontGate } from '@/platform/fonts';
 import { HostRoot } from '@/platform/host';
 
 import { AppRoot } from './AppRoot';
@@ -8,10 +9,12 @@ import { UpdateCheck } from './UpdateCheck';
 export function KavoApp() {
   return (
     <HostRoot>
-      <UpdateCheck>
-        <Restartable>{(run) => <AppRoot key={run} />}</Restartable>
-      </UpdateCheck>
-      <AlertHost />
+      <FontGate>
+        <UpdateCheck>
+          <Restartable>{(run) => <AppRoot key={run} />}</Restartable>
+        </UpdateCheck>
+        <AlertHost />
+      </FontGate>
     </HostRoot>
   );
 }

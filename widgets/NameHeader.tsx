@@ -1,0 +1,64 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Navigator } from '@/app/navigation/Navigator';
+import { Icon } from '@/platform/icons';
+import { ColorVariables, FontFamilies } from '@/theme';
+
+import { Touchable } from './Touchable';
+
+/** The part of the navigator handle a frame widget uses. */
+export type FrameNavigator = Pick<Navigator, 'navigate' | 'back'>;
+
+export type NameHeaderProps = {
+  headerName: string;
+  navigator: FrameNavigator;
+  /** The confirm tick's action; without it no tick is drawn. */
+  onTickClick?: () => void;
+  /** The back arrow's action; without it the arrow goes back to the previous screen. */
+  onBackClick?: () => void;
+};
+
+/** The title bar, in fifths: back arrow, title over three or four fifths, optional tick. */
+export function NameHeader({ headerName, navigator, onTickClick, onBackClick }: NameHeaderProps) {
+  return (
+    <View style={styles.bar}>
+      <Touchable
+        style={[styles.fifth, styles.arrow]}
+        onPress={onBackClick ?? (() => navigator.back())}
+        accessibilityLabel="Back"
+        testID="name-header-back"
+      >
+        <Icon name="arrow-left" size={24} color={ColorVariables.themeColor} />
+      </Touchable>
+      <View style={[styles.titleBox, { flex: onTickClick ? 3 : 4 }]} testID="name-header-title">
+        <Text style={styles.title} numberOfLines={1}>
+          {headerName}
+        </Text>
+      </View>
+      {onTickClick ? (
+        <Touchable
+          style={[styles.fifth, styles.tick]}
+          onPress={onTickClick}
+          accessibilityLabel="Done"
+          testID="name-header-tick"
+        >
+          <Icon name="check" size={24} color={ColorVariables.themeColor} />
+        </Touchable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flex: 1,
+    flexDirection: 'row',
+    backgroundColor: ColorVariables.white,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)',
+  },
+  fifth: { flex: 1, justifyContent: 'center' },
+  arrow: { alignItems: 'flex-start', paddingLeft: 20 },
+  tick: { alignItems: 'flex-end', paddingRight: 20 },
+  titleBox: { justifyContent: 'center' },
+  title: { fontFamily: FontFamilies.title, fontSize: 20, color: ColorVariables.themeColor },
+});

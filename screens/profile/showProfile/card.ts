@@ -1,3 +1,4 @@
+import type { IconName } from '@/platform/icons';
 import { fullName, workLine } from '@/screens/home/cardText';
 import type { CompanyProfile, Exchange, SelfExchange } from '@/store/types';
 import type { ImageEntry } from '@/widgets/imageCarousal/types';
@@ -34,7 +35,7 @@ export function carouselPages(card: ShownCard): ImageEntry[] {
 
 export type ProfileLine = {
   key: 'work' | 'meeting' | 'phone' | 'email' | 'website';
-  icon: string;
+  icon: IconName;
   text: string;
 };
 

@@ -1,0 +1,44 @@
+import { Mixpanel } from 'mixpanel-react-native';
+
+import type { MixpanelClient, MixpanelProperties, MixpanelSettings } from './types';
+
+export type { MixpanelClient, MixpanelProperties, MixpanelSettings, MixpanelValue } from './types';
+
+// The library sends its queue every 10 s; sending shortly after a report, once for a burst of
+// them, gets reports out before the app is closed and lets tests see them without waiting.
+const FLUSH_DELAY_MS = 1000;
+
+/**
+ * A Mixpanel client in the library's JavaScript mode (the same code on the phone and the web),
+ * sending to the configured server. Calls run in order, after the set-up, so that the server
+ * address is in place before anything is sent and a profile follows its `identify`.
+ */
+export function createMixpanelClient({ token, serverUrl }: MixpanelSettings): MixpanelClient {
+  const library = new Mixpanel(token, false, false);
+  // The address must be given at init: before init it is reset to the public host. Nothing is
+  // sent when the set-up failed, rather than to the wrong place.
+  const ready = library.init(false, {}, serverUrl);
+  let queue: Promise<unknown> = ready;
+  let flushTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function scheduleFlush() {
+    if (flushTimer !== undefined) return;
+    flushTimer = setTimeout(() => {
+      flushTimer = undefined;
+      library.flush();
+    }, FLUSH_DELAY_MS);
+  }
+
+  function inTurn(step: () => unknown): Promise<void> {
+    const run = queue.then(() => ready).then(step);
+    // One failed step must not stop the ones after it.
+    queue = run.catch(() => undefined);
+    return run.then(scheduleFlush);
+  }
+
+  return {
+    track: (event: string, properties: MixpanelProperties) => inTurn(() => library.track(event, properties)),
+    identify: (distinctId: string) => inTurn(() => library.identify(distinctId)),
+    setPeople: (properties: MixpanelProperties) => inTurn(() => library.getPeople().set(properties)),
+  };
+}

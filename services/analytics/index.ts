@@ -1,0 +1,118 @@
+import { fetchConfig } from '@/config';
+import { createMixpanelClient, type MixpanelClient, type MixpanelProperties } from '@/platform/mixpanel';
+import { logError } from '@/services/logError';
+
+import { createMeasurementClient, type MeasurementClient, type MeasurementHit } from './googleAnalytics';
+import type {
+  ButtonEventName,
+  MixpanelEventName,
+  MixpanelEventProperties,
+  MixpanelPeopleProperties,
+  MixpanelScreenName,
+  ScreenViewName,
+} from './reports';
+import { storedMobileNumber } from './storedUser';
+
+export * from './reports';
+
+// Reports go out in the background: none is awaited by a screen, and none can fail one.
+
+let measurement: MeasurementClient | undefined;
+let mixpanel: MixpanelClient | undefined;
+
+function googleAnalytics(): MeasurementClient {
+  const { googleAnalyticsTracker, googleAnalyticsCollectorUrl } = fetchConfig();
+  measurement ??= createMeasurementClient({
+    trackingId: googleAnalyticsTracker,
+    collectorUrl: googleAnalyticsCollectorUrl,
+  });
+  return measurement;
+}
+
+function mixpanelClient(): MixpanelClient | undefined {
+  const { mixpanelToken, mixpanelServerUrl } = fetchConfig();
+  if (!mixpanelToken) return undefined;
+  mixpanel ??= createMixpanelClient({ token: mixpanelToken, serverUrl: mixpanelServerUrl });
+  return mixpanel;
+}
+
+/** Runs a report in the background; whatever goes wrong is logged and goes no further. */
+function inBackground(report: () => Promise<void> | undefined): void {
+  try {
+    report()?.catch(logError);
+  } catch (error) {
+    logError(error);
+  }
+}
+
+async function mobileNumberOrNone(): Promise<string | undefined> {
+  try {
+    return await storedMobileNumber();
+  } catch (error) {
+    logError(error);
+    return undefined;
+  }
+}
+
+function sendHit(hit: MeasurementHit): void {
+  inBackground(() => googleAnalytics().send(hit));
+}
+
+/** Google Analytics screen views. */
+export const Tracker = {
+  trackScreenView(name: ScreenViewName): void {
+    sendHit({ t: 'screenview', cd: name });
+  },
+  /** The same as `trackScreenView`. */
+  screenView(name: ScreenViewName): void {
+    sendHit({ t: 'screenview', cd: name });
+  },
+};
+
+/** A button press: category "NAME Pressed", action the signed-in user's mobile number. */
+export function TrackEvent(name: ButtonEventName): void {
+  inBackground(async () => {
+    const mobileNumber = await mobileNumberOrNone();
+    if (!mobileNumber) console.debug('user not found');
+    await googleAnalytics().send({ t: 'event', ec: `${name} Pressed`, ea: mobileNumber });
+  });
+}
+
+function withoutAbsent(properties: object): MixpanelProperties {
+  return Object.fromEntries(
+    Object.entries(properties).filter(([, value]) => value !== undefined),
+  ) as MixpanelProperties;
+}
+
+export const Mixpanel = {
+  /** A named event; `screen_name` and the stored user's `user_mobile_number` are added when known. */
+  TrackEvent<E extends MixpanelEventName>(
+    event: E,
+    screenName?: MixpanelScreenName,
+    properties?: MixpanelEventProperties[E],
+  ): void {
+    inBackground(async () => {
+      const client = mixpanelClient();
+      if (!client) return;
+      const mobileNumber = await mobileNumberOrNone();
+      await client.track(
+        event,
+        withoutAbsent({
+          ...properties,
+          ...(screenName ? { screen_name: screenName } : {}),
+          ...(mobileNumber ? { user_mobile_number: mobileNumber } : {}),
+        }),
+      );
+    });
+  },
+
+  /** Ties later reports and the profile to this id (the user's mobile number). */
+  identify(distinctId: string): void {
+    inBackground(() => mixpanelClient()?.identify(distinctId));
+  },
+
+  /** Profile properties of the identified user. */
+  setPeople(properties: MixpanelPeopleProperties): void {
+    inBackground(() => mixpanelClient()?.setPeople(withoutAbsent(properties)));
+  },
+};

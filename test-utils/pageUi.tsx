@@ -36,6 +36,7 @@ export function renderPage(element: ReactElement) {
     getByPlaceholder: (text: TextMatch) => screen.getByPlaceholderText(text),
     queryByPlaceholder: (text: TextMatch) => screen.queryByPlaceholderText(text),
     getByTestId: (id: string) => screen.getByTestId(id),
+    getByLabel: (label: string) => screen.getByLabelText(label),
     getByRole: (role: 'button') => screen.getByRole(role),
     /** A completed tap: touch down and release on the node. */
     press: (node: PageNode) => fireEvent.press(node),

@@ -88,6 +88,11 @@ export function renderPage(element: ReactElement) {
         Array.from(document.body.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)),
         `test id ${id}`,
       ),
+    getByLabel: (label: string) =>
+      single(
+        Array.from(document.body.querySelectorAll<HTMLElement>(`[aria-label="${label}"]`)),
+        `label ${label}`,
+      ),
     getByRole: (role: 'button') =>
       single(Array.from(document.body.querySelectorAll<HTMLElement>(`[role="${role}"]`)), `role ${role}`),
     press: (node: HTMLElement) =>

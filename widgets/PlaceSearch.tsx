@@ -1,0 +1,158 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { Icon } from '@/platform/icons';
+import { autocompletePlaces, locationBias, placeDetails, type PlacePrediction } from '@/platform/places';
+import { logError } from '@/services/logError';
+import { ColorVariables, colorWithOpacity, CustomStyles } from '@/theme';
+
+/** A place picked from the suggestions, with the position its details give. */
+export type PickedPlace = { description: string; latitude: number; longitude: number };
+
+export type PlaceSearchProps = {
+  /** The Places key of the owner's latest drawing; requests take it when they leave. */
+  apiKey: string | undefined;
+  initialText?: string | null;
+  /** Known co-ordinates bias the suggestions towards them; zero counts as unknown. */
+  latitude?: number | null;
+  longitude?: number | null;
+  onPick: (place: PickedPlace) => void;
+};
+
+const DEBOUNCE_MS = 500;
+const LANGUAGE = 'en';
+const RADIUS_METRES = '5000';
+
+/** A search field with place suggestions below it; a pick is reported with the place's position. */
+export function PlaceSearch({ apiKey, initialText, latitude, longitude, onPick }: PlaceSearchProps) {
+  const [text, setText] = useState(initialText ?? '');
+  const [predictions, setPredictions] = useState<readonly PlacePrediction[]>([]);
+  const latest = useRef({ apiKey, location: locationBias(latitude, longitude), onPick });
+  useEffect(() => {
+    latest.current = { apiKey, location: locationBias(latitude, longitude), onPick };
+  });
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pending = useRef<AbortController | undefined>(undefined);
+
+  // Only the newest request may answer: a waiting search or one under way is called off first.
+  const callOff = useCallback(() => {
+    clearTimeout(timer.current);
+    pending.current?.abort();
+    pending.current = undefined;
+  }, []);
+  useEffect(() => callOff, [callOff]);
+
+  const startRequest = () => {
+    callOff();
+    const request = new AbortController();
+    pending.current = request;
+    return request;
+  };
+
+  const search = (input: string) => {
+    callOff();
+    if (!input) {
+      setPredictions([]);
+      return;
+    }
+    timer.current = setTimeout(() => {
+      const request = startRequest();
+      const { apiKey: key, location } = latest.current;
+      autocompletePlaces({
+        input,
+        key,
+        language: LANGUAGE,
+        radius: RADIUS_METRES,
+        location,
+        signal: request.signal,
+      }).then(
+        (found) => {
+          if (!request.signal.aborted) setPredictions(found);
+        },
+        (error: unknown) => {
+          if (!request.signal.aborted) logError(error);
+        },
+      );
+    }, DEBOUNCE_MS);
+  };
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    search(next);
+  };
+
+  const pick = (prediction: PlacePrediction) => {
+    const request = startRequest();
+    placeDetails({
+      placeId: prediction.placeId,
+      key: latest.current.apiKey,
+      language: LANGUAGE,
+      signal: request.signal,
+    }).then(
+      ({ latitude: lat, longitude: lng }) => {
+        if (!request.signal.aborted)
+          latest.current.onPick({ description: prediction.description, latitude: lat, longitude: lng });
+      },
+      (error: unknown) => {
+        if (!request.signal.aborted) logError(error);
+      },
+    );
+  };
+
+  return (
+    <View style={styles.search}>
+      <View style={styles.field}>
+        <Icon name="magnify" size={24} color={ColorVariables.gray} />
+        <TextInput
+          style={styles.input}
+          placeholder='Try "India Gate, New Delhi"'
+          placeholderTextColor={ColorVariables.lightGray}
+          value={text}
+          onChangeText={onChangeText}
+          autoFocus
+          returnKeyType="search"
+          autoCorrect={false}
+          underlineColorAndroid="transparent"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          hitSlop={8}
+          onPress={() => onChangeText('')}
+        >
+          <Icon name="close-circle" size={20} color={ColorVariables.gray} />
+        </Pressable>
+      </View>
+      {predictions.length > 0 ? (
+        <FlatList
+          data={predictions}
+          keyExtractor={(prediction) => prediction.placeId}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <TouchableOpacity style={styles.row} onPress={() => pick(item)}>
+              <Text style={styles.description}>{item.description}</Text>
+            </TouchableOpacity>
+          )}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { flex: 1, paddingHorizontal: 8, paddingTop: 8 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: ColorVariables.lightGray,
+  },
+  input: { ...CustomStyles.h4(), flex: 1, paddingHorizontal: 8, paddingVertical: 8 },
+  row: {
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colorWithOpacity(ColorVariables.lightGray2, 80),
+  },
+  description: CustomStyles.h5(),
+});

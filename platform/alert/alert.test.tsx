@@ -19,6 +19,18 @@ type PhoneCase = { args: Parameters<typeof showAlert>; expected: unknown[] };
     expect(alert.mock.calls).toEqual([expected]);
     alert.mockRestore();
   });
+
+  it('runs onDismiss when the button closes the alert, and not before', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const onDismiss = jest.fn();
+    showAlert('Location Error', 'Unable to fetch location co-ordinates', undefined, onDismiss);
+    const [[, , buttons]] = alert.mock.calls;
+    expect(buttons).toEqual([{ text: 'OK', onPress: expect.any(Function) }]);
+    expect(onDismiss).not.toHaveBeenCalled();
+    buttons?.[0].onPress?.();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    alert.mockRestore();
+  });
 });
 
 (onWeb ? describe : describe.skip)('showAlert in the browser', () => {
@@ -45,5 +57,21 @@ type PhoneCase = { args: Parameters<typeof showAlert>; expected: unknown[] };
     expect(page.getByText('Unable to send otp')).toBeTruthy();
     page.press(page.getByText('OK'));
     expect(page.queryByText('Error')).toBeNull();
+  });
+
+  it('runs onDismiss once its own alert is closed, not when an earlier one is', () => {
+    const page = renderPage(<AlertHost />);
+    const first = jest.fn();
+    const second = jest.fn();
+    page.act(() => {
+      showAlert('Invalid OTP', undefined, undefined, first);
+      showAlert('Location Error', 'Unable to fetch location co-ordinates', undefined, second);
+    });
+    expect(first).not.toHaveBeenCalled();
+    page.press(page.getByText('OK'));
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 0]);
+    page.press(page.getByText('OK'));
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    expect(page.queryByText('Location Error')).toBeNull();
   });
 });

@@ -8,7 +8,13 @@ import { DEFAULT_BUTTON_TEXT, type ShowAlert } from './types';
 // react-native-web's Alert.alert does nothing, so the browser build shows alerts of its own.
 // Alerts raised while one shows wait their turn, as they do on the phone.
 
-type PendingAlert = { id: number; title: string; message?: string; buttonText: string };
+type PendingAlert = {
+  id: number;
+  title: string;
+  message?: string;
+  buttonText: string;
+  onDismiss?: () => void;
+};
 
 let pending: readonly PendingAlert[] = [];
 let nextId = 1;
@@ -26,15 +32,24 @@ function subscribe(listener: () => void) {
   };
 }
 
-export const showAlert: ShowAlert = (title, message, buttonText) => {
+export const showAlert: ShowAlert = (title, message, buttonText, onDismiss) => {
   update([
     ...pending,
-    { id: nextId++, title, message: message || undefined, buttonText: buttonText || DEFAULT_BUTTON_TEXT },
+    {
+      id: nextId++,
+      title,
+      message: message || undefined,
+      buttonText: buttonText || DEFAULT_BUTTON_TEXT,
+      onDismiss,
+    },
   ]);
 };
 
 function dismiss(id: number) {
+  const closed = pending.find((alert) => alert.id === id);
+  if (!closed) return;
   update(pending.filter((alert) => alert.id !== id));
+  closed.onDismiss?.();
 }
 
 /** Draws the alert that is due; mounted once, above every screen. */

@@ -28,6 +28,7 @@ function localEnvironment(origin: string): EnvironmentRecord {
     },
     assetBaseUrl: origin + '/static',
     profileLinkHost: origin,
+    qrPlaceholderPicture: origin + '/static/qr_placeholder.png',
   };
 }
 

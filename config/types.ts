@@ -28,6 +28,8 @@ export type KavoConfig = {
   assetBaseUrl?: string;
   /** Scheme and host of profile links. */
   profileLinkHost?: string;
+  /** The picture of the placeholder card on the own QR screen. */
+  qrPlaceholderPicture?: string;
 };
 
 export type BaseRecord = Partial<KavoConfig>;

@@ -16,3 +16,15 @@ jest.mock('expo-font', () => ({
 jest.mock('react-native-device-info', () =>
   jest.requireActual('react-native-device-info/jest/react-native-device-info-mock'),
 );
+
+// jsdom lays nothing out and has no ResizeObserver, which the navigation library's browser build
+// measures its frame with; a silent one leaves the frame at its first size.
+if (typeof window !== 'undefined' && !('ResizeObserver' in window)) {
+  Object.assign(window, {
+    ResizeObserver: class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  });
+}

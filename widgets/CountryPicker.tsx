@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ColorVariables, colorWithOpacity, CustomStyles } from '@/theme';
 
 import { type CountryOption, filterCountryOptions } from './countryOptions';
+import { Touchable } from './Touchable';
 
 export type CountryPickerProps = {
   visible: boolean;
@@ -46,16 +47,16 @@ function PickerContent({ options, onSelect, onCancel }: Omit<CountryPickerProps,
           keyExtractor={(option) => option.key}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (
-            <TouchableOpacity style={styles.row} onPress={() => onSelect(item.key)}>
+            <Touchable style={styles.row} onPress={() => onSelect(item.key)}>
               <Text style={styles.label}>{item.label}</Text>
-            </TouchableOpacity>
+            </Touchable>
           )}
           ListEmptyComponent={<Text style={[styles.row, styles.label]}>No matches</Text>}
         />
       </View>
-      <TouchableOpacity style={styles.cancel} onPress={onCancel}>
+      <Touchable style={styles.cancel} onPress={onCancel}>
         <Text style={styles.cancelText}>Cancel</Text>
-      </TouchableOpacity>
+      </Touchable>
     </View>
   );
 }

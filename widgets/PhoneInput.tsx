@@ -1,5 +1,5 @@
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { countryTable } from '@/services/country/countries';
 import { ColorVariables, CustomStyles } from '@/theme';
@@ -13,6 +13,7 @@ import {
   dialCodeFromTyping,
   type DialCodeLine,
 } from './dialCodeRules';
+import { Touchable } from './Touchable';
 
 export type PhoneInputHandle = {
   /** Shows the dial code and its country; an unknown or empty code shows +65, Singapore. */
@@ -69,9 +70,9 @@ export function PhoneInput({ ref }: PhoneInputProps) {
 
   return (
     <View>
-      <TouchableOpacity testID="countryLine" style={styles.countryLine} onPress={() => setModalVisible(true)}>
+      <Touchable testID="countryLine" style={styles.countryLine} onPress={() => setModalVisible(true)}>
         <Text style={styles.countryName}>{line.currentCountryName}</Text>
-      </TouchableOpacity>
+      </Touchable>
       <View style={styles.row}>
         <View style={styles.dialCode}>
           <TextInput

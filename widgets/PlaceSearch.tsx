@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
 import { autocompletePlaces, locationBias, placeDetails, type PlacePrediction } from '@/platform/places';
 import { logError } from '@/services/logError';
 import { ColorVariables, colorWithOpacity, CustomStyles } from '@/theme';
+
+import { Touchable } from './Touchable';
 
 /** A place picked from the suggestions, with the position its details give. */
 export type PickedPlace = { description: string; latitude: number; longitude: number };
@@ -114,14 +116,9 @@ export function PlaceSearch({ apiKey, initialText, latitude, longitude, onPick }
           autoCorrect={false}
           underlineColorAndroid="transparent"
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear"
-          hitSlop={8}
-          onPress={() => onChangeText('')}
-        >
+        <Touchable accessibilityLabel="Clear" style={styles.clear} onPress={() => onChangeText('')}>
           <Icon name="close-circle" size={20} color={ColorVariables.gray} />
-        </Pressable>
+        </Touchable>
       </View>
       {predictions.length > 0 ? (
         <FlatList
@@ -129,9 +126,9 @@ export function PlaceSearch({ apiKey, initialText, latitude, longitude, onPick }
           keyExtractor={(prediction) => prediction.placeId}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (
-            <TouchableOpacity style={styles.row} onPress={() => pick(item)}>
+            <Touchable style={styles.row} onPress={() => pick(item)}>
               <Text style={styles.description}>{item.description}</Text>
-            </TouchableOpacity>
+            </Touchable>
           )}
         />
       ) : null}
@@ -148,6 +145,7 @@ const styles = StyleSheet.create({
     borderBottomColor: ColorVariables.lightGray,
   },
   input: { ...CustomStyles.h4(), flex: 1, paddingHorizontal: 8, paddingVertical: 8 },
+  clear: { padding: 4 },
   row: {
     paddingVertical: 10,
     paddingHorizontal: 4,

@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { TouchableOpacity } from 'react-native';
 
 import { press, renderUi, styleOf } from '@/test-utils/ui';
 
 import { TimerButton, type TimerButtonHandle, type TimerButtonProps } from './TimerButton';
+import { Touchable } from './Touchable';
 
 let ui: ReturnType<typeof renderUi>;
 
@@ -120,7 +120,7 @@ describe('TimerButton', () => {
       setUp({ buttonText: undefined, initialSeconds: 1, ...props });
       advance(1000);
       expect(ui.getByText(text)).toBeTruthy();
-      const box = styleOf(ui.getByProps(TouchableOpacity, { accessibilityRole: 'button' }));
+      const box = styleOf(ui.getByProps(Touchable, {}));
       expect(box).toMatchObject({ width, height });
     },
   );

@@ -1,14 +1,8 @@
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import {
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  TouchableOpacity,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Countdown, type CountdownHandle } from './Countdown';
+import { Touchable } from './Touchable';
 
 export type TimerButtonHandle = {
   /** Shows the countdown from its full length, also when it is already running. */
@@ -80,13 +74,12 @@ export function TimerButton({
     return <Countdown ref={countdown} seconds={initialSeconds || 1} onFinish={timeOver} style={timerStyle} />;
   }
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
+    <Touchable
       onPress={onPress}
       style={[styles.button, { width: buttonWidth || 60, height: buttonHeight || 30 }, buttonContainerStyle]}
     >
       <Text style={buttonTextStyle}>{buttonText || 'Click Me'}</Text>
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 

@@ -1,0 +1,53 @@
+// Shared set-up of the own-card screens' tests: the signed-in user on the local backend, a record
+// of the requests the app sends, and the one browser facility jsdom lacks.
+import { tokenStore } from '@/platform/tokens';
+import type { LocalBackend } from '@/screens/login/testing/localBackend';
+import { User } from '@/store';
+
+// React Navigation's web frame measures itself with a ResizeObserver, which jsdom does not have.
+if (typeof globalThis.ResizeObserver === 'undefined') {
+  globalThis.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+}
+
+export const OWN_DIAL_CODE = '+91';
+export const OWN_NUMBER = '9876543210';
+
+/** Signs the user in on the backend, keeps the tokens as the app does and stores the card. */
+export async function signInAndStoreCard(backend: LocalBackend): Promise<void> {
+  const { accessToken, refreshToken } = backend.env().api.signIn(OWN_DIAL_CODE, OWN_NUMBER);
+  await tokenStore.write({ access_token: accessToken, refresh_token: refreshToken });
+  await User.fetchUserAndSave();
+}
+
+export type SentRequest = { method: string; path: string; body: Record<string, unknown> };
+
+/**
+ * Records every backend request as it leaves, body read from its JSON (the token left out), and
+ * lets it go on to the real server. Call in beforeEach; jest.restoreAllMocks() ends it.
+ */
+export function recordRequests(): SentRequest[] {
+  const sent: SentRequest[] = [];
+  const realFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = new URL(String(input));
+    if (url.pathname.startsWith('/api/')) {
+      const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : {};
+      delete body.access_token;
+      sent.push({ method: init?.method ?? 'GET', path: url.pathname, body });
+    }
+    return realFetch(input, init);
+  });
+  return sent;
+}
+
+/** The user's row on the backend. */
+export function cardOnServer(backend: LocalBackend): Record<string, unknown> {
+  return backend
+    .env()
+    .context.db.prepare('SELECT * FROM users WHERE phone_key = ?')
+    .get(OWN_DIAL_CODE.slice(1) + OWN_NUMBER) as Record<string, unknown>;
+}

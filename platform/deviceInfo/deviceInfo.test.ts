@@ -2,10 +2,6 @@ import DeviceInfo from 'react-native-device-info';
 
 import { describeDevice, PLACEHOLDER_MAC_ADDRESS } from '.';
 
-jest.mock('react-native-device-info', () =>
-  jest.requireActual('react-native-device-info/jest/react-native-device-info-mock'),
-);
-
 const device = jest.mocked(DeviceInfo);
 
 beforeEach(() => {

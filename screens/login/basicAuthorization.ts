@@ -15,7 +15,27 @@ function base64(bytes: Uint8Array): string {
   return text;
 }
 
+// Written out rather than taken from TextEncoder, which not every JavaScript engine we run on has.
+function utf8(text: string): Uint8Array {
+  const bytes: number[] = [];
+  for (const character of text) {
+    const point = character.codePointAt(0)!;
+    if (point < 0x80) bytes.push(point);
+    else if (point < 0x800) bytes.push(0xc0 | (point >> 6), 0x80 | (point & 63));
+    else if (point < 0x10000)
+      bytes.push(0xe0 | (point >> 12), 0x80 | ((point >> 6) & 63), 0x80 | (point & 63));
+    else
+      bytes.push(
+        0xf0 | (point >> 18),
+        0x80 | ((point >> 12) & 63),
+        0x80 | ((point >> 6) & 63),
+        0x80 | (point & 63),
+      );
+  }
+  return Uint8Array.from(bytes);
+}
+
 /** The Basic Authorization header value of the OAuth client; credentials are encoded as UTF-8. */
 export function basicAuthorization({ clientId, clientSecret }: OAuthClient): string {
-  return 'Basic ' + base64(new TextEncoder().encode(`${clientId}:${clientSecret}`));
+  return 'Basic ' + base64(utf8(`${clientId}:${clientSecret}`));
 }

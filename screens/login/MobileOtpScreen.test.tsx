@@ -1,0 +1,283 @@
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { Text } from 'react-native';
+
+import type { RouteEntry } from '@/app/navigation/routeTable';
+import { StackHost } from '@/app/navigation/StackHost';
+import { showAlert } from '@/platform/alert';
+import { tokenStore } from '@/platform/tokens';
+import { Exchange, User } from '@/store';
+import { glyph } from '@/test-utils/icons';
+import { renderPage } from '@/test-utils/pageUi';
+
+import { MobileOtpScreen } from './MobileOtpScreen';
+import { MobileVerificationScreen } from './MobileVerificationScreen';
+import { eventually } from './testing/eventually';
+import { withLocalBackend } from './testing/localBackend';
+
+jest.mock('@/platform/buildSettings', () => jest.requireActual('@/screens/login/testing/localBackend'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+const backend = withLocalBackend();
+const alerts = jest.mocked(showAlert);
+
+const routes: RouteEntry[] = [
+  { name: 'LoginScreen', screen: MobileVerificationScreen },
+  { name: 'OtpScreen', screen: MobileOtpScreen },
+  { name: 'NamePromptScreen', screen: () => <Text>name prompt</Text> },
+];
+
+// Every test signs in with a number of its own, so the backend's per-number limits never meet.
+let numbers = 81230000;
+const nextNumber = () => String((numbers += 1));
+
+/** The real sign-in stack, brought to the code screen for a fresh number. */
+async function openCodeScreen() {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const page = renderPage(<StackHost routes={routes} navigationRef={ref} />);
+  const stack = () => ref.getRootState()?.routes.map(({ name }) => name) ?? [];
+  const until = (check: () => void) => eventually(page.act, check);
+  const number = nextNumber();
+  // Screens beneath stay drawn in the browser; the top screen's arrow is drawn last.
+  const arrows = () => page.queryAllByText(glyph('arrow-right')).length;
+  const arrow = () => page.queryAllByText(glyph('arrow-right')).at(-1) ?? null;
+  page.changeText(page.getByTestId('dialCodeField'), '+65');
+  page.changeText(page.getByTestId('phoneNumberField'), number);
+  page.press(arrow()!);
+  await until(() => expect(stack()).toEqual(['LoginScreen', 'OtpScreen']));
+  const codeField = () => page.getByPlaceholder('Code');
+  const idleArrows = arrows();
+  return {
+    page,
+    stack,
+    until,
+    number,
+    arrows,
+    /** The code screen's arrow shows and takes presses (not the loading dots). */
+    arrowIdle: () => arrows() === idleArrows,
+    codeField,
+    code: () => backend.env().api.latestCode('+65' + number)!,
+    type: (text: string) => page.changeText(codeField(), text),
+    submit: () => page.press(arrow()!),
+    sessions: () =>
+      backend
+        .env()
+        .context.db.prepare<[], { platform: string | null; device_id: string | null }>(
+          'SELECT platform, device_id FROM sessions ORDER BY created_at',
+        )
+        .all(),
+  };
+}
+
+beforeEach(() => {
+  alerts.mockClear();
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+// The store lives for the whole file, as it does on the phone: this block comes first, so that
+// its first test meets a store that no sign-in has seeded yet.
+describe('signing in', () => {
+  it('goes on to the name prompt when the card cannot be fetched, without sample cards', async () => {
+    expect(await samples()).toHaveLength(0);
+    const otp = await openCodeScreen();
+    // The fetch after the write then meets a token the backend does not know.
+    const write = tokenStore.write.bind(tokenStore);
+    jest
+      .spyOn(tokenStore, 'write')
+      .mockImplementationOnce((tokens) => write({ ...tokens, access_token: 'unknown' }));
+    otp.type(otp.code());
+    otp.submit();
+    await otp.until(() => expect(otp.stack()).toEqual(['NamePromptScreen']));
+    expect(alerts).not.toHaveBeenCalled();
+    expect(await samples()).toHaveLength(0);
+  });
+
+  it('stores both tokens, fetches the card, seeds the sample cards and leaves only the name prompt', async () => {
+    const otp = await openCodeScreen();
+    otp.type(otp.code());
+    otp.submit();
+    expect(otp.arrowIdle()).toBe(false);
+    await otp.until(() => expect(otp.stack()).toEqual(['NamePromptScreen']));
+    expect(await tokenStore.read('access_token')).toMatch(/.{20,}/);
+    expect(await tokenStore.read('refresh_token')).toMatch(/.{20,}/);
+    expect(await User.getCurrentUser()).toMatchObject({ first_name: null });
+    await otp.until(() => expect(samples()).resolves.toHaveLength(4));
+    // The device description went with the code.
+    expect(otp.sessions().at(-1)).toEqual({ platform: 'unknown', device_id: 'unknown' });
+  });
+
+  it('reports a failed token write and stays', async () => {
+    const otp = await openCodeScreen();
+    jest.spyOn(tokenStore, 'write').mockRejectedValueOnce(new Error(': the disk is full'));
+    otp.type(otp.code());
+    otp.submit();
+    await otp.until(() => expect(alerts).toHaveBeenCalledTimes(1));
+    expect(alerts).toHaveBeenCalledWith('StorageError', 'Error in storage: the disk is full');
+    expect(otp.arrowIdle()).toBe(true);
+    expect(otp.stack()).toEqual(['LoginScreen', 'OtpScreen']);
+  });
+
+  it('falls back to its own text when the backend cannot be reached', async () => {
+    const otp = await openCodeScreen();
+    otp.type(otp.code());
+    const restore = await backend.outage();
+    try {
+      otp.submit();
+      await otp.until(() => expect(alerts).toHaveBeenCalledTimes(1));
+    } finally {
+      await restore();
+    }
+    expect(alerts).toHaveBeenCalledWith('Error', 'Something is not right please try after sometime');
+    expect(otp.page.value(otp.codeField())).toBe('');
+    expect(otp.arrowIdle()).toBe(true);
+  });
+});
+
+describe('code screen', () => {
+  it('shows its texts and the number the code went to', async () => {
+    const otp = await openCodeScreen();
+    for (const text of ['Phone Verification', 'Enter your Code', 'Change Number?', '00:15']) {
+      expect(otp.page.getByText(text)).toBeTruthy();
+    }
+    expect(otp.page.getByText(`Sent to +65${otp.number}`)).toBeTruthy();
+  });
+
+  it('shows the placeholder number when none was given', () => {
+    const page = renderPage(<StackHost routes={[{ name: 'OtpScreen', screen: MobileOtpScreen }]} />);
+    expect(page.getByText('Sent to xxxxxxxxxx')).toBeTruthy();
+  });
+
+  it('goes back to the number screen with "Change Number?"', async () => {
+    const otp = await openCodeScreen();
+    otp.page.press(otp.page.getByText('Change Number?'));
+    expect(otp.stack()).toEqual(['LoginScreen']);
+    expect(otp.page.value(otp.page.getByTestId('phoneNumberField'))).toBe(otp.number);
+  });
+});
+
+describe('the code check', () => {
+  it.each(['123', '12345', '12a4', '12 4'])('refuses "%s" without sending it', async (code) => {
+    const otp = await openCodeScreen();
+    otp.type(code);
+    otp.submit();
+    expect(alerts).toHaveBeenCalledWith('Invalid OTP', 'Please enter a valid code');
+    expect(otp.page.value(otp.codeField())).toBe('');
+    expect(otp.page.hasFocus(otp.codeField())).toBe(true);
+    expect(otp.arrowIdle()).toBe(true);
+    // Nothing reached the backend: the right code still signs in at the first try.
+    otp.type(otp.code());
+    otp.submit();
+    await otp.until(() => expect(otp.stack()).toEqual(['NamePromptScreen']));
+  });
+
+  const WRONG = 'That code is not right. Please check it and try again.';
+  it.each([
+    { code: '1.50', refusal: WRONG },
+    { code: '-123', refusal: WRONG },
+    { code: '1e10', refusal: WRONG },
+    { code: '    ', refusal: 'Please enter the code we sent you.' },
+  ] satisfies { code: string; refusal: string }[])(
+    'lets "$code" through to the backend, which refuses it',
+    async ({ code, refusal }) => {
+      const otp = await openCodeScreen();
+      otp.type(code);
+      otp.submit();
+      await otp.until(() => expect(alerts).toHaveBeenCalledTimes(1));
+      expect(alerts).toHaveBeenCalledWith('Error', refusal);
+      expect(otp.page.value(otp.codeField())).toBe('');
+      expect(otp.page.hasFocus(otp.codeField())).toBe(true);
+      expect(otp.arrowIdle()).toBe(true);
+      expect(otp.stack()).toEqual(['LoginScreen', 'OtpScreen']);
+    },
+  );
+});
+
+describe('resending the code', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function countdownRunOut(otp: Awaited<ReturnType<typeof openCodeScreen>>) {
+    await advance(otp, 15_000);
+    expect(otp.page.getByText('Resend OTP')).toBeTruthy();
+  }
+
+  async function advance(otp: Awaited<ReturnType<typeof openCodeScreen>>, ms: number) {
+    await otp.page.act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  }
+
+  it('offers "Resend OTP" only after 15 seconds without a keystroke', async () => {
+    const otp = await openCodeScreen();
+    await advance(otp, 10_000);
+    expect(otp.page.getByText('00:05')).toBeTruthy();
+    otp.type('1');
+    expect(otp.page.getByText('00:15')).toBeTruthy();
+    await advance(otp, 14_000);
+    expect(otp.page.getByText('00:01')).toBeTruthy();
+    otp.type('');
+    expect(otp.page.getByText('00:15')).toBeTruthy();
+    await advance(otp, 14_000);
+    expect(otp.page.queryByText('Resend OTP')).toBeNull();
+    await countdownRunOut(otp);
+  });
+
+  it('sends a new code and counts down again at once', async () => {
+    const otp = await openCodeScreen();
+    await countdownRunOut(otp);
+    const sent = messages().length;
+    otp.page.press(otp.page.getByText('Resend OTP'));
+    expect(otp.page.getByText('00:15')).toBeTruthy();
+    await otp.until(() => expect(messages()).toHaveLength(sent + 1));
+    expect(messages().at(-1)).toContain(`${otp.code()} is your Kavo code`);
+    expect(otp.page.queryByText('Resend OTP')).toBeNull();
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it("brings the button back at once with the backend's message when it refuses", async () => {
+    const otp = await openCodeScreen();
+    // The backend sends five new codes for one sign-in, and refuses the sixth.
+    for (let resend = 1; resend <= 5; resend += 1) {
+      await countdownRunOut(otp);
+      const sent = messages().length;
+      otp.page.press(otp.page.getByText('Resend OTP'));
+      await otp.until(() => expect(messages()).toHaveLength(sent + 1));
+    }
+    await countdownRunOut(otp);
+    otp.page.press(otp.page.getByText('Resend OTP'));
+    await otp.until(() => expect(alerts).toHaveBeenCalledTimes(1));
+    expect(alerts).toHaveBeenCalledWith(
+      'Error',
+      'Too many codes were sent. Please go back and enter your number again.',
+    );
+    expect(otp.page.getByText('Resend OTP')).toBeTruthy();
+  });
+
+  it('brings the button back with its own text when the backend cannot be reached', async () => {
+    const otp = await openCodeScreen();
+    await countdownRunOut(otp);
+    const restore = await backend.outage();
+    try {
+      otp.page.press(otp.page.getByText('Resend OTP'));
+      await otp.until(() => expect(alerts).toHaveBeenCalledTimes(1));
+    } finally {
+      await restore();
+    }
+    expect(alerts).toHaveBeenCalledWith('Error', 'Unable to send otp');
+    expect(otp.page.getByText('Resend OTP')).toBeTruthy();
+  });
+});
+
+/** What the development SMS sink has sent so far. */
+function messages() {
+  return backend.log.filter((line) => line.startsWith('SMS to'));
+}
+
+async function samples() {
+  return (await Exchange.findAll()).filter((card) => card.is_sample);
+}

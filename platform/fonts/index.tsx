@@ -1,19 +1,11 @@
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { useFonts } from 'expo-font';
 import { type ReactNode, useEffect } from 'react';
 
-import GidoleRegular from '@/app/assets/fonts/Gidole-Regular.ttf';
-import { iconFonts } from '@/platform/icons';
 import { logError } from '@/services/logError';
 
-/** Every font the app draws with, under the family names its styles use. */
-export const appFonts = {
-  'Roboto-Regular': Roboto_400Regular,
-  'Roboto-Light': Roboto_300Light,
-  'Gidole-Regular': GidoleRegular,
-  ...iconFonts,
-};
+import { appFonts } from './appFonts';
+
+export { appFonts } from './appFonts';
 
 /**
  * Draws nothing until the app's fonts are registered, so no text shows in a fallback font first.

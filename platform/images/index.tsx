@@ -11,6 +11,8 @@ export function Picture(props: PictureProps) {
 }
 
 /** Downloads a picture into the image cache ahead of use; resolves whether it worked. */
-export function prefetchImage(uri: string): Promise<boolean> {
-  return Image.prefetch(uri);
+export async function prefetchImage(uri: string): Promise<boolean> {
+  // The phone answers true or false; the browser build answers nothing on success.
+  const done: boolean | undefined = await Image.prefetch(uri);
+  return done !== false;
 }

@@ -1,0 +1,13 @@
+import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+
+import GidoleRegular from '@/app/assets/fonts/Gidole-Regular.ttf';
+import { iconFonts } from '@/platform/icons';
+
+/** Every font the app draws with, under the family names its styles use. */
+export const appFonts = {
+  'Roboto-Regular': Roboto_400Regular,
+  'Roboto-Light': Roboto_300Light,
+  'Gidole-Regular': GidoleRegular,
+  ...iconFonts,
+};

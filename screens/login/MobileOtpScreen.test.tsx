@@ -159,9 +159,16 @@ describe('code screen', () => {
 describe('the code check', () => {
   it.each(['123', '12345', '12a4', '12 4'])('refuses "%s" without sending it', async (code) => {
     const otp = await openCodeScreen();
+    backend.env().analytics.clear();
     otp.type(code);
     otp.submit();
     expect(alerts).toHaveBeenCalledWith('Invalid OTP', 'Please enter a valid code');
+    // The press is reported before the check.
+    await otp.until(() =>
+      expect(backend.googleReports()).toContainEqual(
+        expect.objectContaining({ t: 'event', ec: 'ButtonOTPEntered Pressed' }),
+      ),
+    );
     expect(otp.page.value(otp.codeField())).toBe('');
     expect(otp.page.hasFocus(otp.codeField())).toBe(true);
     expect(otp.arrowIdle()).toBe(true);

@@ -118,6 +118,24 @@ describe('requesting a code', () => {
   });
 });
 
+describe('reports', () => {
+  it('reports its screen view, and the button press before sign-in with no number', async () => {
+    backend.env().analytics.clear();
+    const login = await openLogin();
+    login.type('+65', '91234572');
+    login.submit();
+    await login.until(() => expect(login.stack()).toHaveLength(2));
+    // Reports travel on their own, so they may arrive in any order.
+    const expected = [
+      { t: 'screenview', cd: 'VerficationScreen' },
+      { t: 'event', ec: 'ButtonPhoneNoEntered Pressed' },
+      { t: 'screenview', cd: 'OtpScreen' },
+    ];
+    await login.until(() => expect(backend.googleReports()).toHaveLength(expected.length));
+    expect(backend.googleReports()).toEqual(expect.arrayContaining(expected));
+  });
+});
+
 describe('a request that fails', () => {
   async function failedSubmit(dialCode: string, number: string) {
     const login = await openLogin();

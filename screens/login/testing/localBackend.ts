@@ -31,10 +31,14 @@ export function readBuildSettings(): { base: BaseRecord; environments: Environme
   }
 }
 
+export type GoogleReport = { t: string; cd?: string; ec?: string; ea?: string };
+
 export type LocalBackend = {
   env: () => LocalEnvironment;
   /** Server console lines, the development SMS sink among them. */
   log: string[];
+  /** The Google Analytics hits collected so far, reduced to what the app chose to send. */
+  googleReports: () => GoogleReport[];
   /** Takes the backend off the network until the returned function brings it back, data kept. */
   outage: () => Promise<() => Promise<void>>;
 };
@@ -61,6 +65,14 @@ export function withLocalBackend(): LocalBackend {
       return env;
     },
     log,
+    googleReports: () =>
+      env!.analytics.googleHits().map(({ params: { t, cd, ec, ea } }) => {
+        const report: GoogleReport = { t };
+        if (cd !== undefined) report.cd = cd;
+        if (ec !== undefined) report.ec = ec;
+        if (ea !== undefined) report.ea = ea;
+        return report;
+      }),
     async outage() {
       const port = env!.port;
       await env!.close();

@@ -1,6 +1,62 @@
-import type { ScreenProps } from '@/app/navigation/Navigator';
-import { PlainPage } from '@/widgets/PlainPage';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
-  return <PlainPage name="SplashScreen" />;
+import type { ScreenProps } from '@/app/navigation/Navigator';
+import { hideLaunchScreen, keepLaunchScreen } from '@/platform/launchScreen';
+import { tokenStore } from '@/platform/tokens';
+import { Tracker } from '@/services/analytics';
+import { CountryCodeManager } from '@/services/country';
+import { logError } from '@/services/logError';
+import { User } from '@/store';
+import { ColorVariables } from '@/theme';
+import { prefetchStaticImages } from '@/widgets/staticImages';
+
+import { type FirstScreen, firstScreen } from './firstScreen';
+
+// The native launch screen stays up until the splash has chosen where the user lands.
+keepLaunchScreen();
+
+async function readAccessToken(): Promise<string | null | undefined> {
+  try {
+    return await tokenStore.read('access_token');
+  } catch (error) {
+    logError(error);
+    return undefined;
+  }
 }
+
+async function readCurrentUser() {
+  try {
+    return await User.getCurrentUser();
+  } catch (error) {
+    // Without a readable user the name prompt fetches the card itself.
+    logError(error);
+    return undefined;
+  }
+}
+
+async function chooseFirstScreen(): Promise<FirstScreen> {
+  const token = await readAccessToken();
+  if (!token) return firstScreen(token, undefined);
+  return firstScreen(token, await readCurrentUser());
+}
+
+/** A plain white page that sends every start to the intro, the name prompt or the home list. */
+export function SplashScreen({ navigator }: ScreenProps<'SplashScreen'>) {
+  useEffect(() => {
+    Tracker.screenView('SplashScreen');
+    void chooseFirstScreen().then((target) => {
+      navigator.reset(target);
+      // Started now so the dial code is stored by the time a phone-number screen asks for it.
+      CountryCodeManager.getCountryCode().catch(logError);
+      prefetchStaticImages();
+      hideLaunchScreen().catch(logError);
+    });
+  }, [navigator]);
+
+  return <View style={styles.page} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorVariables.white },
+});

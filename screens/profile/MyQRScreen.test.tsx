@@ -1,0 +1,69 @@
+import { TextEncoder } from 'node:util';
+
+import type { Navigator } from '@/app/navigation/Navigator';
+import { QRCodeView } from '@/platform/qrcode';
+import { ParseProfileLink } from '@/store/profileLink';
+import { press, renderUi } from '@/test-utils/ui';
+import { ColorVariables } from '@/theme';
+import { AsyncImage } from '@/widgets/AsyncImage';
+
+import { MyQRScreen } from './MyQRScreen';
+
+const ORIGIN = 'http://localhost:3000';
+
+// Browsers have TextEncoder, which the QR encoder uses; the web preset's test page lacks it.
+globalThis.TextEncoder ??= TextEncoder;
+
+// The local environment's build settings, as app.config.ts makes them.
+jest.mock('@/platform/buildSettings', () => ({
+  readBuildSettings: () => {
+    const saved = { ...process.env };
+    Object.assign(process.env, { KAVO_ENV: 'local', KAVO_LOCAL_ORIGIN: 'http://localhost:3000' });
+    try {
+      const { default: appConfig } = jest.requireActual('@/app.config');
+      return appConfig({ config: {} }).extra.kavo;
+    } finally {
+      process.env = saved;
+    }
+  },
+}));
+
+const navigator = {
+  navigate: jest.fn(),
+  reset: jest.fn(),
+  back: jest.fn(),
+  getParam: jest.fn(),
+} as unknown as Navigator<'MyQRScreen'>;
+
+describe('own QR screen', () => {
+  it('shows the placeholder card with its picture from the configured address', () => {
+    const screen = renderUi(<MyQRScreen navigator={navigator} />);
+    expect(screen.getByText('My QR')).toBeTruthy();
+    expect(screen.getByText('Aarav Mehta')).toBeTruthy();
+    expect(screen.getByText('Product Manager at Kavo Labs')).toBeTruthy();
+    const [picture] = screen.queryAllByProps(AsyncImage, {});
+    expect(picture.props.source).toEqual({ uri: `${ORIGIN}/static/qr_placeholder.png` });
+  });
+
+  it('draws, 200 by 200 in the theme colour, a link on the configured host that reads back as the card', () => {
+    const screen = renderUi(<MyQRScreen navigator={navigator} />);
+    const [code] = screen.queryAllByProps(QRCodeView, {});
+    const { value, size, color } = code.props as { value: string; size: number; color: string };
+    expect({ size, color }).toEqual({ size: 200, color: ColorVariables.themeColor });
+    expect(value.startsWith(`${ORIGIN}/`)).toBe(true);
+    expect(ParseProfileLink(value)).toMatchObject({
+      profie_name: 'Aarav Mehta',
+      profile_designation: 'Product Manager',
+      profile_company: 'Kavo Labs',
+      country_code: '91',
+      mobile_number: '9876543210',
+    });
+    expect(new URL(value).pathname.split('/')).toHaveLength(8);
+  });
+
+  it('gives the share hint as plain text, not as a control', () => {
+    const screen = renderUi(<MyQRScreen navigator={navigator} />);
+    expect(press(screen.getByText('Share via Phone Number?'))).toBe(false);
+    expect(navigator.navigate).not.toHaveBeenCalled();
+  });
+});

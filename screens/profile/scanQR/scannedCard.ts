@@ -1,0 +1,75 @@
+import { getCurrentPosition, type Position } from '@/platform/location';
+import { logError } from '@/services/logError';
+import { Exchange, type ExchangeSource } from '@/store';
+import { ParseProfileLink, type ProfileLinkFields } from '@/store/profileLink';
+
+const POSITION_TIMEOUT_MS = 2000;
+const WEB_LINK = /^https?:\/\/[^/?#]+\//i;
+
+/** What became of one scanned code. */
+export type ScanOutcome =
+  | { kind: 'stored'; exchange: Exchange }
+  | { kind: 'notACard' }
+  | { kind: 'noPosition' }
+  | { kind: 'notStored' };
+
+/**
+ * The card facts of a scanned text, or nothing when it is not a profile link: only a web link
+ * whose path holds the card's seven segments is one.
+ */
+export function readProfileLink(text: string): ProfileLinkFields | undefined {
+  if (!WEB_LINK.test(text)) return undefined;
+  try {
+    return ParseProfileLink(text);
+  } catch (error) {
+    logError(error);
+    return undefined;
+  }
+}
+
+/** The fields of the exchange that a scanned profile link makes, met at `fix` at `meetingTime`. */
+export function scannedExchangeFields(
+  text: string,
+  link: ProfileLinkFields,
+  fix: Position,
+  meetingTime: Date,
+): ExchangeSource {
+  const [firstName, lastName] = link.profie_name.split(' ');
+  return {
+    first_name: firstName,
+    last_name: lastName || null,
+    designation: link.profile_designation || null,
+    company_name: link.profile_company || null,
+    mobile_number: `+${link.country_code}${link.mobile_number}`,
+    profile_link: text,
+    meeting_latitude: fix.latitude,
+    meeting_longitude: fix.longitude,
+    meeting_time: meetingTime,
+    is_created_on_app: true,
+  };
+}
+
+/**
+ * Turns a scanned text into a stored card, on the phone only: the time of the read is the meeting
+ * time, and the place is one position fix. Never fails; every failure is logged and told apart.
+ */
+export async function storeScannedCard(text: string): Promise<ScanOutcome> {
+  const meetingTime = new Date();
+  // A text that is no card is turned away before the position is asked for.
+  const link = readProfileLink(text);
+  if (!link) return { kind: 'notACard' };
+  let fix: Position;
+  try {
+    fix = await getCurrentPosition({ timeout: POSITION_TIMEOUT_MS });
+  } catch (error) {
+    logError(error);
+    return { kind: 'noPosition' };
+  }
+  try {
+    const exchange = await Exchange.createInTransaction(scannedExchangeFields(text, link, fix, meetingTime));
+    return { kind: 'stored', exchange };
+  } catch (error) {
+    logError(error);
+    return { kind: 'notStored' };
+  }
+}

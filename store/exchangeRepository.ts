@@ -4,15 +4,15 @@ import { logError } from '@/services/logError';
 import {
   earliestServerMeetingTime,
   findOrStoreExchange,
-  isKnownExchangeId,
   makeExchange,
   readAllExchanges,
   storeExchange,
+  storeServerExchanges,
 } from './exchangeStore';
 import { getStore } from './openStore';
 import { sampleCards } from './sampleCards';
 import { readExchangeList } from './serverRecords';
-import type { Store, Transaction } from './storeDatabase';
+import type { Transaction } from './storeDatabase';
 import type { Exchange, ExchangeSource, MeetingRecord, UnstoredExchange } from './types';
 
 const EXCHANGES_PATH = '/api/apps/v1/profiles/exchanges';
@@ -20,23 +20,6 @@ const RECORD_PATH = '/api/apps/v1/profiles/exchanges/record';
 const FALLBACK_MESSAGE = 'Something went wrong please try again';
 
 export type FetchAllCallback = (error: Error | null, exchanges: Exchange[]) => void;
-
-/**
- * Stores one exchange list answer in one write transaction: entries whose `id` is already stored
- * are skipped (checked inside the transaction, so overlapping fetches never store a card twice),
- * and a failure on any entry leaves none of the answer behind. Gives the newly stored exchanges.
- */
-export function storeServerExchanges(store: Store, entries: ExchangeSource[]): Promise<Exchange[]> {
-  return store.write(async (transaction) => {
-    const now = new Date();
-    const stored: Exchange[] = [];
-    for (const entry of entries) {
-      if (await isKnownExchangeId(transaction, entry.id ?? null)) continue;
-      stored.push(await storeExchange(transaction, makeExchange(entry, now), now));
-    }
-    return stored;
-  });
-}
 
 async function findAll(): Promise<Exchange[]> {
   const store = await getStore();

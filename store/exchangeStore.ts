@@ -10,7 +10,7 @@ import {
   requiredTime,
   toFloat32,
 } from './fields';
-import { type Reader, StoreError, type Transaction } from './storeDatabase';
+import { type Reader, type Store, StoreError, type Transaction } from './storeDatabase';
 import type { CompanyProfile, Exchange, ExchangeSource, UnstoredExchange } from './types';
 
 const fail = (message: string) => new StoreError(`Exchange: ${message}`);
@@ -116,35 +116,60 @@ type ExchangeRow = {
 
 type ProfileRow = CompanyProfile & { exchange_order: number };
 
-const INSERT_EXCHANGE = `INSERT INTO Exchange (${EXCHANGE_COLUMNS.join(', ')}) VALUES (${EXCHANGE_COLUMNS.map(() => '?').join(', ')})`;
-const INSERT_PROFILE = `INSERT INTO CompanyProfile (${PROFILE_COLUMNS.join(', ')}, exchange_order, position) VALUES (?, ?, ?, ?, ?, ?, ?)`;
+// Rows go in many to a statement; a statement's text only depends on how many "(?, …)" groups it
+// has, and each text is kept once built. The row counts keep the parameters under 999, the
+// smallest limit SQLite builds have had.
+const EXCHANGES_PER_INSERT = 32;
+const PROFILES_PER_INSERT = 128;
+const insertTexts = new Map<string, string>();
+function insertRows(table: string, columns: readonly string[], rows: number): string {
+  const key = `${table} ${rows}`;
+  let source = insertTexts.get(key);
+  if (!source) {
+    const row = `(${columns.map(() => '?').join(', ')})`;
+    source = `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${Array(rows).fill(row).join(', ')}`;
+    insertTexts.set(key, source);
+  }
+  return source;
+}
+const STORED_EXCHANGE_COLUMNS = [...EXCHANGE_COLUMNS, 'storing_order'];
+const STORED_PROFILE_COLUMNS = [...PROFILE_COLUMNS, 'exchange_order', 'position'];
+const SELECT_NEXT_STORING_ORDER = 'SELECT COALESCE(MAX(storing_order), 0) + 1 AS next FROM Exchange';
+const IDS_PER_LOOKUP = 500;
+const idLookups = new Map<number, string>();
+function selectKnownIds(count: number): string {
+  let source = idLookups.get(count);
+  if (!source) {
+    source = `SELECT DISTINCT id FROM Exchange WHERE id IN (${Array(count).fill('?').join(', ')})`;
+    idLookups.set(count, source);
+  }
+  return source;
+}
 const SELECT_EXCHANGE = `SELECT ${EXCHANGE_COLUMNS.join(', ')}, storing_order FROM Exchange`;
 const SELECT_PROFILE = `SELECT ${PROFILE_COLUMNS.join(', ')}, exchange_order FROM CompanyProfile`;
 const SELECT_ALL_EXCHANGES = `${SELECT_EXCHANGE} ORDER BY meeting_time DESC, storing_order ASC`;
 const SELECT_ALL_PROFILES = `${SELECT_PROFILE} ORDER BY exchange_order, position`;
 const SELECT_EXCHANGE_BY_ID = `${SELECT_EXCHANGE} WHERE id = ? ORDER BY storing_order LIMIT 1`;
 const SELECT_PROFILES_OF = `${SELECT_PROFILE} WHERE exchange_order = ? ORDER BY position`;
-const SELECT_KNOWN_ID = 'SELECT 1 AS known FROM Exchange WHERE id = ? LIMIT 1';
 const SELECT_EARLIEST_SERVER_MEETING =
   'SELECT MIN(meeting_time) AS earliest FROM Exchange WHERE is_created_on_app = 0';
 
+const slideFail = (message: string) => new StoreError(message);
+
 function checkedProfile(profile: unknown, index: number): CompanyProfile {
   if (!isRecord(profile)) throw fail(`company_profiles[${index}] is not a record`);
-  return {
-    image_url: optionalText(profile.image_url, `company_profiles[${index}].image_url`, fail),
-    description: optionalText(profile.description, `company_profiles[${index}].description`, fail),
-    cta_text: optionalText(profile.cta_text, `company_profiles[${index}].cta_text`, fail),
-    cta_button_text: optionalText(
-      profile.cta_button_text,
-      `company_profiles[${index}].cta_button_text`,
-      fail,
-    ),
-    cta_button_link: optionalText(
-      profile.cta_button_link,
-      `company_profiles[${index}].cta_button_link`,
-      fail,
-    ),
-  };
+  try {
+    return {
+      image_url: optionalText(profile.image_url, 'image_url', slideFail),
+      description: optionalText(profile.description, 'description', slideFail),
+      cta_text: optionalText(profile.cta_text, 'cta_text', slideFail),
+      cta_button_text: optionalText(profile.cta_button_text, 'cta_button_text', slideFail),
+      cta_button_link: optionalText(profile.cta_button_link, 'cta_button_link', slideFail),
+    };
+  } catch (error) {
+    // The message says which slide; it is only put together when a slide is refused.
+    throw fail(`company_profiles[${index}].${(error as Error).message}`);
+  }
 }
 
 /** The exchange as it will be stored: every field checked, coordinates narrowed to 32 bits. */
@@ -180,8 +205,9 @@ function checkedExchange(record: UnstoredExchange, now: Date): Exchange {
   };
 }
 
-function exchangeParams(exchange: Exchange): SQLValue[] {
-  return [
+/** Appends the exchange's column values, in column order, and its storing order. */
+function pushExchangeValues(params: SQLValue[], exchange: Exchange, order: number): void {
+  params.push(
     exchange.id,
     exchange.first_name,
     exchange.last_name,
@@ -206,7 +232,8 @@ function exchangeParams(exchange: Exchange): SQLValue[] {
     exchange.is_synced ? 1 : 0,
     exchange.is_created_on_app ? 1 : 0,
     exchange.is_sample ? 1 : 0,
-  ];
+    order,
+  );
 }
 
 function exchangeFromRow(row: ExchangeRow, company_profiles: CompanyProfile[]): Exchange {
@@ -250,28 +277,70 @@ function profileFromRow(row: ProfileRow): CompanyProfile {
 }
 
 /**
- * `create`: stores the record, then its company profiles in order, and gives the stored exchange.
- * `created_at` and `updated_at` become the current time. A record that breaks a rule throws before
- * anything is written; the caller's transaction undoes any other failure.
+ * `create` for one record or many: stores each record, then its company profiles in order, and
+ * gives the stored exchanges. `created_at` and `updated_at` become the current time. A record that
+ * breaks a rule throws; the caller's transaction then undoes whatever was written before it.
  */
+export async function storeExchanges(
+  transaction: Transaction,
+  records: UnstoredExchange[],
+  now: Date = new Date(),
+): Promise<Exchange[]> {
+  const exchanges = records.map((record) => checkedExchange(record, now));
+  // Inside the write transaction nobody else adds rows, so the storing order is handed out here
+  // and the slides know their card's row before it is written.
+  const [{ next }] = await transaction.all<{ next: number }>(SELECT_NEXT_STORING_ORDER);
+  const exchangeParams: SQLValue[] = [];
+  const profileParams: SQLValue[] = [];
+  let exchangeRows = 0;
+  let profileRows = 0;
+
+  for (const [index, exchange] of exchanges.entries()) {
+    const order = next + index;
+    pushExchangeValues(exchangeParams, exchange, order);
+    exchangeRows += 1;
+    if (exchangeRows === EXCHANGES_PER_INSERT) {
+      await transaction.run(insertRows('Exchange', STORED_EXCHANGE_COLUMNS, exchangeRows), exchangeParams);
+      exchangeParams.length = 0;
+      exchangeRows = 0;
+    }
+    for (const [position, profile] of exchange.company_profiles.entries()) {
+      profileParams.push(
+        profile.image_url,
+        profile.description,
+        profile.cta_text,
+        profile.cta_button_text,
+        profile.cta_button_link,
+        order,
+        position,
+      );
+      profileRows += 1;
+      if (profileRows === PROFILES_PER_INSERT) {
+        await transaction.run(
+          insertRows('CompanyProfile', STORED_PROFILE_COLUMNS, profileRows),
+          profileParams,
+        );
+        profileParams.length = 0;
+        profileRows = 0;
+      }
+    }
+  }
+  if (exchangeRows > 0) {
+    await transaction.run(insertRows('Exchange', STORED_EXCHANGE_COLUMNS, exchangeRows), exchangeParams);
+  }
+  if (profileRows > 0) {
+    await transaction.run(insertRows('CompanyProfile', STORED_PROFILE_COLUMNS, profileRows), profileParams);
+  }
+  return exchanges;
+}
+
+/** `create`: stores one record and gives the stored exchange. */
 export async function storeExchange(
   transaction: Transaction,
   record: UnstoredExchange,
   now: Date = new Date(),
 ): Promise<Exchange> {
-  const exchange = checkedExchange(record, now);
-  const { lastInsertRowId } = await transaction.run(INSERT_EXCHANGE, exchangeParams(exchange));
-  for (const [position, profile] of exchange.company_profiles.entries()) {
-    await transaction.run(INSERT_PROFILE, [
-      profile.image_url,
-      profile.description,
-      profile.cta_text,
-      profile.cta_button_text,
-      profile.cta_button_link,
-      lastInsertRowId,
-      position,
-    ]);
-  }
+  const [exchange] = await storeExchanges(transaction, [record], now);
   return exchange;
 }
 
@@ -283,9 +352,15 @@ export async function findExchangeById(reader: Reader, id: number | null): Promi
   return exchangeFromRow(row, profiles.map(profileFromRow));
 }
 
-export async function isKnownExchangeId(reader: Reader, id: number | null): Promise<boolean> {
-  const rows = await reader.all<{ known: number }>(SELECT_KNOWN_ID, [id]);
-  return rows.length > 0;
+/** Which of these ids some stored exchange already has. */
+export async function knownExchangeIds(reader: Reader, ids: number[]): Promise<Set<number>> {
+  const known = new Set<number>();
+  for (let first = 0; first < ids.length; first += IDS_PER_LOOKUP) {
+    const chunk = ids.slice(first, first + IDS_PER_LOOKUP);
+    const rows = await reader.all<{ id: number }>(selectKnownIds(chunk.length), chunk);
+    for (const { id } of rows) known.add(id);
+  }
+  return known;
 }
 
 /** `findOrCreate`: the stored exchange with the record's `id`, or the record stored anew. */
@@ -313,4 +388,26 @@ export async function readAllExchanges(reader: Reader): Promise<Exchange[]> {
 export async function earliestServerMeetingTime(reader: Reader): Promise<number> {
   const [{ earliest }] = await reader.all<{ earliest: number | null }>(SELECT_EARLIEST_SERVER_MEETING);
   return earliest ?? 0;
+}
+
+/**
+ * Stores one exchange list answer in one write transaction: entries whose `id` is already stored
+ * are skipped (checked inside the transaction, so overlapping fetches never store a card twice),
+ * and a failure on any entry leaves none of the answer behind. Gives the newly stored exchanges.
+ */
+export function storeServerExchanges(store: Store, entries: ExchangeSource[]): Promise<Exchange[]> {
+  return store.write(async (transaction) => {
+    const now = new Date();
+    const ids = entries.map((entry) => entry.id).filter((id): id is number => typeof id === 'number');
+    const known = await knownExchangeIds(transaction, ids);
+    const fresh: UnstoredExchange[] = [];
+    for (const entry of entries) {
+      const exchange = makeExchange(entry, now);
+      // An id met earlier in the same answer counts as known too.
+      if (known.has(exchange.id)) continue;
+      known.add(exchange.id);
+      fresh.push(exchange);
+    }
+    return storeExchanges(transaction, fresh, now);
+  });
 }

@@ -67,38 +67,51 @@ export type ServerPictures = Pick<ServerUser, 'profile_picture' | 'visiting_card
 
 const answerFail: Fail = (message) => new Error(`The server's answer is not usable: ${message}`);
 
-function optionalRecord(value: unknown, name: string): Record<string, unknown> {
+function optionalRecord(value: unknown, name: string, fail: Fail): Record<string, unknown> {
   if (value === undefined || value === null) return {};
-  if (!isRecord(value)) throw answerFail(`${name} is not a record`);
+  if (!isRecord(value)) throw fail(`${name} is not a record`);
   return value;
 }
 
 function texts<Field extends string>(
   record: Record<string, unknown>,
   fields: readonly Field[],
-  prefix: string,
+  fail: Fail,
 ): Record<Field, string | null> {
   const result = {} as Record<Field, string | null>;
-  for (const field of fields) result[field] = optionalText(record[field], `${prefix}${field}`, answerFail);
+  for (const field of fields) result[field] = optionalText(record[field], field, fail);
   return result;
 }
 
-const PROFILE_FIELDS = [
-  'image_url',
-  'description',
-  'cta_text',
-  'cta_button_text',
-  'cta_button_link',
-] as const;
+// Refusals inside an entry name the field; the entry's number is put in front where the whole
+// answer is read, so messages are only put together when something is refused.
+const partFail: Fail = (message) => new Error(message);
+const companyFail: Fail = (message) => new Error(`company.${message}`);
 
-function readCompanyProfiles(value: unknown, prefix: string): CompanyProfile[] {
+function refusal(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function readCompanyProfiles(value: unknown): CompanyProfile[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw answerFail(`${prefix}company.profiles is not a list`);
-  return value.map((profile, index) => {
-    const name = `${prefix}company.profiles[${index}]`;
-    if (!isRecord(profile)) throw answerFail(`${name} is not a record`);
-    return texts(profile, PROFILE_FIELDS, `${name}.`);
-  });
+  if (!Array.isArray(value)) throw partFail('company.profiles is not a list');
+  const profiles: CompanyProfile[] = [];
+  for (let index = 0; index < value.length; index += 1) {
+    const profile: unknown = value[index];
+    if (!isRecord(profile)) throw partFail(`company.profiles[${index}] is not a record`);
+    try {
+      profiles.push({
+        image_url: optionalText(profile.image_url, 'image_url', partFail),
+        description: optionalText(profile.description, 'description', partFail),
+        cta_text: optionalText(profile.cta_text, 'cta_text', partFail),
+        cta_button_text: optionalText(profile.cta_button_text, 'cta_button_text', partFail),
+        cta_button_link: optionalText(profile.cta_button_link, 'cta_button_link', partFail),
+      });
+    } catch (error) {
+      throw partFail(`company.profiles[${index}].${refusal(error)}`);
+    }
+  }
+  return profiles;
 }
 
 /**
@@ -106,48 +119,33 @@ function readCompanyProfiles(value: unknown, prefix: string): CompanyProfile[] {
  * `id`: a card without one could never be recognised again and would be stored anew on every
  * refresh.
  */
-function readServerExchange(entry: unknown, index: number, now: Date): ExchangeSource {
-  const prefix = `entry ${index}: `;
-  if (!isRecord(entry)) throw answerFail(`${prefix}not a record`);
-  const id = optionalInteger(entry.id, `${prefix}id`, answerFail);
-  if (!id) throw answerFail(`${prefix}id is missing`);
-  const company = optionalRecord(entry.company, `${prefix}company`);
-  const person = texts(
-    entry,
-    [
-      'first_name',
-      'last_name',
-      'designation',
-      'email',
-      'visiting_card',
-      'mobile_number',
-      'profile_link',
-      'address',
-      'meeting_place_name',
-      'profile_picture',
-    ],
-    prefix,
-  );
-  const companyTexts = texts(company, ['name', 'logo', 'about', 'description'], `${prefix}company.`);
+function readServerExchange(entry: unknown, now: Date): ExchangeSource {
+  if (!isRecord(entry)) throw partFail('not a record');
+  const id = optionalInteger(entry.id, 'id', partFail);
+  if (!id) throw partFail('id is missing');
+  const company = optionalRecord(entry.company, 'company', partFail);
+  // Each field is read by name into a record of fixed shape: this runs for every card of an answer.
+  // `address` is read, so that a mistyped one is noticed, but an exchange does not keep it.
+  optionalText(entry.address, 'address', partFail);
   return {
     id,
-    first_name: person.first_name,
-    last_name: person.last_name,
-    designation: person.designation,
-    email: person.email,
-    visiting_card: person.visiting_card,
-    mobile_number: person.mobile_number,
-    profile_link: person.profile_link,
-    meeting_latitude: optionalNumber(entry.meeting_latitude, `${prefix}meeting_latitude`, answerFail),
-    meeting_longitude: optionalNumber(entry.meeting_longitude, `${prefix}meeting_longitude`, answerFail),
-    meeting_place_name: person.meeting_place_name,
-    profile_picture: person.profile_picture,
-    company_name: companyTexts.name,
-    company_logo: companyTexts.logo,
-    about_company: companyTexts.about,
-    company_profiles: readCompanyProfiles(company.profiles, prefix),
-    company_description: companyTexts.description,
-    meeting_time: wireDate(entry.meeting_time, `${prefix}meeting_time`, answerFail),
+    first_name: optionalText(entry.first_name, 'first_name', partFail),
+    last_name: optionalText(entry.last_name, 'last_name', partFail),
+    designation: optionalText(entry.designation, 'designation', partFail),
+    email: optionalText(entry.email, 'email', partFail),
+    visiting_card: optionalText(entry.visiting_card, 'visiting_card', partFail),
+    mobile_number: optionalText(entry.mobile_number, 'mobile_number', partFail),
+    profile_link: optionalText(entry.profile_link, 'profile_link', partFail),
+    meeting_latitude: optionalNumber(entry.meeting_latitude, 'meeting_latitude', partFail),
+    meeting_longitude: optionalNumber(entry.meeting_longitude, 'meeting_longitude', partFail),
+    meeting_place_name: optionalText(entry.meeting_place_name, 'meeting_place_name', partFail),
+    profile_picture: optionalText(entry.profile_picture, 'profile_picture', partFail),
+    company_name: optionalText(company.name, 'name', companyFail),
+    company_logo: optionalText(company.logo, 'logo', companyFail),
+    about_company: optionalText(company.about, 'about', companyFail),
+    company_profiles: readCompanyProfiles(company.profiles),
+    company_description: optionalText(company.description, 'description', companyFail),
+    meeting_time: wireDate(entry.meeting_time, 'meeting_time', partFail),
     created_at: now,
     updated_at: now,
     is_synced: true,
@@ -158,7 +156,15 @@ function readServerExchange(entry: unknown, index: number, now: Date): ExchangeS
 /** The exchange list answer, every entry read; throws when it is not a list of usable entries. */
 export function readExchangeList(body: unknown, now: Date = new Date()): ExchangeSource[] {
   if (!Array.isArray(body)) throw answerFail('the exchange list is not a list');
-  return body.map((entry, index) => readServerExchange(entry, index, now));
+  const entries: ExchangeSource[] = [];
+  for (let index = 0; index < body.length; index += 1) {
+    try {
+      entries.push(readServerExchange(body[index], now));
+    } catch (error) {
+      throw answerFail(`entry ${index}: ${refusal(error)}`);
+    }
+  }
+  return entries;
 }
 
 const USER_FIELDS = [
@@ -186,20 +192,23 @@ export type CheckedServerUser = Record<(typeof USER_FIELDS)[number], string | nu
  */
 export function readServerUser(body: unknown, companyForm: 'nested' | 'flat'): CheckedServerUser {
   if (!isRecord(body)) throw answerFail('the user is not a record');
-  const company =
-    companyForm === 'nested'
-      ? texts(optionalRecord(body.company, 'company'), ['name', 'description', 'website'], 'company.')
-      : (() => {
-          const flat = texts(body, ['company_name', 'company_description', 'company_website'], '');
-          return {
-            name: flat.company_name,
-            description: flat.company_description,
-            website: flat.company_website,
-          };
-        })();
+  let company: CheckedServerUser['company'];
+  if (companyForm === 'nested') {
+    const nested = optionalRecord(body.company, 'company', answerFail);
+    company = texts(nested, ['name', 'description', 'website'], (message) =>
+      answerFail(`company.${message}`),
+    );
+  } else {
+    const flat = texts(body, ['company_name', 'company_description', 'company_website'], answerFail);
+    company = {
+      name: flat.company_name,
+      description: flat.company_description,
+      website: flat.company_website,
+    };
+  }
   return {
     id: optionalInteger(body.id, 'id', answerFail),
-    ...texts(body, USER_FIELDS, ''),
+    ...texts(body, USER_FIELDS, answerFail),
     company,
   };
 }
@@ -207,5 +216,5 @@ export function readServerUser(body: unknown, companyForm: 'nested' | 'flat'): C
 /** The upload answer's three pictures; an absent one is null. */
 export function readServerPictures(body: unknown): Record<keyof ServerPictures, string | null> {
   if (!isRecord(body)) throw answerFail('the upload answer is not a record');
-  return texts(body, ['profile_picture', 'visiting_card', 'visiting_card_back'], '');
+  return texts(body, ['profile_picture', 'visiting_card', 'visiting_card_back'], answerFail);
 }

@@ -1,4 +1,4 @@
-import type { Database, PreparedStatement, SQLValue } from '@/platform/database';
+import type { Database, PreparedStatement, SQLValue, StatementResult } from '@/platform/database';
 import { logError } from '@/services/logError';
 
 /** A record that breaks the store's rules (a required field missing, a value of the wrong type). */
@@ -100,26 +100,34 @@ export type Store = {
  * uncommitted rows, and two interleaved transactions would not be atomic.
  */
 export async function createStore(database: Database): Promise<Store> {
-  const statements = new Map<string, Promise<PreparedStatement>>();
+  const preparing = new Map<string, Promise<PreparedStatement>>();
+  const prepared = new Map<string, PreparedStatement>();
   // Each text is prepared once per run; the texts are the store's own, never built from values.
-  function statement(source: string): Promise<PreparedStatement> {
-    let prepared = statements.get(source);
-    if (!prepared) {
-      prepared = database.prepareAsync(source);
-      statements.set(source, prepared);
-      prepared.catch(() => statements.delete(source));
+  function prepare(source: string): Promise<PreparedStatement> {
+    let statement = preparing.get(source);
+    if (!statement) {
+      statement = database.prepareAsync(source);
+      preparing.set(source, statement);
+      statement.then(
+        (ready) => prepared.set(source, ready),
+        () => preparing.delete(source),
+      );
     }
-    return prepared;
+    return statement;
+  }
+
+  function statement(source: string): PreparedStatement | Promise<PreparedStatement> {
+    return prepared.get(source) ?? prepare(source);
   }
 
   async function all<Row>(source: string, params: SQLValue[] = []): Promise<Row[]> {
-    const result = await (await statement(source)).executeAsync<Row>(params);
-    return result.getAllAsync();
+    return (await (await statement(source)).executeAsync<Row>(params)).getAllAsync();
   }
 
-  async function run(source: string, params: SQLValue[] = []) {
-    const { lastInsertRowId, changes } = await (await statement(source)).executeAsync(params);
-    return { lastInsertRowId, changes };
+  // Called for every row stored, so it hands on the driver's promise without a wrapper of its own.
+  function run(source: string, params: SQLValue[] = []): Promise<StatementResult<unknown>> {
+    const ready = prepared.get(source);
+    return ready ? ready.executeAsync(params) : prepare(source).then((late) => late.executeAsync(params));
   }
 
   let tail: Promise<unknown> = Promise.resolve();
@@ -129,23 +137,22 @@ export async function createStore(database: Database): Promise<Store> {
     return result;
   }
 
+  const ended = () => Promise.reject(new StoreError('The store was used after its block ended'));
+
   /** Handles that stop working once their block has ended, so no change escapes its transaction. */
-  function scoped<Handle extends object>(handle: Handle): { handle: Handle; end(): void } {
+  function scoped(): { handle: Transaction; end(): void } {
     let open = true;
-    const guarded = Object.fromEntries(
-      Object.entries(handle).map(([name, method]) => [
-        name,
-        (...args: unknown[]) => {
-          if (!open) return Promise.reject(new StoreError('The store was used after its block ended'));
-          return (method as (...values: unknown[]) => unknown)(...args);
-        },
-      ]),
-    ) as Handle;
-    return { handle: guarded, end: () => (open = false) };
+    return {
+      handle: {
+        all: (source, params) => (open ? all(source, params) : ended()),
+        run: (source, params) => (open ? run(source, params) : ended()),
+      },
+      end: () => (open = false),
+    };
   }
 
   async function inTransaction<T>(block: (transaction: Transaction) => Promise<T>): Promise<T> {
-    const { handle, end } = scoped<Transaction>({ all, run });
+    const { handle, end } = scoped();
     await database.execAsync('BEGIN IMMEDIATE');
     try {
       const value = await block(handle);
@@ -162,9 +169,9 @@ export async function createStore(database: Database): Promise<Store> {
   const store: Store = {
     read: (block) =>
       inTurn(async () => {
-        const { handle, end } = scoped<Reader>({ all });
+        const { handle, end } = scoped();
         try {
-          return await block(handle);
+          return await block({ all: handle.all });
         } finally {
           end();
         }

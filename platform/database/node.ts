@@ -18,20 +18,31 @@ function databasePath(name: string): string {
   return join(directory, name);
 }
 
-function prepared(statement: BetterSqlite3.Statement<SQLValue[]>): PreparedStatement {
-  return {
-    async executeAsync<Row>(params: SQLValue[]): Promise<StatementResult<Row>> {
-      if (statement.reader) {
-        const rows = statement.all(...params) as Row[];
-        return { lastInsertRowId: 0, changes: 0, getAllAsync: async () => rows };
-      }
-      const { lastInsertRowid, changes } = statement.run(...params);
-      return { lastInsertRowId: Number(lastInsertRowid), changes, getAllAsync: async () => [] };
-    },
-    async finalizeAsync() {
-      // better-sqlite3 frees statements with the connection.
-    },
-  };
+/** What one execution gave: every row of a query, or the outcome of a change. */
+class Result<Row> implements StatementResult<Row> {
+  constructor(
+    readonly lastInsertRowId: number,
+    readonly changes: number,
+    private readonly rows: Row[],
+  ) {}
+
+  async getAllAsync(): Promise<Row[]> {
+    return this.rows;
+  }
+}
+
+class Statement implements PreparedStatement {
+  constructor(private readonly statement: BetterSqlite3.Statement<SQLValue[]>) {}
+
+  async executeAsync<Row>(params: SQLValue[]): Promise<StatementResult<Row>> {
+    if (this.statement.reader) return new Result(0, 0, this.statement.all(...params) as Row[]);
+    const { lastInsertRowid, changes } = this.statement.run(...params);
+    return new Result<Row>(Number(lastInsertRowid), changes, []);
+  }
+
+  async finalizeAsync(): Promise<void> {
+    // better-sqlite3 frees statements with the connection.
+  }
 }
 
 /** The database surface of expo-sqlite on better-sqlite3, for the store in Node. */
@@ -41,7 +52,7 @@ export function wrapDatabase(connection: BetterSqlite3.Database): Database {
       connection.exec(source);
     },
     async prepareAsync(source) {
-      return prepared(connection.prepare<SQLValue[]>(source));
+      return new Statement(connection.prepare<SQLValue[]>(source));
     },
     async closeAsync() {
       connection.close();

@@ -1,6 +1,16 @@
+import { useState } from 'react';
+
+import { takeOpeningPath } from '@/platform/pageAddress';
+
+import { routeAtPath } from './navigation/routeAtPath';
 import { routeTable } from './navigation/routeTable';
 import { StackHost } from './navigation/StackHost';
 
+/**
+ * The app's stack. It begins at the splash screen, unless the browser page was opened at a
+ * route's path ("/MyQRScreen"), which reaches a route that no control leads to.
+ */
 export function AppNavigator() {
-  return <StackHost routes={routeTable} />;
+  const [initialRoute] = useState(() => routeAtPath(takeOpeningPath()));
+  return <StackHost routes={routeTable} initialRoute={initialRoute} />;
 }

@@ -6,6 +6,7 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { type RefObject, useMemo } from 'react';
 
+import type { RouteName } from './routes';
 import type { RouteEntry } from './routeTable';
 import { withNavigator } from './withNavigator';
 
@@ -20,18 +21,20 @@ const screenOptions: StackNavigationOptions = {
 
 type Props = {
   routes: RouteEntry[];
+  /** The first of the routes when not given. */
+  initialRoute?: RouteName;
   navigationRef?: RefObject<NavigationContainerRef<ParamListBase> | null>;
 };
 
-/** A stack of the given routes, the first one initial, each screen given its navigator handle. */
-export function StackHost({ routes, navigationRef }: Props) {
+/** A stack of the given routes, each screen given its navigator handle. */
+export function StackHost({ routes, initialRoute, navigationRef }: Props) {
   const screens = useMemo(
     () => routes.map(({ name, screen }) => ({ name, component: withNavigator(screen) })),
     [routes],
   );
   return (
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName={screens[0].name} screenOptions={screenOptions}>
+      <Stack.Navigator initialRouteName={initialRoute ?? screens[0].name} screenOptions={screenOptions}>
         {screens.map(({ name, component }) => (
           <Stack.Screen key={name} name={name} component={component} />
         ))}

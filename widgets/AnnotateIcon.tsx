@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon,type IconName } from '@/platform/icons';
+import { Icon, type IconName } from '@/platform/icons';
 import { FontFamilies } from '@/theme';
 
 export type AnnotateIconProps = {

@@ -22,7 +22,10 @@ export function CheckBox({
   return (
     <Checkbox
       value={value}
-      onValueChange={onValueChange}
+      // A disabled box never changes, even where the platform still passes a click through.
+      onValueChange={(next) => {
+        if (!disabled) onValueChange(next);
+      }}
       disabled={disabled}
       color={color}
       accessibilityLabel={accessibilityLabel}

@@ -1,0 +1,329 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import type { RouteEntry } from '@/app/navigation/routeTable';
+import { StackHost } from '@/app/navigation/StackHost';
+import { cellular } from '@/platform/cellular';
+import { getCurrentPosition } from '@/platform/location';
+import { shareMessage } from '@/platform/share';
+import { openWhatsApp } from '@/platform/whatsapp';
+import { eventually } from '@/screens/login/testing/eventually';
+import { withLocalBackend } from '@/screens/login/testing/localBackend';
+import { User } from '@/store';
+import { glyph } from '@/test-utils/icons';
+import { type PageNode, renderPage } from '@/test-utils/pageUi';
+
+import { formatMeetingDate } from './shareMessage';
+import { ShareProfileScreen } from './ShareProfileScreen';
+import { recordRequests, type SentRequest, signInAndStoreCard } from './testing/screenTesting';
+
+jest.mock('@/platform/buildSettings', () => jest.requireActual('@/screens/login/testing/localBackend'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
+jest.mock('@/platform/cellular', () => ({ cellular: { getIsoCountryCode: jest.fn() } }));
+jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
+jest.mock('@/platform/whatsapp', () => ({ openWhatsApp: jest.fn() }));
+jest.mock('@/platform/share', () => ({ shareMessage: jest.fn() }));
+
+const backend = withLocalBackend();
+const carrierCountry = jest.mocked(cellular.getIsoCountryCode);
+const position = jest.mocked(getCurrentPosition);
+const whatsApp = jest.mocked(openWhatsApp);
+const shareSheet = jest.mocked(shareMessage);
+
+const INDIA_GATE = { latitude: 28.6129, longitude: 77.2295 };
+const INDIA_GATE_ADDRESS = 'Kartavya Path, India Gate, New Delhi, Delhi 110001, India';
+const NUMBER_ALERT = 'Please enter a valid mobile number!!';
+
+let profileLink = '';
+beforeAll(async () => {
+  await signInAndStoreCard(backend);
+  const user = await User.updateOnServerAndUpdate({
+    first_name: 'Ada',
+    last_name: 'Lovelace',
+    designation: 'Engineer',
+    company_name: 'Analytical Engines',
+    company_description: null,
+  });
+  profileLink = user.profile_link ?? '';
+});
+
+let sent: SentRequest[] = [];
+beforeEach(async () => {
+  sent = recordRequests();
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  await AsyncStorage.removeItem('country_code');
+  carrierCountry.mockReset().mockResolvedValue('in');
+  position.mockReset().mockResolvedValue(INDIA_GATE);
+  whatsApp.mockReset().mockResolvedValue(undefined);
+  shareSheet.mockReset().mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const routes: RouteEntry[] = [{ name: 'ShareProfileScreen', screen: ShareProfileScreen }];
+
+function greeting() {
+  return `Hi, I am Ada Lovelace, Engineer at Analytical Engines. We met on ${formatMeetingDate(new Date())}.`;
+}
+
+async function openShare() {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const page = renderPage(<StackHost routes={routes} navigationRef={ref} />);
+  // The screen asks the store, the carrier and the position as it opens.
+  await page.act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  const until = (check: () => void) => eventually(page.act, check);
+  const message = () => page.getByTestId('share-message');
+  const box = () => page.getByTestId('include-location');
+  // The check box as each platform draws it: a pressable with its state, or a real input.
+  const boxInput = (): PageNode =>
+    Platform.OS === 'web' ? ((box() as unknown as HTMLElement).querySelector('input') as never) : box();
+  const boxState = () => {
+    if (Platform.OS === 'web') {
+      // What the screen says, not what a click did to the element on its own.
+      const input = boxInput() as unknown as HTMLInputElement;
+      return { checked: input.getAttribute('aria-checked') === 'true', disabled: input.disabled };
+    }
+    const { checked, disabled } = (
+      box() as unknown as { props: { accessibilityState: Record<string, boolean> } }
+    ).props.accessibilityState;
+    return { checked: !!checked, disabled: !!disabled };
+  };
+  const typeNumber = (number: string) => page.changeText(page.getByTestId('phoneNumberField'), number);
+  const send = () => page.press(page.getByText(glyph('whatsapp')));
+  const more = () => page.press(page.getByText(glyph('share-variant')));
+  const sentLink = () => whatsApp.mock.calls.at(-1)?.[0] ?? '';
+  const sentText = () => new URLSearchParams(sentLink().slice('whatsapp://send?'.length)).get('text');
+  const records = () => sent.filter((request) => request.path === '/api/apps/v1/profiles/exchanges/record');
+  // Shown once the greeting, the dial code and the place (when there is one) have arrived.
+  const ready = (place: string | null) =>
+    until(() => {
+      expect(page.value(message())).toBe(greeting());
+      expect(page.value(page.getByTestId('dialCodeField'))).not.toBe('+65');
+      if (place) expect(page.getByText(place)).toBeTruthy();
+      else expect(position).toHaveBeenCalled();
+    });
+  return {
+    page,
+    until,
+    message,
+    boxInput,
+    boxState,
+    typeNumber,
+    send,
+    more,
+    sentLink,
+    sentText,
+    records,
+    ready,
+  };
+}
+
+describe('share screen on opening', () => {
+  it('shows the greeting, the detected dial code and the place found where the phone is, ticked', async () => {
+    const share = await openShare();
+    await share.ready(INDIA_GATE_ADDRESS);
+    expect(share.page.value(share.page.getByTestId('dialCodeField'))).toBe('+91');
+    expect(share.page.getByText('India')).toBeTruthy();
+    expect(share.boxState()).toEqual({ checked: true, disabled: false });
+    expect(share.page.getByText('Include Location')).toBeTruthy();
+  });
+
+  it('reports the screen to Mixpanel and Google Analytics', async () => {
+    const share = await openShare();
+    await share.ready(INDIA_GATE_ADDRESS);
+    const { analytics } = backend.env();
+    await share.until(() => {
+      expect(analytics.googleHits().map((hit) => hit.params)).toContainEqual(
+        expect.objectContaining({ t: 'screenview', cd: 'ShareProfileScreen' }),
+      );
+      expect(analytics.mixpanelEvents()).toContainEqual(
+        expect.objectContaining({
+          event: 'ShareProfileScreen',
+          properties: expect.objectContaining({ event: 'On ShareProfileScreen' }),
+        }),
+      );
+    });
+  });
+
+  it('sets +1 when the phone’s country cannot be found', async () => {
+    carrierCountry.mockResolvedValue(null);
+    const share = await openShare();
+    await share.until(() => expect(share.page.value(share.page.getByTestId('dialCodeField'))).toBe('+1'));
+    expect(share.page.getByText('United States')).toBeTruthy();
+  });
+
+  it('leaves the place empty and the box cleared and disabled without a position', async () => {
+    position.mockRejectedValue(new Error('Location permission was not granted'));
+    const share = await openShare();
+    await share.ready(null);
+    expect(share.page.getByText(' Enter your location')).toBeTruthy();
+    expect(share.boxState()).toEqual({ checked: false, disabled: true });
+    share.page.press(share.boxInput());
+    expect(share.boxState()).toEqual({ checked: false, disabled: true });
+  });
+});
+
+describe('sending on WhatsApp', () => {
+  it('records the exchange with number, dial code and place, and opens WhatsApp with the whole message', async () => {
+    const share = await openShare();
+    await share.ready(INDIA_GATE_ADDRESS);
+    share.typeNumber('98765 43211');
+    share.send();
+
+    const text =
+      `${greeting()}\nLocation: ${INDIA_GATE_ADDRESS}\nEcard- ${profileLink}\n` +
+      'Reply with "Hi" incase link is not clickable';
+    expect(share.sentText()).toBe(text);
+    expect(share.sentLink()).toBe(
+      `whatsapp://send?phone=${encodeURIComponent('+9198765 43211')}&text=` +
+        encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`),
+    );
+    await share.until(() => expect(share.records()).toHaveLength(1));
+    expect(share.records()[0].body).toEqual({
+      to_phone_number: '98765 43211',
+      to_country_code: '+91',
+      meeting_place_name: INDIA_GATE_ADDRESS,
+      meeting_latitude: INDIA_GATE.latitude,
+      meeting_longitude: INDIA_GATE.longitude,
+    });
+  });
+
+  it('reports the send to Mixpanel with the text and to Google Analytics as "Whatsapp Pressed"', async () => {
+    const share = await openShare();
+    await share.ready(INDIA_GATE_ADDRESS);
+    share.typeNumber('9876543212');
+    share.send();
+    const { analytics } = backend.env();
+    await share.until(() => {
+      expect(analytics.mixpanelEvents()).toContainEqual(
+        expect.objectContaining({
+          event: 'WhatsappScreen',
+          properties: expect.objectContaining({
+            button_type: 'Whatsapp send button',
+            button_text: 'Send',
+            whatsapp_text: `${greeting()}\nLocation: ${INDIA_GATE_ADDRESS}\nEcard- ${profileLink}`,
+            user_mobile_number: '+919876543210',
+          }),
+        }),
+      );
+      expect(analytics.googleHits().map((hit) => hit.params)).toContainEqual(
+        expect.objectContaining({ t: 'event', ec: 'Whatsapp Pressed', ea: '+919876543210' }),
+      );
+    });
+  });
+
+  it('leaves the place out of the message when the box is cleared, but not out of the record', async () => {
+    const share = await openShare();
+    await share.ready(INDIA_GATE_ADDRESS);
+    share.page.press(share.boxInput());
+    expect(share.boxState().checked).toBe(false);
+    share.typeNumber('9876543213');
+    share.send();
+
+    expect(share.sentText()).toBe(
+      `${greeting()}\nEcard- ${profileLink}\nReply with "Hi" incase link is not clickable`,
+    );
+    await share.until(() => expect(share.records()).toHaveLength(1));
+    expect(share.records()[0].body).toMatchObject({ meeting_place_name: INDIA_GATE_ADDRESS });
+  });
+
+  it('sends what the user left in the message box', async () => {
+    const share = await openShare();
+    await share.ready(INDIA_GATE_ADDRESS);
+    share.page.changeText(share.message(), '');
+    share.typeNumber('9876543214');
+    share.send();
+    expect(share.sentText()).toBe(
+      `\nLocation: ${INDIA_GATE_ADDRESS}\nEcard- ${profileLink}\nReply with "Hi" incase link is not clickable`,
+    );
+  });
+
+  it('shows the number alert for an empty number, records nothing and opens nothing', async () => {
+    const share = await openShare();
+    await share.ready(INDIA_GATE_ADDRESS);
+    share.send();
+    expect(share.page.getByText(NUMBER_ALERT)).toBeTruthy();
+    share.page.press(share.page.getByText('OK'));
+    expect(share.page.queryByText(NUMBER_ALERT)).toBeNull();
+    await share.page.act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(share.records()).toEqual([]);
+    expect(whatsApp).not.toHaveBeenCalled();
+  });
+
+  it('opens WhatsApp without waiting for the record, and says nothing when either fails', async () => {
+    whatsApp.mockRejectedValue(new Error('No app can open whatsapp://'));
+    const share = await openShare();
+    await share.ready(INDIA_GATE_ADDRESS);
+    share.typeNumber('9876543215');
+    const restore = await backend.outage();
+    try {
+      share.send();
+      expect(whatsApp).toHaveBeenCalledTimes(1);
+      await share.page.act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    } finally {
+      await restore();
+    }
+    expect(share.page.queryByText(NUMBER_ALERT)).toBeNull();
+    expect(share.page.value(share.message())).toBe(greeting());
+  });
+});
+
+describe('sharing elsewhere', () => {
+  it('hands the complete text without the reply hint, the link and the title to the share sheet', async () => {
+    const share = await openShare();
+    await share.ready(INDIA_GATE_ADDRESS);
+    share.more();
+    expect(shareSheet.mock.calls).toEqual([
+      [
+        {
+          message: `${greeting()}\nLocation: ${INDIA_GATE_ADDRESS}\nEcard- ${profileLink}`,
+          url: profileLink,
+          title: "Ada's business card",
+        },
+      ],
+    ]);
+    await share.page.act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(share.records()).toEqual([]);
+    expect(whatsApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('place search', () => {
+  it('replaces the found place and its co-ordinates with the picked one and ticks the box', async () => {
+    const share = await openShare();
+    await share.ready(INDIA_GATE_ADDRESS);
+    share.page.press(share.boxInput());
+    share.page.press(share.page.getByText(INDIA_GATE_ADDRESS));
+    const field = share.page.getByPlaceholder('Try "India Gate, New Delhi"');
+    expect(share.page.value(field)).toBe(INDIA_GATE_ADDRESS);
+    share.page.changeText(field, 'Gateway of');
+    await share.until(() =>
+      expect(share.page.getByText('Gateway of India, Mumbai, Maharashtra, India')).toBeTruthy(),
+    );
+    share.page.press(share.page.getByText('Gateway of India, Mumbai, Maharashtra, India'));
+
+    await share.until(() => expect(share.page.queryByPlaceholder('Try "India Gate, New Delhi"')).toBeNull());
+    expect(share.page.getByText('Gateway of India, Mumbai, Maharashtra, India')).toBeTruthy();
+    expect(share.boxState().checked).toBe(true);
+    share.typeNumber('9876543216');
+    share.send();
+    expect(share.sentText()).toContain('\nLocation: Gateway of India, Mumbai, Maharashtra, India\n');
+    await share.until(() => expect(share.records()).toHaveLength(1));
+    expect(share.records()[0].body).toMatchObject({
+      meeting_place_name: 'Gateway of India, Mumbai, Maharashtra, India',
+      meeting_latitude: 18.922,
+      meeting_longitude: 72.8347,
+    });
+  });
+
+  it('closes on "CANCEL" without changing the place', async () => {
+    const share = await openShare();
+    await share.ready(INDIA_GATE_ADDRESS);
+    share.page.press(share.page.getByText(INDIA_GATE_ADDRESS));
+    share.page.changeText(share.page.getByPlaceholder('Try "India Gate, New Delhi"'), 'Gateway of');
+    share.page.press(share.page.getByText('CANCEL'));
+    expect(share.page.queryByPlaceholder('Try "India Gate, New Delhi"')).toBeNull();
+    expect(share.page.getByText(INDIA_GATE_ADDRESS)).toBeTruthy();
+    expect(share.boxState().checked).toBe(true);
+  });
+});

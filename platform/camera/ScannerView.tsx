@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     width: MARKER_SIZE,
     height: MARKER_SIZE,
     borderWidth: 2,
-    borderColor: ColorVariables.white,
+    borderColor: ColorVariables.themeLightColor,
     backgroundColor: 'transparent',
   },
   refused: { alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,271 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import jsQR from 'jsqr';
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import QRCode from 'qrcode';
+
+import local from '../config/local.json';
+import { type KavoSession, openKavo } from './harness/kavo';
+
+// The own QR screen and the scan screen, which no control leads to: the journeys open the pages
+// at the routes' paths. The scan reads a QR code from chromium's fake camera, fed by a video
+// file made here from a QR picture.
+
+const API = '/api/apps/v1';
+const DIAL_CODE = '+91';
+const PUNE = { latitude: 18.5204, longitude: 73.8567 };
+
+let kavo: KavoSession;
+let folder: string | undefined;
+afterEach(async () => {
+  await kavo?.close();
+  if (folder) rmSync(folder, { recursive: true, force: true });
+  folder = undefined;
+});
+
+function origin(): string {
+  return `http://localhost:${process.env.KAVO_E2E_PORT}`;
+}
+
+/** What `read` gives once it gives something, checked every 100 ms. */
+async function waitFor<T>(read: () => T | undefined | Promise<T | undefined>, timeout = 20_000): Promise<T> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (value !== undefined) return value;
+    if (Date.now() > until) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * A video of the QR code of `text` on white, in the raw YUV 4:2:0 form that chromium's fake
+ * camera plays in a loop.
+ */
+async function qrVideo(text: string): Promise<string> {
+  const width = 640;
+  const height = 480;
+  const code = PNG.sync.read(await QRCode.toBuffer(text, { type: 'png', margin: 4, scale: 8 }));
+  const luma = Buffer.alloc(width * height, 255);
+  const left = Math.floor((width - code.width) / 2);
+  const top = Math.floor((height - code.height) / 2);
+  for (let y = 0; y < code.height; y += 1) {
+    for (let x = 0; x < code.width; x += 1) {
+      const at = (y * code.width + x) * 4;
+      const [r, g, b] = [code.data[at], code.data[at + 1], code.data[at + 2]];
+      luma[(top + y) * width + left + x] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
+    }
+  }
+  // Grey: both colour planes at their middle value.
+  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);
+  folder = mkdtempSync(join(tmpdir(), 'kavo-qr-'));
+  const path = join(folder, 'qr.y4m');
+  writeFileSync(path, Buffer.concat([header, ...Array.from({ length: 30 }, () => frame)]));
+  return path;
+}
+
+/** The text of the QR code drawn on the page, read back from a screenshot. */
+async function codeOnScreen(page: Page): Promise<string | undefined> {
+  const shot = PNG.sync.read(await page.screenshot());
+  return jsQR(new Uint8ClampedArray(shot.data), shot.width, shot.height)?.data;
+}
+
+async function call(method: string, path: string, body: Record<string, unknown>, basic = false) {
+  const response = await fetch(kavo.env.url + API + path, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      ...(basic
+        ? {
+            Authorization: `Basic ${Buffer.from(`${local.oauthWord}:${local.oauthWord}`).toString('base64')}`,
+          }
+        : {}),
+    },
+    body: method === 'GET' ? undefined : JSON.stringify(body),
+  });
+  const answer = (await response.json()) as Record<string, unknown>;
+  expect({ path, status: response.status }).toEqual({ path, status: 200 });
+  return answer;
+}
+
+type Person = {
+  number: string;
+  first_name: string;
+  last_name: string;
+  designation: string;
+  company_name: string;
+};
+
+/** Another person, signed up over the API as the app does it, who sends their card to `toNumber`. */
+async function sendsTheirCard(person: Person, toNumber: string) {
+  const { number, ...card } = person;
+  const { temporary_token } = await call('POST', '/request_otp', {
+    country_code: DIAL_CODE,
+    mobile_number: number,
+  });
+  const { access_token } = await call(
+    'POST',
+    '/verify_otp',
+    {
+      temporary_token,
+      otp: kavo.env.api.latestCode(DIAL_CODE + number),
+      mac_address: 'e2e',
+      registration_token: local.registrationToken,
+      platform: 'web',
+      version: 'e2e',
+      device_id: 'e2e',
+    },
+    true,
+  );
+  await call('PUT', '/user', { ...card, access_token });
+  await call('POST', '/profiles/exchanges/record', {
+    to_phone_number: toNumber,
+    to_country_code: DIAL_CODE,
+    meeting_place_name: 'Pune Tech Park',
+    meeting_latitude: PUNE.latitude,
+    meeting_longitude: PUNE.longitude,
+    access_token,
+  });
+}
+
+/** Signs up as a new user would: intro, number, code, name; then closes the editor that opens. */
+async function signUp(page: Page, number: string) {
+  // Screens further down the stack stay in the page, hidden.
+  const next = () => page.getByLabel('Next').filter({ visible: true }).click();
+  await page.getByText('START').click();
+  await page.getByTestId('dialCodeField').fill(DIAL_CODE);
+  await page.getByTestId('phoneNumberField').fill(number);
+  await next();
+  await page.getByPlaceholder('Code').waitFor();
+  await page.getByPlaceholder('Code').fill(await waitFor(() => kavo.env.api.latestCode(DIAL_CODE + number)));
+  await next();
+  await page.getByPlaceholder('First Name').fill('Rohan');
+  await page.getByPlaceholder('Last Name').fill('Kulkarni');
+  await next();
+  await page.getByText('Create Profile').waitFor();
+  await page.getByTestId('name-header-back').click();
+  await page.getByTestId('home-list').waitFor();
+}
+
+/** The names on the tiles of each section of the home list, in order. */
+async function homeSections(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(() => {
+    const sections: Record<string, string[]> = {};
+    let current = '';
+    for (const element of document.querySelectorAll(
+      '[data-testid="home-section-header"], [data-testid="home-tile"]',
+    )) {
+      if (element.getAttribute('data-testid') === 'home-section-header') {
+        current = element.textContent ?? '';
+        sections[current] = [];
+      } else {
+        sections[current]?.push(element.getAttribute('aria-label') ?? '');
+      }
+    }
+    return sections;
+  });
+}
+
+/** A finger pulling the list down from its top. */
+async function pullToRefresh(page: Page) {
+  const box = (await page.getByTestId('home-list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 150, { steps: 10 });
+  await page.mouse.up();
+}
+
+describe('own QR code', () => {
+  it('shows the placeholder card and a QR code that reads back as its profile link', async () => {
+    kavo = await openKavo();
+    const { page } = kavo;
+    const picture = page.waitForResponse((response) => response.url().endsWith('/static/qr_placeholder.png'));
+    await page.goto(`${kavo.env.url}/MyQRScreen`);
+
+    await page.getByText('Aarav Mehta').waitFor();
+    expect((await picture).status()).toBe(200);
+    await expect(page.getByText('Product Manager at Kavo Labs').count()).resolves.toBe(1);
+    await expect(page.getByText('Share via Phone Number?').count()).resolves.toBe(1);
+    expect(await codeOnScreen(page)).toBe(
+      `${kavo.env.url}/20481/K7Q2M/Aarav-Mehta/Product-Manager/Kavo-Labs/91/9876543210`,
+    );
+    // Reloading begins at the splash again, which sends a signed-out browser to the intro.
+    await page.reload();
+    await page.getByText('START').waitFor();
+    expect(kavo.problems).toEqual([]);
+  });
+});
+
+describe('scanning a card', () => {
+  it('stores the card read by the camera, opens it, and lists it under My Contacts by its meeting time', async () => {
+    const link = `${origin()}/512/Hq3Tz/Meera-Iyer/Design-Lead/Indigo-Works/91/9811122233`;
+    const video = await qrVideo(link);
+    kavo = await openKavo({
+      launchArgs: [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+      context: { hasTouch: true, geolocation: PUNE, permissions: ['geolocation'] },
+    });
+    const { page } = kavo;
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    const me = '9800054321';
+    await signUp(page, me);
+    const earlier: Person = {
+      number: '9811100001',
+      first_name: 'Kiran',
+      last_name: 'Das',
+      designation: 'Buyer',
+      company_name: 'Lotus Foods',
+    };
+    await sendsTheirCard(earlier, me);
+
+    await page.goto(`${kavo.env.url}/ScanQRScreen`);
+    await page.getByText('Scan QR').waitFor();
+    await page.getByTestId('show-profile-name').getByText('Meera Iyer').waitFor({ timeout: 30_000 });
+    await expect(page.getByText('Design Lead at Indigo Works').count()).resolves.toBeGreaterThan(0);
+    // The decoder came from the app's own server.
+    expect(requested.filter((url) => url.endsWith('.wasm') && url.includes('zxing'))).toEqual([
+      `${kavo.env.url}/zxing_reader.wasm`,
+    ]);
+
+    // Back on the camera, the same code in view stores nothing more.
+    await page.getByTestId('show-profile-back').click();
+    await page.getByText('Scan QR').waitFor();
+    await page.waitForTimeout(2000);
+    await page.getByLabel('Home').click();
+    await page.getByTestId('home-list').waitFor();
+
+    const later: Person = {
+      number: '9811100002',
+      first_name: 'Sana',
+      last_name: 'Khan',
+      designation: 'Director',
+      company_name: 'Bright Tiles',
+    };
+    await sendsTheirCard(later, me);
+    await pullToRefresh(page);
+    await page.getByLabel('Sana Khan').waitFor();
+    const sections = await homeSections(page);
+    expect(sections['My Contacts']).toEqual(['Sana Khan', 'Meera Iyer', 'Kiran Das']);
+
+    // The scanned card never reached the server.
+    const token = await page.evaluate(() => localStorage.getItem('access_token'));
+    const list = await fetch(
+      `${kavo.env.url}${API}/profiles/exchanges?access_token=${token}&last_meeting_time=0`,
+    );
+    const names = ((await list.json()) as { first_name: string }[]).map((card) => card.first_name);
+    expect(names.sort()).toEqual(['Kiran', 'Sana']);
+    expect(kavo.problems).toEqual([]);
+  });
+});

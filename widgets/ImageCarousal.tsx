@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -40,7 +40,7 @@ const captionShade = {
   locations: [0.01, 0.05, 0.1, 0.2, 0.25, 0.3, 0.4, 1],
 } as const;
 
-const Pages = memo(function Pages({ entries, width }: { entries: readonly ImageEntry[]; width: number }) {
+function pageViews(entries: readonly ImageEntry[], width: number) {
   return entries.map((entry, index) => (
     <View key={index} style={[styles.page, { width }]} testID="carousel-page">
       <AsyncImage
@@ -55,7 +55,7 @@ const Pages = memo(function Pages({ entries, width }: { entries: readonly ImageE
       />
     </View>
   ));
-});
+}
 
 /** The detail screen's picture strip, with the current page's caption and a progress bar per page. */
 export function ImageCarousal({ imageObjects, onChange, onScroll }: ImageCarousalProps) {
@@ -64,6 +64,8 @@ export function ImageCarousal({ imageObjects, onChange, onScroll }: ImageCarousa
   const [caption, setCaption] = useState(() => imageObjects[0]?.imageText ?? '');
   const [offset, setOffset] = useState(0);
   const bars = useMemo(() => barGeometry(width, count), [width, count]);
+  // Drawn once; the pages are the strip's direct children, so each one is a snap point.
+  const pages = useMemo(() => pageViews(imageObjects, width), [imageObjects, width]);
 
   function handleScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
     onScroll?.(event);
@@ -87,7 +89,7 @@ export function ImageCarousal({ imageObjects, onChange, onScroll }: ImageCarousa
         style={styles.strip}
         testID="carousel-strip"
       >
-        <Pages entries={imageObjects} width={width} />
+        {pages}
       </ScrollView>
       <View style={styles.captionBlock} pointerEvents="none">
         <VerticalGradient

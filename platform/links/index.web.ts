@@ -4,21 +4,16 @@ import { linkRequestEvent } from './types';
 export { LinkNotAllowedError } from './allowedLink';
 export type { LinkOpener } from './types';
 
-// The browser hands tel: and mailto: to the system's dialer or mail app when the page itself
-// goes there (the page stays); web links open in a new tab.
-const handedToSystem = /^(tel|mailto):/i;
-
 export async function canOpenLink(url: string): Promise<boolean> {
   return allowedLink(url) !== null;
 }
 
+// Every link opens in a new browsing context: the browser hands tel: and mailto: from there to
+// the system's dialer or mail app. Sending the page itself to tel: (as react-native-web does)
+// can leave the page deaf to input while the browser waits on the protocol handler.
 export async function openLink(url: string): Promise<void> {
   const link = allowedLink(url);
   if (!link) throw new LinkNotAllowedError();
   window.dispatchEvent(new CustomEvent(linkRequestEvent, { detail: link }));
-  if (handedToSystem.test(link)) {
-    window.location.href = link;
-  } else {
-    window.open(link, '_blank', 'noopener');
-  }
+  window.open(link, '_blank', 'noopener');
 }

@@ -1,0 +1,254 @@
+// Home list under load, in chromium against the local environment: the time from opening the
+// app (signed in) to the first tile with 10,000 stored cards against 10, and how many tiles are
+// mounted once the list shows and while it is scrolled to its end.
+//   npm run bench:home
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import local from '../config/local.json';
+import { chromiumPath } from '../e2e/harness/kavo';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { type LocalEnvironment, startLocalEnvironment } from '../server/localEnvironment';
+
+const SIZES = [10, 10_000] as const;
+const OPENINGS = 7;
+const TILE = '[data-testid="home-tile"]';
+const API = '/api/apps/v1';
+
+type Sample = { firstTileMs: number; mountedWhenShown: number; maxMountedScrolling: number };
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, 'localhost', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function call(
+  env: LocalEnvironment,
+  method: string,
+  path: string,
+  body: Record<string, unknown>,
+  basic = false,
+) {
+  const response = await fetch(env.url + API + path, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      ...(basic
+        ? {
+            Authorization: `Basic ${Buffer.from(`${local.oauthWord}:${local.oauthWord}`).toString('base64')}`,
+          }
+        : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as Record<string, unknown>;
+  if (response.status !== 200)
+    throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/** Signs up through the code requests the app makes, names the user, gives the access token. */
+async function signUp(
+  env: LocalEnvironment,
+  number: string,
+  firstName: string,
+  lastName: string,
+): Promise<string> {
+  const { temporary_token } = await call(env, 'POST', '/request_otp', {
+    country_code: '+91',
+    mobile_number: number,
+  });
+  const otp = env.api.latestCode(`+91${number}`);
+  if (!otp) throw new Error('no code was sent');
+  const { access_token } = await call(
+    env,
+    'POST',
+    '/verify_otp',
+    {
+      temporary_token,
+      otp,
+      mac_address: 'bench',
+      registration_token: local.registrationToken,
+      platform: 'web',
+      version: 'bench',
+      device_id: 'bench',
+    },
+    true,
+  );
+  await call(env, 'PUT', '/user', { first_name: firstName, last_name: lastName, access_token });
+  return String(access_token);
+}
+
+/** The sender hands their card over `count` times, as many meetings. */
+async function recordExchanges(env: LocalEnvironment, senderToken: string, recipient: string, count: number) {
+  let next = 0;
+  const worker = async () => {
+    while (next < count) {
+      const i = next++;
+      await call(env, 'POST', '/profiles/exchanges/record', {
+        to_phone_number: recipient,
+        to_country_code: '+91',
+        meeting_place_name: `Hall ${i}`,
+        meeting_latitude: 18.5,
+        meeting_longitude: 73.8,
+        access_token: senderToken,
+      });
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, worker));
+}
+
+// Installed in every document: when the first tile appears, and the most tiles mounted at once.
+function watchTiles(selector: string) {
+  const state = { firstTileAt: -1, maxMounted: 0, sampling: true };
+  (window as unknown as { __tiles: typeof state }).__tiles = state;
+  const sample = () => {
+    const mounted = document.querySelectorAll(selector).length;
+    if (mounted > 0 && state.firstTileAt < 0) state.firstTileAt = performance.now();
+    if (mounted > state.maxMounted) state.maxMounted = mounted;
+  };
+  new MutationObserver(sample).observe(document, { childList: true, subtree: true });
+}
+
+async function tiles(page: Page) {
+  return page.evaluate(
+    () => (window as unknown as { __tiles: { firstTileAt: number; maxMounted: number } }).__tiles,
+  );
+}
+
+async function openHome(page: Page): Promise<number> {
+  await page.reload();
+  await page.waitForFunction(
+    () => (window as unknown as { __tiles: { firstTileAt: number } }).__tiles.firstTileAt >= 0,
+    null,
+    {
+      timeout: 120_000,
+    },
+  );
+  return (await tiles(page)).firstTileAt;
+}
+
+/** Scrolls the list to its end in screen-sized steps, as a quick flick would. */
+async function scrollToEnd(page: Page) {
+  const list = page.locator('[data-testid="home-list"]').first();
+  for (let round = 0; round < 10_000; round++) {
+    const done = await list.evaluate((node) => {
+      node.scrollTop += node.clientHeight * 2;
+      return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+    });
+    await page.waitForTimeout(16);
+    if (done) {
+      // The list may grow as the last batches mount; make sure the end is really reached.
+      await page.waitForTimeout(500);
+      const still = await list.evaluate(
+        (node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1,
+      );
+      if (still) return;
+    }
+  }
+}
+
+async function measure(browser: Browser, port: number, webDir: string, size: number): Promise<Sample> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kavo-bench-'));
+  const env = await startLocalEnvironment({ port, dataDir, webDir, log: () => undefined });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const token = await signUp(env, '9800000001', 'Bench', 'Reader');
+    const sender = await signUp(env, '9800000002', 'Many', 'Meetings');
+    await recordExchanges(env, sender, '9800000001', size);
+
+    await context.addInitScript(watchTiles, TILE);
+    const page = await context.newPage();
+    await page.goto(env.url);
+    await page.evaluate((value) => {
+      localStorage.setItem('access_token', value);
+    }, token);
+    // First opening after sign-in: the name prompt fetches the card; its arrow opens the home list,
+    // which stores the server's cards while the editor lies over it.
+    await page.reload();
+    await page.getByPlaceholder('First Name').waitFor();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('input[placeholder="First Name"]') as HTMLInputElement | null)?.value ===
+        'Bench',
+    );
+    const stored = page.waitForResponse((response) => response.url().includes('/profiles/exchanges'), {
+      timeout: 120_000,
+    });
+    await page.getByRole('button').last().click();
+    await stored;
+    await page.getByText('Create Profile').waitFor();
+    // Let the one write of all the cards finish before the next opening reads them.
+    await page.waitForTimeout(size > 1000 ? 8000 : 1000);
+
+    const times: number[] = [];
+    for (let i = 0; i < OPENINGS; i++) times.push(await openHome(page));
+    await page.getByText('My Contacts').waitFor();
+    await page.waitForTimeout(1500);
+    const mountedWhenShown = await page.locator(TILE).count();
+    await scrollToEnd(page);
+    const { maxMounted } = await tiles(page);
+    // The first openings warm the caches; the median of the rest is the time.
+    const settled = times.slice(2).sort((a, b) => a - b);
+    return {
+      firstTileMs: settled[Math.floor(settled.length / 2)],
+      mountedWhenShown,
+      maxMountedScrolling: maxMounted,
+    };
+  } finally {
+    await context.close();
+    await env.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const port = await freePort();
+  const webDir = join(process.cwd(), '.e2e', `bench-home-${port}`);
+  mkdirSync(webDir, { recursive: true });
+  console.log('Building the web app…');
+  (buildWeb as (dir: string, origin: string) => void)(webDir, `http://localhost:${port}`);
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
+  try {
+    const results = new Map<number, Sample>();
+    for (const size of SIZES) {
+      console.log(`Measuring with ${size} stored cards…`);
+      const sample = await measure(browser, port, webDir, size);
+      results.set(size, sample);
+      console.log(
+        `  ${size} cards: first tile after ${sample.firstTileMs.toFixed(0)} ms, ` +
+          `${sample.mountedWhenShown} tiles mounted when shown, at most ${sample.maxMountedScrolling} while scrolling to the end`,
+      );
+    }
+    const small = results.get(SIZES[0])!;
+    const large = results.get(SIZES[1])!;
+    const ratio = large.firstTileMs / small.firstTileMs;
+    const maxMounted = Math.max(
+      ...[...results.values()].flatMap((s) => [s.mountedWhenShown, s.maxMountedScrolling]),
+    );
+    console.log(`first-tile-ratio=${ratio.toFixed(2)} max-mounted-tiles=${maxMounted}`);
+  } finally {
+    await browser.close();
+    rmSync(webDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

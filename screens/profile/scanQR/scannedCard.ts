@@ -17,7 +17,7 @@ export type ScanOutcome =
  * The card facts of a scanned text, or nothing when it is not a profile link: only a web link
  * whose path holds the card's seven segments is one.
  */
-export function readProfileLink(text: string): ProfileLinkFields | undefined {
+function readProfileLink(text: string): ProfileLinkFields | undefined {
   if (!WEB_LINK.test(text)) return undefined;
   try {
     return ParseProfileLink(text);
@@ -28,7 +28,7 @@ export function readProfileLink(text: string): ProfileLinkFields | undefined {
 }
 
 /** The fields of the exchange that a scanned profile link makes, met at `fix` at `meetingTime`. */
-export function scannedExchangeFields(
+function scannedExchangeFields(
   text: string,
   link: ProfileLinkFields,
   fix: Position,

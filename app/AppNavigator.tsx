@@ -7,8 +7,8 @@ import { routeTable } from './navigation/routeTable';
 import { StackHost } from './navigation/StackHost';
 
 /**
- * The app's stack. It begins at the splash screen, unless the browser page was opened at a
- * route's path ("/MyQRScreen"), which reaches a route that no control leads to.
+ * The app's stack. It begins at the splash screen, unless the browser page was opened at the
+ * path of a route that no control leads to ("/MyQRScreen").
  */
 export function AppNavigator() {
   const [initialRoute] = useState(() => routeAtPath(takeOpeningPath()));

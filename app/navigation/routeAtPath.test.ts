@@ -4,7 +4,8 @@ describe('routeAtPath', () => {
   it.each([
     ['/MyQRScreen', 'MyQRScreen'],
     ['/ScanQRScreen', 'ScanQRScreen'],
-    ['/LoginScreen', 'LoginScreen'],
+    ['/LoginScreen', undefined],
+    ['/HomeScreen', undefined],
     ['/', undefined],
     [undefined, undefined],
     ['/myqrscreen', undefined],

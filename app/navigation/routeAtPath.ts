@@ -1,6 +1,10 @@
-import { type RouteName, routeOrder } from './routes';
+import type { RouteName } from './routes';
+
+// Only the two routes that no control leads to may be opened by address: every other screen
+// expects the state (a sign-in, a stored user, parameters) that the splash screen checks.
+const openableByAddress = ['MyQRScreen', 'ScanQRScreen'] as const satisfies readonly RouteName[];
 
 /** The route whose path is the given one: "/" followed by the route's name, exactly. */
 export function routeAtPath(path: string | undefined): RouteName | undefined {
-  return routeOrder.find((name) => path === `/${name}`);
+  return openableByAddress.find((name) => path === `/${name}`);
 }

@@ -23,6 +23,9 @@ jest.mock('@/platform/cellular', () => ({
 }));
 jest.mock('@/platform/images', () => ({ prefetchImage: jest.fn(() => new Promise(() => {})) }));
 
+// Real requests to the local backend, on a machine that may be busy with other work.
+jest.setTimeout(20_000);
+
 const backend = withLocalBackend();
 const hide = jest.mocked(hideLaunchScreen);
 

@@ -4,11 +4,12 @@ describe('opening the app', () => {
   let kavo: KavoSession;
   afterEach(() => kavo?.close());
 
-  it('starts at its first route in a fresh browser without page or console errors', async () => {
+  it('lands a fresh browser on the first intro slide without page or console errors', async () => {
     kavo = await openKavo();
-    await kavo.page.waitForFunction(() => document.getElementById('root')?.childElementCount);
-    // The splash screen moves on as soon as it has decided; give it time to do so.
-    await kavo.page.waitForTimeout(1500);
+    // Nothing is stored yet, so the splash screen sends the browser to the intro.
+    const title = kavo.page.getByText('Manage your contacts with ease').filter({ visible: true });
+    await title.waitFor();
+    expect(await title.textContent()).toBe('Manage your contacts \n with ease');
     expect(kavo.problems).toEqual([]);
     expect(await kavo.page.evaluate(() => window.crossOriginIsolated)).toBe(true);
   });

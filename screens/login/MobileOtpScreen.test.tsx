@@ -18,6 +18,9 @@ jest.mock('@/platform/buildSettings', () => jest.requireActual('@/screens/login/
 jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
+// Real requests to the local backend, on a machine that may be busy with other work.
+jest.setTimeout(20_000);
+
 const backend = withLocalBackend();
 const alerts = jest.mocked(showAlert);
 

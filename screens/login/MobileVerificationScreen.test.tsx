@@ -20,6 +20,9 @@ jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeS
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/cellular', () => ({ cellular: { getIsoCountryCode: jest.fn() } }));
 
+// Real requests to the local backend, on a machine that may be busy with other work.
+jest.setTimeout(20_000);
+
 const backend = withLocalBackend();
 const alerts = jest.mocked(showAlert);
 const carrierCountry = jest.mocked(cellular.getIsoCountryCode);

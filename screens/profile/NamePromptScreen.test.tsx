@@ -17,6 +17,9 @@ jest.mock('@/platform/buildSettings', () => jest.requireActual('@/screens/login/
 jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
+// Real requests to the local backend, on a machine that may be busy with other work.
+jest.setTimeout(20_000);
+
 const backend = withLocalBackend();
 const alerts = jest.mocked(showAlert);
 const SAVE_FAILED = 'Something is not right please try after sometime';

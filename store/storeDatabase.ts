@@ -86,6 +86,7 @@ export type Transaction = Reader & {
   run(source: string, params?: SQLValue[]): Promise<{ lastInsertRowId: number; changes: number }>;
 };
 
+/** Blocks use the handle they are given: a block that waits for another `read` or `write` would wait forever. */
 export type Store = {
   /** Runs a block of reads; it never sees a write transaction half done. */
   read<T>(block: (reader: Reader) => Promise<T>): Promise<T>;

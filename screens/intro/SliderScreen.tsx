@@ -39,6 +39,8 @@ function slideAt(offsetX: number, slideWidth: number, count: number): number {
 /** Three swipeable slides introducing the app, and the way into sign-in. */
 export function SliderScreen({ navigator }: ScreenProps<'IntroScreen'>) {
   const [current, setCurrent] = useState(0);
+  // A horizontal strip does not stretch its slides to its own height; they are given it.
+  const [stripHeight, setStripHeight] = useState(0);
   const strip = useRef<FlatList<Slide>>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const slideWidth = responsiveWidth(100);
@@ -66,7 +68,7 @@ export function SliderScreen({ navigator }: ScreenProps<'IntroScreen'>) {
 
   return (
     <View style={styles.page}>
-      <View style={styles.strip}>
+      <View style={styles.strip} onLayout={(event) => setStripHeight(event.nativeEvent.layout.height)}>
         <FlatList
           ref={strip}
           data={slides}
@@ -79,7 +81,7 @@ export function SliderScreen({ navigator }: ScreenProps<'IntroScreen'>) {
           onMomentumScrollEnd={(event) => comeToRest(event.nativeEvent.contentOffset.x)}
           getItemLayout={(_data, index) => ({ length: slideWidth, offset: slideWidth * index, index })}
           renderItem={({ item }) => (
-            <View style={[styles.slide, { width: slideWidth }]}>
+            <View style={{ width: slideWidth, height: stripHeight }}>
               <View style={styles.titleBand}>
                 <Text style={styles.title}>{item.title}</Text>
               </View>
@@ -121,7 +123,6 @@ export function SliderScreen({ navigator }: ScreenProps<'IntroScreen'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorVariables.white },
   strip: { flex: 1 },
-  slide: { flex: 1 },
   titleBand: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   title: { ...CustomStyles.h2(ColorVariables.themeColor), textAlign: 'center' },
   imageBand: { flex: 2, alignItems: 'center', justifyContent: 'center' },

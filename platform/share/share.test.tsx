@@ -24,7 +24,9 @@ afterEach(() => jest.restoreAllMocks());
 });
 
 (onWeb ? describe : describe.skip)('the share sheet in the browser', () => {
-  const browser = () => navigator as Navigator & { share?: unknown; clipboard?: unknown };
+  // The browser's own facilities, as this test puts them in place.
+  type Facilities = { share?: unknown; clipboard?: unknown };
+  const browser = () => navigator as unknown as Facilities;
   afterEach(() => {
     delete browser().share;
     delete browser().clipboard;

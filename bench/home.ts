@@ -19,7 +19,7 @@ const OPENINGS = 7;
 const TILE = '[data-testid="home-tile"]';
 const API = '/api/apps/v1';
 
-type Sample = { firstTileMs: number; mountedWhenShown: number; maxMountedScrolling: number };
+type Sample = { firstTileMs: number; listMs: number; mountedWhenShown: number; maxMountedScrolling: number };
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -110,33 +110,36 @@ async function recordExchanges(env: LocalEnvironment, senderToken: string, recip
 }
 
 // Installed in every document: when the first tile appears, and the most tiles mounted at once.
-function watchTiles(selector: string) {
-  const state = { firstTileAt: -1, maxMounted: 0, sampling: true };
-  (window as unknown as { __tiles: typeof state }).__tiles = state;
-  const sample = () => {
-    const mounted = document.querySelectorAll(selector).length;
-    if (mounted > 0 && state.firstTileAt < 0) state.firstTileAt = performance.now();
-    if (mounted > state.maxMounted) state.maxMounted = mounted;
-  };
-  new MutationObserver(sample).observe(document, { childList: true, subtree: true });
+// Kept as plain text so that nothing the build adds to functions travels into the page.
+const watchTiles = `
+  (() => {
+    const state = { firstTileAt: -1, listAt: -1, maxMounted: 0 };
+    window.__tiles = state;
+    const sample = () => {
+      const mounted = document.querySelectorAll('${TILE}').length;
+      if (mounted > 0 && state.firstTileAt < 0) state.firstTileAt = performance.now();
+      // The own card may come first; the list is there with the first tile after it.
+      if (mounted > 1 && state.listAt < 0) state.listAt = performance.now();
+      if (mounted > state.maxMounted) state.maxMounted = mounted;
+    };
+    new MutationObserver(sample).observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+type TileWatch = { firstTileAt: number; listAt: number; maxMounted: number };
+
+async function tiles(page: Page): Promise<TileWatch> {
+  return page.evaluate(() => (window as unknown as { __tiles: TileWatch }).__tiles);
 }
 
-async function tiles(page: Page) {
-  return page.evaluate(
-    () => (window as unknown as { __tiles: { firstTileAt: number; maxMounted: number } }).__tiles,
-  );
-}
-
-async function openHome(page: Page): Promise<number> {
+/** Opens the app afresh and gives when the first tile, and the first tile after it, were drawn. */
+async function openHome(page: Page): Promise<{ firstTile: number; list: number }> {
   await page.reload();
-  await page.waitForFunction(
-    () => (window as unknown as { __tiles: { firstTileAt: number } }).__tiles.firstTileAt >= 0,
-    null,
-    {
-      timeout: 120_000,
-    },
-  );
-  return (await tiles(page)).firstTileAt;
+  await page.waitForFunction(() => (window as unknown as { __tiles: TileWatch }).__tiles.listAt >= 0, null, {
+    timeout: 120_000,
+  });
+  const { firstTileAt, listAt } = await tiles(page);
+  return { firstTile: firstTileAt, list: listAt };
 }
 
 /** Scrolls the list to its end in screen-sized steps, as a quick flick would. */
@@ -159,6 +162,12 @@ async function scrollToEnd(page: Page) {
   }
 }
 
+// The first openings warm the caches; the median of the rest is the time.
+function median(times: number[]): number {
+  const settled = times.slice(2).sort((a, b) => a - b);
+  return settled[Math.floor(settled.length / 2)];
+}
+
 async function measure(browser: Browser, port: number, webDir: string, size: number): Promise<Sample> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kavo-bench-'));
   const env = await startLocalEnvironment({ port, dataDir, webDir, log: () => undefined });
@@ -168,7 +177,7 @@ async function measure(browser: Browser, port: number, webDir: string, size: num
     const sender = await signUp(env, '9800000002', 'Many', 'Meetings');
     await recordExchanges(env, sender, '9800000001', size);
 
-    await context.addInitScript(watchTiles, TILE);
+    await context.addInitScript(watchTiles);
     const page = await context.newPage();
     await page.goto(env.url);
     await page.evaluate((value) => {
@@ -192,17 +201,16 @@ async function measure(browser: Browser, port: number, webDir: string, size: num
     // Let the one write of all the cards finish before the next opening reads them.
     await page.waitForTimeout(size > 1000 ? 8000 : 1000);
 
-    const times: number[] = [];
-    for (let i = 0; i < OPENINGS; i++) times.push(await openHome(page));
+    const openings: { firstTile: number; list: number }[] = [];
+    for (let i = 0; i < OPENINGS; i++) openings.push(await openHome(page));
     await page.getByText('My Contacts').waitFor();
     await page.waitForTimeout(1500);
     const mountedWhenShown = await page.locator(TILE).count();
     await scrollToEnd(page);
     const { maxMounted } = await tiles(page);
-    // The first openings warm the caches; the median of the rest is the time.
-    const settled = times.slice(2).sort((a, b) => a - b);
     return {
-      firstTileMs: settled[Math.floor(settled.length / 2)],
+      firstTileMs: median(openings.map((opening) => opening.firstTile)),
+      listMs: median(openings.map((opening) => opening.list)),
       mountedWhenShown,
       maxMountedScrolling: maxMounted,
     };
@@ -232,6 +240,7 @@ async function main() {
       results.set(size, sample);
       console.log(
         `  ${size} cards: first tile after ${sample.firstTileMs.toFixed(0)} ms, ` +
+          `the tiles after the own card after ${sample.listMs.toFixed(0)} ms, ` +
           `${sample.mountedWhenShown} tiles mounted when shown, at most ${sample.maxMountedScrolling} while scrolling to the end`,
       );
     }

@@ -10,7 +10,7 @@ import {
 
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { PullToRefresh } from '@/platform/pullToRefresh';
-import { briefCardClicked, Mixpanel, Tracker,TrackEvent } from '@/services/analytics';
+import { briefCardClicked, Mixpanel, Tracker, TrackEvent } from '@/services/analytics';
 import { logError } from '@/services/logError';
 import { Exchange, User } from '@/store';
 import { ColorVariables, CustomStyles } from '@/theme';
@@ -18,7 +18,7 @@ import { BriefCard, briefCardHeight } from '@/widgets/BriefCard';
 import { SimpleLayout } from '@/widgets/SimpleLayout';
 import { Touchable } from '@/widgets/Touchable';
 
-import { exchangesToSections, tileHasDivider } from './exchangesToSections';
+import { exchangesToSections, myCardDetails, tileHasDivider } from './exchangesToSections';
 import { sectionHeaderHeight, sectionListLayout, tileGap } from './listLayout';
 import type { CardSection, CardSummary } from './types';
 
@@ -28,18 +28,34 @@ const rowHeight = briefCardHeight + tileGap;
 type ListSection = Omit<CardSection, 'key'> & { key: string; position: number };
 type Section = SectionListData<CardSummary, ListSection>;
 
+/** What the list shows; incomplete while only the own card has been read. */
+type Shown = { sections: CardSection[]; complete: boolean };
+
+/**
+ * The own card alone. It is one quick read, while listing a long store takes a moment, so it is
+ * drawn first.
+ */
+async function fetchOwnCard(): Promise<Shown | null> {
+  const user = await User.getCurrentUser();
+  if (!user) return null;
+  return {
+    sections: [{ title: 'My Card', data: [myCardDetails(User.getSelfExchangeObject(user))], key: 0 }],
+    complete: false,
+  };
+}
+
 /** Reads the store and builds the list from it; the own card is read afresh each time. */
-async function fetchCards(): Promise<CardSection[] | null> {
+async function fetchCards(): Promise<Shown | null> {
   const [user, exchanges] = await Promise.all([User.getCurrentUser(), Exchange.findAll()]);
   if (!user) {
     logError('The home list was opened without a stored user');
     return null;
   }
-  return exchangesToSections(exchanges, User.getSelfExchangeObject(user));
+  return { sections: exchangesToSections(exchanges, User.getSelfExchangeObject(user)), complete: true };
 }
 
 /** Asks the server for new cards, then reads the store again whatever the answer. */
-function reloadCards(): Promise<CardSection[] | null> {
+function reloadCards(): Promise<Shown | null> {
   // The report's error is deliberately ignored: the list shows what the store holds.
   return new Promise<void>((resolve) => {
     Exchange.fetchAllAndCreate(() => resolve()).catch((error: unknown) => {
@@ -50,23 +66,28 @@ function reloadCards(): Promise<CardSection[] | null> {
 }
 
 export function HomeScreen({ navigator }: ScreenProps<'HomeScreen'>) {
-  const [sections, setSections] = useState<CardSection[] | null>(null);
+  const [shown, setShown] = useState<Shown | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(false);
   const created = useRef(false);
   const reloadedOnce = useRef(false);
-  // Builds finish in any order; only the latest one started is shown.
-  const latestBuild = useRef(0);
+  // Builds may finish in any order; one never replaces a build that was started after it.
+  const startedBuilds = useRef(0);
+  const shownBuild = useRef(0);
 
-  const show = useCallback((build: () => Promise<CardSection[] | null>) => {
-    const ticket = ++latestBuild.current;
+  const show = useCallback((build: () => Promise<Shown | null>) => {
+    const ticket = ++startedBuilds.current;
     return build().then(
       (built) => {
-        if (alive.current && built && ticket === latestBuild.current) setSections(built);
+        if (!alive.current || !built || ticket < shownBuild.current) return;
+        shownBuild.current = ticket;
+        setShown(built);
       },
       (error: unknown) => logError(error),
     );
   }, []);
+  const sections = shown?.sections ?? null;
+  const complete = shown?.complete ?? false;
 
   useEffect(() => {
     alive.current = true;
@@ -82,15 +103,16 @@ export function HomeScreen({ navigator }: ScreenProps<'HomeScreen'>) {
       navigator.navigate('EditProfileScreen', { headerName: 'Create Profile' });
     }
     Tracker.screenView('Home');
+    void show(fetchOwnCard);
     void show(fetchCards);
   }, [navigator, show]);
 
   // Once the stored cards are on screen, fetch newer ones, without the spinner.
   useEffect(() => {
-    if (sections === null || reloadedOnce.current) return;
+    if (!complete || reloadedOnce.current) return;
     reloadedOnce.current = true;
     void show(reloadCards);
-  }, [sections, show]);
+  }, [complete, show]);
 
   const refreshCards = useCallback(() => {
     setRefreshing(true);
@@ -124,11 +146,12 @@ export function HomeScreen({ navigator }: ScreenProps<'HomeScreen'>) {
       >
         <BriefCard
           card={item}
-          highlight={sections ? tileHasDivider(section.position, index, sections) : false}
+          // Until the list is complete the own tile is not the last one for long.
+          highlight={complete && sections ? tileHasDivider(section.position, index, sections) : false}
         />
       </Touchable>
     ),
-    [goToShowProfile, sections],
+    [goToShowProfile, sections, complete],
   );
 
   const getItemLayout = useCallback(

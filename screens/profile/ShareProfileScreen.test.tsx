@@ -316,6 +316,31 @@ describe('place search', () => {
     });
   });
 
+  it('keeps a picked place when the phone’s position arrives after the pick', async () => {
+    let arrive = (_position: typeof INDIA_GATE) => undefined as void;
+    position.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    const share = await openShare();
+    await share.ready(null);
+    share.page.press(share.page.getByText(' Enter your location'));
+    share.page.changeText(share.page.getByPlaceholder('Try "India Gate, New Delhi"'), 'Gateway of');
+    await share.until(() =>
+      expect(share.page.getByText('Gateway of India, Mumbai, Maharashtra, India')).toBeTruthy(),
+    );
+    share.page.press(share.page.getByText('Gateway of India, Mumbai, Maharashtra, India'));
+    await share.until(() => expect(share.page.queryByPlaceholder('Try "India Gate, New Delhi"')).toBeNull());
+
+    await share.page.act(async () => {
+      arrive(INDIA_GATE);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    expect(share.page.getByText('Gateway of India, Mumbai, Maharashtra, India')).toBeTruthy();
+    expect(share.page.queryByText(INDIA_GATE_ADDRESS)).toBeNull();
+    share.typeNumber('9876543217');
+    share.send();
+    await share.until(() => expect(share.records()).toHaveLength(1));
+    expect(share.records()[0].body).toMatchObject({ meeting_latitude: 18.922, meeting_longitude: 72.8347 });
+  });
+
   it('closes on "CANCEL" without changing the place', async () => {
     const share = await openShare();
     await share.ready(INDIA_GATE_ADDRESS);

@@ -65,6 +65,8 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
   const phoneInput = useRef<PhoneInputHandle>(null);
   const numberAlert = useRef<AlertModalHandle>(null);
   const placeDialog = useRef<GoogleAutocompleteModalHandle>(null);
+  // A place the user picked wins over a position lookup that answers after it.
+  const placePicked = useRef(false);
 
   useEffect(() => {
     let shown = true;
@@ -104,11 +106,11 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
 
     getCurrentPosition()
       .then(async ({ latitude, longitude }) => {
-        if (!shown) return;
+        if (!shown || placePicked.current) return;
         setPlace((current) => ({ ...current, locationLatitude: latitude, locationLongitude: longitude }));
         const address = firstFormattedAddress(await getlocationFromLatLong(latitude, longitude));
         if (!address) throw new Error('The position has no address');
-        if (!shown) return;
+        if (!shown || placePicked.current) return;
         setPlace((current) => ({ ...current, currentlocationText: address }));
         setIncludeLocation(true);
       })
@@ -163,6 +165,7 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
 
   // The dialog has closed itself by now.
   function pickPlace(picked: PickedPlace) {
+    placePicked.current = true;
     setPlace({
       currentlocationText: picked.description,
       locationLatitude: picked.latitude,

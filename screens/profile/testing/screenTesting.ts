@@ -1,17 +1,8 @@
-// Shared set-up of the own-card screens' tests: the signed-in user on the local backend, a record
-// of the requests the app sends, and the one browser facility jsdom lacks.
+// Shared set-up of the own-card screens' tests: the signed-in user on the local backend and a
+// record of the requests the app sends.
 import { tokenStore } from '@/platform/tokens';
 import type { LocalBackend } from '@/screens/login/testing/localBackend';
 import { User } from '@/store';
-
-// React Navigation's web frame measures itself with a ResizeObserver, which jsdom does not have.
-if (typeof globalThis.ResizeObserver === 'undefined') {
-  globalThis.ResizeObserver = class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-}
 
 export const OWN_DIAL_CODE = '+91';
 export const OWN_NUMBER = '9876543210';

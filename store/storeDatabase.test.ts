@@ -144,7 +144,9 @@ describe('write transactions', () => {
         await transaction.run(insertExchange, ['Asha', '+44']);
         await transaction.run(insertExchange, [null, '+1']);
       }),
-    ).rejects.toThrow(/NOT NULL/);
+      // better-sqlite3 builds its errors in the realm that first loaded it, which under Jest may be
+      // another test file's: compare the message, not the class.
+    ).rejects.toMatchObject({ message: expect.stringMatching(/NOT NULL/) });
     expect(await store.read(countExchanges)).toBe(0);
   });
 

@@ -13,7 +13,7 @@ import { showAlert } from '@/platform/alert';
 import { VerticalGradient } from '@/platform/gradient';
 import { Icon } from '@/platform/icons';
 import { canOpenLink, openLink } from '@/platform/links';
-import { Mixpanel, Tracker,TrackEvent } from '@/services/analytics';
+import { Mixpanel, Tracker, TrackEvent } from '@/services/analytics';
 import { logError } from '@/services/logError';
 import { ColorVariables, FontFamilies, responsiveHeight, responsiveWidth } from '@/theme';
 import { AsyncImage } from '@/widgets/AsyncImage';
@@ -151,7 +151,7 @@ function CardDetail({ card, navigator }: CardDetailProps) {
       </View>
       {cta.text ? (
         <View style={styles.ctaBar} testID="show-profile-cta">
-          <Text style={styles.ctaText} numberOfLines={2}>
+          <Text style={styles.ctaText} numberOfLines={2} testID="show-profile-cta-text">
             {cta.text}
           </Text>
           <Touchable

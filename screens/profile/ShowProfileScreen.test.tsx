@@ -1,0 +1,251 @@
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { fireEvent } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Platform, Text } from 'react-native';
+
+import type { ScreenProps } from '@/app/navigation/Navigator';
+import type { RouteEntry } from '@/app/navigation/routeTable';
+import { StackHost } from '@/app/navigation/StackHost';
+import { showAlert } from '@/platform/alert';
+import { canOpenLink, openLink } from '@/platform/links';
+import { exchangeCard, selfCard } from '@/screens/home/testCards';
+import { eventually } from '@/screens/login/testing/eventually';
+import { withLocalBackend } from '@/screens/login/testing/localBackend';
+import type { CompanyProfile } from '@/store';
+import { type PageNode, renderPage } from '@/test-utils/pageUi';
+import { sameColour } from '@/test-utils/sameColour';
+import { responsiveHeight, responsiveWidth } from '@/theme';
+
+import type { ShownCard } from './showProfile/card';
+import { ShowProfileScreen } from './ShowProfileScreen';
+import { signInAndStoreCard } from './testing/screenTesting';
+
+// jsdom lays nothing out: give the browser build a phone-sized window before anything reads it.
+if (typeof document !== 'undefined') {
+  Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 360 });
+  Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 800 });
+  // The window was measured while the modules above loaded; a resize makes it measure again.
+  window.dispatchEvent(new Event('resize'));
+}
+
+// Reports go to the local environment's collectors; links and alerts stop at the platform.
+jest.mock('@/platform/buildSettings', () => jest.requireActual('@/screens/login/testing/localBackend'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
+jest.mock('@/platform/links', () => ({ canOpenLink: jest.fn(), openLink: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+const backend = withLocalBackend();
+const canOpen = jest.mocked(canOpenLink);
+const open = jest.mocked(openLink);
+const alert = jest.mocked(showAlert);
+
+const W = responsiveWidth(100);
+const H = responsiveHeight(100);
+
+beforeAll(() => signInAndStoreCard(backend));
+beforeEach(() => {
+  backend.env().analytics.clear();
+  canOpen.mockReset().mockResolvedValue(true);
+  open.mockReset().mockResolvedValue(undefined);
+  alert.mockReset();
+});
+
+function slide(fields: Partial<CompanyProfile>): CompanyProfile {
+  return {
+    image_url: null,
+    description: null,
+    cta_text: null,
+    cta_button_text: null,
+    cta_button_link: null,
+    ...fields,
+  };
+}
+
+const studio = exchangeCard({
+  first_name: 'Asha',
+  last_name: 'Rao',
+  mobile_number: '+919800000001',
+  visiting_card: 'http://x/front.jpg',
+  meeting_place_name: 'Pune',
+  company_profiles: [
+    slide({
+      description: 'Our studio',
+      cta_text: 'See our work',
+      cta_button_text: 'Visit',
+      cta_button_link: 'https://acme.example',
+    }),
+    slide({ description: 'Hiring', cta_text: 'Join us' }),
+    slide({ description: 'Quiet' }),
+  ],
+});
+
+let shownCard: ShownCard = studio;
+
+function Launcher({ navigator }: ScreenProps<'HomeScreen'>) {
+  useEffect(() => navigator.navigate('ShowProfileScreen', { exchange: shownCard }), [navigator]);
+  return <Text>home list</Text>;
+}
+
+const routes: RouteEntry[] = [
+  { name: 'HomeScreen', screen: Launcher },
+  { name: 'ShowProfileScreen', screen: ShowProfileScreen },
+  { name: 'EditProfileScreen', screen: () => <Text>editor</Text> },
+];
+
+/** A scroll of the node to the offset, as each platform reports it. */
+function scrollTo(page: ReturnType<typeof renderPage>, node: PageNode, offset: { x?: number; y?: number }) {
+  if (Platform.OS === 'web') {
+    const element = node as unknown as HTMLElement;
+    page.act(() => {
+      if (offset.x !== undefined)
+        Object.defineProperty(element, 'scrollLeft', { configurable: true, value: offset.x });
+      if (offset.y !== undefined)
+        Object.defineProperty(element, 'scrollTop', { configurable: true, value: offset.y });
+      element.dispatchEvent(new Event('scroll', { bubbles: false }));
+    });
+  } else {
+    fireEvent.scroll(node, { nativeEvent: { contentOffset: { x: offset.x ?? 0, y: offset.y ?? 0 } } });
+  }
+}
+
+async function openCard(card: ShownCard) {
+  shownCard = card;
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const page = renderPage(<StackHost routes={routes} navigationRef={ref} />);
+  const until = (check: () => void) => eventually(page.act, check);
+  await until(() => expect(page.getByTestId('show-profile-name')).toBeTruthy());
+  const top = () => ref.getRootState()?.routes.at(-1)?.name;
+  // Scroll events closer together than the lists' throttle are dropped, as on a device.
+  const scroll = async (testId: string, offset: { x?: number; y?: number }) => {
+    await page.act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    scrollTo(page, page.getByTestId(testId), offset);
+  };
+  const ctaText = () => {
+    try {
+      return textOf(page.getByTestId('show-profile-cta-text'));
+    } catch {
+      return null; // the bar is hidden
+    }
+  };
+  return { page, until, top, scroll, ctaText };
+}
+
+async function collected<T>(read: () => T | undefined): Promise<T> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const value = read();
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the report did not arrive');
+}
+
+function textOf(node: PageNode): string {
+  return Platform.OS === 'web'
+    ? ((node as unknown as HTMLElement).textContent ?? '')
+    : (node as unknown as { props: { children: string } }).props.children;
+}
+
+describe('ShowProfileScreen', () => {
+  it('reports its screen view and shows a pencil to the editor only on the own card', async () => {
+    const other = await openCard(studio);
+    expect(() => other.page.getByTestId('show-profile-edit')).toThrow();
+    await collected(() =>
+      backend
+        .googleReports()
+        .find((report) => report.t === 'screenview' && report.cd === 'ShowProfileScreen'),
+    );
+    other.page.unmount();
+
+    const own = await openCard(selfCard({ first_name: 'Mira', last_name: null }));
+    expect(textOf(own.page.getByTestId('show-profile-name'))).toBe('Mira');
+    own.page.press(own.page.getByTestId('show-profile-edit'));
+    await own.until(() => expect(own.top()).toBe('EditProfileScreen'));
+  });
+
+  it('fades the name in and darkens the bar as the card scrolls', async () => {
+    const { page, scroll, until } = await openCard(studio);
+    const name = () => Number(page.style(page.getByTestId('show-profile-name')).opacity ?? 1);
+    const background = () =>
+      sameColour(page.style(page.getByTestId('show-profile-floating-bar')).backgroundColor);
+
+    expect(name()).toBe(0);
+    expect(background()).toBe(sameColour('rgba(0, 0, 0, 0)'));
+
+    await scroll('show-profile-scroll', { y: H / 4 });
+    await until(() => expect(name()).toBe(1));
+    expect(background()).toBe(sameColour(`rgba(0, 0, 0, ${0x65 / 255})`));
+
+    await scroll('show-profile-scroll', { y: H });
+    await until(() => expect(background()).toBe(sameColour('#000000')));
+  });
+
+  it('follows the carousel with the call-to-action, hiding it on a slide without one', async () => {
+    const { page, scroll, until, ctaText } = await openCard(studio);
+    expect(ctaText()).toBe('Connect over phone');
+    expect(page.getByText(' Call Me ')).toBeTruthy();
+
+    // The front photograph is still the holder's page.
+    await scroll('carousel-strip', { x: W });
+    await until(() => expect(page.getByText('Connect over phone')).toBeTruthy());
+
+    // Just over half of the first company picture.
+    await scroll('carousel-strip', { x: 1.5 * W });
+    await until(() => expect(ctaText()).toBe('See our work'));
+    expect(page.getByText(' Visit ')).toBeTruthy();
+
+    await scroll('carousel-strip', { x: 3 * W });
+    await until(() => expect(ctaText()).toBe('Join us'));
+    expect(page.getByText(' Call Me ')).toBeTruthy();
+
+    await scroll('carousel-strip', { x: 4 * W });
+    await until(() => expect(ctaText()).toBeNull());
+
+    await scroll('carousel-strip', { x: 0 });
+    await until(() => expect(ctaText()).toBe('Connect over phone'));
+  });
+
+  it('opens the link of the button as shown and reports the press to both services', async () => {
+    const { page, scroll, until } = await openCard(studio);
+    await scroll('carousel-strip', { x: 3 * W });
+    await until(() => expect(page.getByText('Join us')).toBeTruthy());
+
+    // A slide with text but no button of its own calls the holder.
+    page.press(page.getByTestId('show-profile-cta-button'));
+    await until(() => expect(open).toHaveBeenCalledWith('tel:+919800000001'));
+    expect(canOpen).toHaveBeenCalledWith('tel:+919800000001');
+    expect(alert).not.toHaveBeenCalled();
+
+    // The collectors live outside the screen: wait for them on the plain clock.
+    const event = await collected(() =>
+      backend
+        .env()
+        .analytics.mixpanelEvents()
+        .find((e) => e.event === 'ShowProfileScreen'),
+    );
+    expect(event.properties).toMatchObject({
+      ctaButtonText: 'Call Me',
+      cta_button_link: 'tel:+919800000001',
+    });
+    expect(event.properties).not.toHaveProperty('screen_name');
+    expect(backend.googleReports()).toContainEqual(
+      expect.objectContaining({ t: 'event', ec: 'Contact Pressed' }),
+    );
+  }, 15_000);
+
+  it.each([
+    { what: 'the device cannot open the link', setUp: () => canOpen.mockResolvedValue(false), opened: false },
+    { what: 'asking fails', setUp: () => canOpen.mockRejectedValue(new Error('no')), opened: false },
+    { what: 'opening fails', setUp: () => open.mockRejectedValue(new Error('no dialer')), opened: true },
+  ] satisfies { what: string; setUp: () => void; opened: boolean }[])(
+    'says calling is not supported when $what',
+    async ({ setUp, opened }) => {
+      setUp();
+      const { page, until } = await openCard(studio);
+      page.press(page.getByTestId('show-profile-cta-button'));
+
+      await until(() => expect(alert).toHaveBeenCalledWith('Calling is not supported by this device !'));
+      expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
+      expect(page.getByText('Connect over phone')).toBeTruthy();
+    },
+  );
+});

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { leaveEditorForHome, shown, signUpThroughTheApp, waitFor } from './harness/journeys';
 import { type KavoSession, openKavo } from './harness/kavo';
 
 // The own card in the browser: the editor with its seven fields and picture uploads, and the
@@ -19,47 +19,6 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 afterEach(() => kavo?.close());
-
-// Screens further down the stack stay in the page, hidden; a person only sees the top one.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-
-/** What `read` gives once it gives something, checked every 100 ms. */
-async function waitFor<T>(read: () => T | undefined | Promise<T | undefined>, timeout = 20_000): Promise<T> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > until) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** Signs up as a new user would: intro, number, code and name, up to the editor that opens. */
-async function signUpThroughTheApp(page: Page, number: string, firstName: string, lastName: string) {
-  await page.getByText('START').click();
-  await page.getByTestId('dialCodeField').fill(DIAL_CODE);
-  await page.getByTestId('phoneNumberField').fill(number);
-  await shown(page.getByLabel('Next')).click();
-
-  await page.getByPlaceholder('Code').waitFor();
-  const code = await waitFor(() => kavo.env.api.latestCode(DIAL_CODE + number));
-  await page.getByPlaceholder('Code').fill(code);
-  await shown(page.getByLabel('Next')).click();
-
-  // The prompt fills in what the server knows once it has it; type the name after that.
-  const first = page.getByPlaceholder('First Name');
-  const last = page.getByPlaceholder('Last Name');
-  await waitFor(async () => {
-    await first.fill(firstName);
-    await last.fill(lastName);
-    await page.waitForTimeout(300);
-    return (await first.inputValue()) === firstName && (await last.inputValue()) === lastName
-      ? true
-      : undefined;
-  });
-  await shown(page.getByLabel('Next')).click();
-  await shown(page.getByText('Create Profile')).waitFor();
-}
 
 function cardOnServer(number: string): Record<string, unknown> {
   return kavo.env.context.db
@@ -112,7 +71,12 @@ describe('the own card', () => {
   it('saves the seven fields, which the home tile and the card detail show after a reload', async () => {
     kavo = await openKavo();
     const { page } = kavo;
-    await signUpThroughTheApp(page, '9800011111', 'Meera', 'Iyer');
+    await signUpThroughTheApp(kavo, {
+      dialCode: DIAL_CODE,
+      number: '9800011111',
+      firstName: 'Meera',
+      lastName: 'Iyer',
+    });
 
     // The editor opens with what the card holds: the name just given, nothing else.
     await waitFor(async () =>
@@ -163,7 +127,12 @@ describe('the own card', () => {
   it('uploads a picked front picture cropped to 960 × 605 and shows it in its box and the carousel', async () => {
     kavo = await openKavo();
     const { page } = kavo;
-    await signUpThroughTheApp(page, '9800022222', 'Arun', 'Nair');
+    await signUpThroughTheApp(kavo, {
+      dialCode: DIAL_CODE,
+      number: '9800022222',
+      firstName: 'Arun',
+      lastName: 'Nair',
+    });
 
     const chooser = page.waitForEvent('filechooser');
     await shown(page.getByLabel('Tap to add visiting card (front)')).click();
@@ -186,8 +155,7 @@ describe('the own card', () => {
 
     // Leaving by the arrow keeps the uploaded picture. The home list shows changes to the own card
     // from the next start on; there the card detail's carousel shows it.
-    await shown(page.getByTestId('name-header-back')).click();
-    await page.getByTestId('home-list').waitFor();
+    await leaveEditorForHome(page);
     await page.reload();
     await page.getByTestId('home-list').waitFor();
     await page.getByLabel('Arun Nair').click();
@@ -200,9 +168,13 @@ describe('the profile menu', () => {
   it('opens the editor from the profile row and the feedback form inside the app', async () => {
     kavo = await openKavo();
     const { page } = kavo;
-    await signUpThroughTheApp(page, '9800033333', 'Kiran', 'Das');
-    await shown(page.getByTestId('name-header-back')).click();
-    await page.getByTestId('home-list').waitFor();
+    await signUpThroughTheApp(kavo, {
+      dialCode: DIAL_CODE,
+      number: '9800033333',
+      firstName: 'Kiran',
+      lastName: 'Das',
+    });
+    await leaveEditorForHome(page);
 
     await shown(page.getByText('Profile', { exact: true })).click();
     await shown(page.getByText('How are we doing ?')).waitFor();

@@ -7,14 +7,21 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 
-import local from '../config/local.json';
+import {
+  API,
+  callApi,
+  homeSections,
+  leaveEditorForHome,
+  pullToRefresh,
+  signUpOverTheApi,
+  signUpThroughTheApp,
+} from './harness/journeys';
 import { type KavoSession, openKavo } from './harness/kavo';
 
 // The own QR screen and the scan screen, which no control leads to: the journeys open the pages
 // at the routes' paths. The scan reads a QR code from chromium's fake camera, fed by a video
 // file made here from a QR picture.
 
-const API = '/api/apps/v1';
 const DIAL_CODE = '+91';
 const PUNE = { latitude: 18.5204, longitude: 73.8567 };
 
@@ -28,17 +35,6 @@ afterEach(async () => {
 
 function origin(): string {
   return `http://localhost:${process.env.KAVO_E2E_PORT}`;
-}
-
-/** What `read` gives once it gives something, checked every 100 ms. */
-async function waitFor<T>(read: () => T | undefined | Promise<T | undefined>, timeout = 20_000): Promise<T> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > until) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /**
@@ -75,25 +71,6 @@ async function codeOnScreen(page: Page): Promise<string | undefined> {
   return jsQR(new Uint8ClampedArray(shot.data), shot.width, shot.height)?.data;
 }
 
-async function call(method: string, path: string, body: Record<string, unknown>, basic = false) {
-  const response = await fetch(kavo.env.url + API + path, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      ...(basic
-        ? {
-            Authorization: `Basic ${Buffer.from(`${local.oauthWord}:${local.oauthWord}`).toString('base64')}`,
-          }
-        : {}),
-    },
-    body: method === 'GET' ? undefined : JSON.stringify(body),
-  });
-  const answer = (await response.json()) as Record<string, unknown>;
-  expect({ path, status: response.status }).toEqual({ path, status: 200 });
-  return answer;
-}
-
 type Person = {
   number: string;
   first_name: string;
@@ -105,26 +82,8 @@ type Person = {
 /** Another person, signed up over the API as the app does it, who sends their card to `toNumber`. */
 async function sendsTheirCard(person: Person, toNumber: string) {
   const { number, ...card } = person;
-  const { temporary_token } = await call('POST', '/request_otp', {
-    country_code: DIAL_CODE,
-    mobile_number: number,
-  });
-  const { access_token } = await call(
-    'POST',
-    '/verify_otp',
-    {
-      temporary_token,
-      otp: kavo.env.api.latestCode(DIAL_CODE + number),
-      mac_address: 'e2e',
-      registration_token: local.registrationToken,
-      platform: 'web',
-      version: 'e2e',
-      device_id: 'e2e',
-    },
-    true,
-  );
-  await call('PUT', '/user', { ...card, access_token });
-  await call('POST', '/profiles/exchanges/record', {
+  const access_token = await signUpOverTheApi(kavo, DIAL_CODE, number, card);
+  await callApi(kavo, 'POST', '/profiles/exchanges/record', {
     to_phone_number: toNumber,
     to_country_code: DIAL_CODE,
     meeting_place_name: 'Pune Tech Park',
@@ -132,55 +91,6 @@ async function sendsTheirCard(person: Person, toNumber: string) {
     meeting_longitude: PUNE.longitude,
     access_token,
   });
-}
-
-/** Signs up as a new user would: intro, number, code, name; then closes the editor that opens. */
-async function signUp(page: Page, number: string) {
-  // Screens further down the stack stay in the page, hidden.
-  const next = () => page.getByLabel('Next').filter({ visible: true }).click();
-  await page.getByText('START').click();
-  await page.getByTestId('dialCodeField').fill(DIAL_CODE);
-  await page.getByTestId('phoneNumberField').fill(number);
-  await next();
-  await page.getByPlaceholder('Code').waitFor();
-  await page.getByPlaceholder('Code').fill(await waitFor(() => kavo.env.api.latestCode(DIAL_CODE + number)));
-  await next();
-  await page.getByPlaceholder('First Name').fill('Rohan');
-  await page.getByPlaceholder('Last Name').fill('Kulkarni');
-  await next();
-  await page.getByText('Create Profile').waitFor();
-  await page.getByTestId('name-header-back').click();
-  await page.getByTestId('home-list').waitFor();
-}
-
-/** The names on the tiles of each section of the home list, in order. */
-async function homeSections(page: Page): Promise<Record<string, string[]>> {
-  return page.evaluate(() => {
-    const sections: Record<string, string[]> = {};
-    let current = '';
-    for (const element of document.querySelectorAll(
-      '[data-testid="home-section-header"], [data-testid="home-tile"]',
-    )) {
-      if (element.getAttribute('data-testid') === 'home-section-header') {
-        current = element.textContent ?? '';
-        sections[current] = [];
-      } else {
-        sections[current]?.push(element.getAttribute('aria-label') ?? '');
-      }
-    }
-    return sections;
-  });
-}
-
-/** A finger pulling the list down from its top. */
-async function pullToRefresh(page: Page) {
-  const box = (await page.getByTestId('home-list').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 150, { steps: 10 });
-  await page.mouse.up();
 }
 
 describe('own QR code', () => {
@@ -220,7 +130,13 @@ describe('scanning a card', () => {
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
     const me = '9800054321';
-    await signUp(page, me);
+    await signUpThroughTheApp(kavo, {
+      dialCode: DIAL_CODE,
+      number: me,
+      firstName: 'Rohan',
+      lastName: 'Kulkarni',
+    });
+    await leaveEditorForHome(page);
     const earlier: Person = {
       number: '9811100001',
       first_name: 'Kiran',

@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { formatMeetingDate } from '../screens/profile/shareMessage';
+import { shown, signUpThroughTheApp, waitFor } from './harness/journeys';
 import { type KavoSession, openKavo } from './harness/kavo';
 
 // Sending the own card in the browser: the share screen with the browser's position at a place
@@ -17,19 +18,6 @@ type WhatsAppRequests = { __whatsAppRequests: string[] };
 let kavo: KavoSession;
 afterEach(() => kavo?.close());
 
-const shown = (locator: Locator) => locator.filter({ visible: true });
-
-/** What `read` gives once it gives something, checked every 100 ms. */
-async function waitFor<T>(read: () => T | undefined | Promise<T | undefined>, timeout = 20_000): Promise<T> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > until) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 async function start(): Promise<Page> {
   kavo = await openKavo({ context: { geolocation: INDIA_GATE, permissions: ['geolocation'] } });
   const { page } = kavo;
@@ -43,32 +31,6 @@ async function start(): Promise<Page> {
   });
   await page.reload();
   return page;
-}
-
-/** Signs up as a new user would: intro, number, code, name; then leaves the editor for home. */
-async function signUpThroughTheApp(page: Page, number: string, firstName: string, lastName: string) {
-  await page.getByText('START').click();
-  await page.getByTestId('dialCodeField').fill(DIAL_CODE);
-  await page.getByTestId('phoneNumberField').fill(number);
-  await shown(page.getByLabel('Next')).click();
-
-  await page.getByPlaceholder('Code').waitFor();
-  const code = await waitFor(() => kavo.env.api.latestCode(DIAL_CODE + number));
-  await page.getByPlaceholder('Code').fill(code);
-  await shown(page.getByLabel('Next')).click();
-
-  const first = page.getByPlaceholder('First Name');
-  const last = page.getByPlaceholder('Last Name');
-  await waitFor(async () => {
-    await first.fill(firstName);
-    await last.fill(lastName);
-    await page.waitForTimeout(300);
-    return (await first.inputValue()) === firstName && (await last.inputValue()) === lastName
-      ? true
-      : undefined;
-  });
-  await shown(page.getByLabel('Next')).click();
-  await shown(page.getByText('Create Profile')).waitFor();
 }
 
 /** Fills in work and company in the editor that opens after sign-up, saves, and opens Send. */
@@ -105,7 +67,12 @@ function exchangesOnServer() {
 describe('sending the own card', () => {
   it('finds the place from the browser’s position, records the exchange and asks WhatsApp to send', async () => {
     const page = await start();
-    await signUpThroughTheApp(page, '9800044444', 'Meera', 'Iyer');
+    await signUpThroughTheApp(kavo, {
+      dialCode: DIAL_CODE,
+      number: '9800044444',
+      firstName: 'Meera',
+      lastName: 'Iyer',
+    });
     await fillCardAndOpenSend(page);
 
     await shown(page.getByText(INDIA_GATE_ADDRESS)).waitFor();
@@ -164,7 +131,12 @@ describe('sending the own card', () => {
 
   it('replaces the found place by one picked in the search, and asks for a number before sending', async () => {
     const page = await start();
-    await signUpThroughTheApp(page, '9800055555', 'Arun', 'Nair');
+    await signUpThroughTheApp(kavo, {
+      dialCode: DIAL_CODE,
+      number: '9800055555',
+      firstName: 'Arun',
+      lastName: 'Nair',
+    });
     await fillCardAndOpenSend(page);
     await shown(page.getByText(INDIA_GATE_ADDRESS)).waitFor();
 

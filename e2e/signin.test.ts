@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { codeSentTo, shown, waitFor } from './harness/journeys';
 import { type KavoSession, openKavo } from './harness/kavo';
 
 // Sign-in in the browser against the local environment, typed as a person types: the intro, the
@@ -10,28 +11,12 @@ const DIAL_CODE = '+65';
 let kavo: KavoSession;
 afterEach(() => kavo?.close());
 
-// Screens further down the stack stay in the page, hidden; a person only sees the top one.
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
 /** Clicks into a field, clears it and types the text key by key. */
 async function typeInto(page: Page, field: Locator, text: string) {
   await field.click();
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.press('Backspace');
   await page.keyboard.type(text, { delay: 20 });
-}
-
-/** What `read` gives once it gives something, checked every 100 ms. */
-async function waitFor<T>(read: () => T | undefined | Promise<T | undefined>, timeout = 20_000): Promise<T> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > until) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 async function requestCode(page: Page, number: string) {
@@ -62,7 +47,7 @@ async function enterName(page: Page, firstName: string, lastName: string) {
 /** A fresh browser, all the way from the intro to the home list. */
 async function signUp(page: Page, number: string) {
   await requestCode(page, number);
-  const code = await waitFor(() => kavo.env.api.latestCode(DIAL_CODE + number));
+  const code = await codeSentTo(kavo, DIAL_CODE, number);
   expect(kavo.serverLog.join('\n')).toContain(`${code} is your Kavo code`);
   await enterCode(page, code);
   await enterName(page, 'Ada', 'Lovelace');
@@ -95,7 +80,7 @@ describe('signing in', () => {
     kavo = await openKavo();
     const { page } = kavo;
     await requestCode(page, '91234568');
-    const code = await waitFor(() => kavo.env.api.latestCode(DIAL_CODE + '91234568'));
+    const code = await codeSentTo(kavo, DIAL_CODE, '91234568');
     await enterCode(page, code === '1111' ? '2222' : '1111');
 
     await shown(page.getByText('That code is not right. Please check it and try again.')).waitFor();

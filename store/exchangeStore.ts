@@ -86,26 +86,19 @@ const PROFILE_COLUMNS = [
   'cta_button_link',
 ] as const;
 
-type ExchangeRow = {
-  id: number | null;
-  first_name: string;
-  last_name: string | null;
-  designation: string | null;
-  mobile_number: string;
-  email: string | null;
-  profile_link: string | null;
-  profile_picture: string | null;
-  company_name: string | null;
-  company_logo: string | null;
-  about_company: string | null;
-  company_description: string | null;
-  visiting_card: string | null;
-  visiting_card_back: string | null;
-  website: string | null;
-  meeting_latitude: number | null;
-  meeting_longitude: number | null;
+// A stored row: the record's fields, with times as milliseconds, flags as 0 or 1 and the slides in
+// their own table.
+type ExchangeRow = Omit<
+  Exchange,
+  | 'company_profiles'
+  | 'meeting_time'
+  | 'created_at'
+  | 'updated_at'
+  | 'is_synced'
+  | 'is_created_on_app'
+  | 'is_sample'
+> & {
   meeting_time: number;
-  meeting_place_name: string | null;
   created_at: number;
   updated_at: number;
   is_synced: number;

@@ -148,6 +148,26 @@ export async function readFirstUser(reader: Reader): Promise<User | null> {
   return row ? userFromRow(row) : null;
 }
 
+/** The answer's values under the user record's names: everything the server decides. */
+function fieldsOfServerUser(server: CheckedServerUser) {
+  return {
+    id: server.id,
+    first_name: server.first_name,
+    last_name: server.last_name,
+    email: server.email,
+    mobile_number: server.mobile_number,
+    address: server.address,
+    profile_picture: server.profile_picture,
+    visiting_card: server.visiting_card,
+    visiting_card_back: server.visiting_card_back,
+    designation: server.designation,
+    profile_link: server.profile_link,
+    company_description: server.company.description,
+    company_name: server.company.name,
+    company_website: server.company.website,
+  };
+}
+
 /**
  * Stores the server's version of the card under `number`: a new record when no stored user has
  * exactly that number, otherwise the first one is overwritten with the answer's values (absent ones
@@ -163,43 +183,10 @@ export async function storeServerUser(
   if (!match) {
     return storeUser(
       transaction,
-      makeUser({
-        id: server.id,
-        first_name: server.first_name,
-        last_name: server.last_name,
-        email: server.email,
-        mobile_number: server.mobile_number,
-        address: server.address,
-        profile_picture: server.profile_picture,
-        visiting_card: server.visiting_card,
-        visiting_card_back: server.visiting_card_back,
-        designation: server.designation,
-        profile_link: server.profile_link,
-        profile_hex_id: server.profile_hex_id,
-        company_description: server.company.description,
-        company_website: server.company.website,
-        company_name: server.company.name,
-      }),
+      makeUser({ ...fieldsOfServerUser(server), profile_hex_id: server.profile_hex_id }),
     );
   }
-  const user = checkedUser({
-    ...userFromRow(match),
-    id: server.id,
-    first_name: server.first_name,
-    last_name: server.last_name,
-    email: server.email,
-    mobile_number: server.mobile_number,
-    address: server.address,
-    profile_picture: server.profile_picture,
-    visiting_card: server.visiting_card,
-    visiting_card_back: server.visiting_card_back,
-    profile_link: server.profile_link,
-    designation: server.designation,
-    company_description: server.company.description,
-    company_name: server.company.name,
-    company_website: server.company.website,
-    profile_hex_id: null,
-  });
+  const user = checkedUser({ ...userFromRow(match), ...fieldsOfServerUser(server), profile_hex_id: null });
   await transaction.run(UPDATE_FROM_SERVER, [
     user.id,
     user.first_name,

@@ -10,7 +10,14 @@ export type { PullToRefreshProps } from './types';
 const TRIGGER_DISTANCE = 64;
 const MAX_DISTANCE = 96;
 
-export function PullToRefresh({ refreshing, onRefresh, tintColor, style, children }: PullToRefreshProps) {
+export function PullToRefresh({
+  refreshing,
+  onRefresh,
+  tintColor,
+  style,
+  testID,
+  children,
+}: PullToRefreshProps) {
   const box = useRef<View>(null);
   const [pulled, setPulled] = useState(0);
 
@@ -71,7 +78,7 @@ export function PullToRefresh({ refreshing, onRefresh, tintColor, style, childre
 
   const shown = refreshing || pulled > 0;
   return (
-    <View ref={box} style={style}>
+    <View ref={box} style={style} testID={testID}>
       {children}
       {shown ? (
         <View

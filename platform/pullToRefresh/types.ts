@@ -8,6 +8,7 @@ export type PullToRefreshProps = {
   onRefresh: () => void;
   /** Spinner colour. */
   tintColor?: string;
+  testID?: string;
   // Filled in by the list that hosts the control.
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;

@@ -186,6 +186,7 @@ export function HomeScreen({ navigator }: ScreenProps<'HomeScreen'>) {
               refreshing={refreshing}
               onRefresh={refreshCards}
               tintColor={ColorVariables.themeLightColor}
+              testID="home-refresh"
             />
           }
           testID="home-list"
@@ -198,7 +199,9 @@ export function HomeScreen({ navigator }: ScreenProps<'HomeScreen'>) {
 function renderSectionHeader({ section }: { section: Section }) {
   return (
     <View style={styles.header} testID="home-section-header">
-      <Text style={styles.headerText}>{section.title}</Text>
+      <Text style={styles.headerText} testID={`home-section-${section.position}`}>
+        {section.title}
+      </Text>
     </View>
   );
 }

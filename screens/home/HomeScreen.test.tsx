@@ -12,6 +12,7 @@ import {
   OWN_DIAL_CODE,
   OWN_NUMBER,
   recordRequests,
+  type SentRequest,
   signInAndStoreCard,
 } from '@/screens/profile/testing/screenTesting';
 import { Exchange, User } from '@/store';

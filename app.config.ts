@@ -60,7 +60,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'kavo',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   scheme: 'kavo',
   android: {
     package: 'com.kavo.app',
@@ -93,7 +92,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-splash-screen',
     'expo-updates',
     ['./plugins/withMainComponentName', 'Kavo'],
+    './plugins/withLinkQueries',
   ],
-  updates: { checkAutomatically: 'ON_LOAD' },
+  // The update server is a build setting too; without one the update check does nothing.
+  updates: {
+    checkAutomatically: 'ON_LOAD',
+    ...(process.env.KAVO_UPDATES_URL ? { url: process.env.KAVO_UPDATES_URL } : {}),
+  },
   extra: { kavo: kavoSettings() },
 });

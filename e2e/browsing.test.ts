@@ -1,22 +1,24 @@
 import type { Locator, Page } from 'playwright-core';
 
-import local from '../config/local.json';
+import {
+  callApi,
+  leaveEditorForHome,
+  pullToRefresh,
+  signUpOverTheApi,
+  signUpThroughTheApp,
+  waitFor,
+} from './harness/journeys';
 import { type KavoSession, openKavo } from './harness/kavo';
 
 // Card browsing in the browser: the home list, the card detail with its carousel and the
 // call-to-action, against the local environment.
 
-const API = '/api/apps/v1';
 const DIAL_CODE = '+91';
 
 type OpenedLinks = { __openedLinks: string[] };
 
 let kavo: KavoSession;
 
-// Screens further down the stack stay in the page, hidden; a person only sees the top one.
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
 afterEach(() => kavo?.close());
 
 async function start(): Promise<Page> {
@@ -38,48 +40,6 @@ async function openedLinks(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as OpenedLinks).__openedLinks);
 }
 
-/** Signs up as a new user would: intro, number, code, name; then closes the editor that opens. */
-async function signUpThroughTheApp(page: Page, number: string, firstName: string, lastName: string) {
-  await page.getByText('START').click();
-  const dialCode = page.getByTestId('dialCodeField');
-  await dialCode.fill(DIAL_CODE);
-  await page.getByTestId('phoneNumberField').fill(number);
-  await shown(page.getByLabel('Next')).click();
-
-  await page.getByPlaceholder('Code').waitFor();
-  const code = await waitFor(() => kavo.env.api.latestCode(DIAL_CODE + number));
-  await page.getByPlaceholder('Code').fill(code);
-  await shown(page.getByLabel('Next')).click();
-
-  // The prompt fills in what the server knows once it has it; type the name after that.
-  const first = page.getByPlaceholder('First Name');
-  const last = page.getByPlaceholder('Last Name');
-  await waitFor(async () => {
-    await first.fill(firstName);
-    await last.fill(lastName);
-    await page.waitForTimeout(300);
-    return (await first.inputValue()) === firstName && (await last.inputValue()) === lastName
-      ? true
-      : undefined;
-  });
-  await shown(page.getByLabel('Next')).click();
-
-  await page.getByText('Create Profile').waitFor();
-  await page.getByTestId('name-header-back').click();
-  await page.getByTestId('home-list').waitFor();
-}
-
-/** What `read` gives once it gives something, checked every 100 ms. */
-async function waitFor<T>(read: () => T | undefined | Promise<T | undefined>, timeout = 20_000): Promise<T> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > until) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** The links opened so far, once there are `count` of them. */
 async function linksOnceThereAre(page: Page, count: number): Promise<string[]> {
   return waitFor(async () => {
@@ -88,55 +48,15 @@ async function linksOnceThereAre(page: Page, count: number): Promise<string[]> {
   }, 5000);
 }
 
-async function call(method: string, path: string, body: Record<string, unknown>, basic = false) {
-  const response = await fetch(kavo.env.url + API + path, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      ...(basic
-        ? {
-            Authorization: `Basic ${Buffer.from(`${local.oauthWord}:${local.oauthWord}`).toString('base64')}`,
-          }
-        : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as Record<string, unknown>;
-  expect({ path, status: response.status }).toEqual({ path, status: 200 });
-  return answer;
-}
-
 /** Another person, signed up over the API with the requests the app makes, who sends their card. */
 async function otherPersonSendsTheirCard(toNumber: string, meetingPlace: string) {
-  const number = '9811122233';
-  const { temporary_token } = await call('POST', '/request_otp', {
-    country_code: DIAL_CODE,
-    mobile_number: number,
-  });
-  const otp = kavo.env.api.latestCode(DIAL_CODE + number);
-  const { access_token } = await call(
-    'POST',
-    '/verify_otp',
-    {
-      temporary_token,
-      otp,
-      mac_address: 'e2e',
-      registration_token: local.registrationToken,
-      platform: 'web',
-      version: 'e2e',
-      device_id: 'e2e',
-    },
-    true,
-  );
-  await call('PUT', '/user', {
+  const access_token = await signUpOverTheApi(kavo, DIAL_CODE, '9811122233', {
     first_name: 'Kiran',
     last_name: 'Das',
     designation: 'Buyer',
     company_name: 'Lotus Foods',
-    access_token,
   });
-  await call('POST', '/profiles/exchanges/record', {
+  await callApi(kavo, 'POST', '/profiles/exchanges/record', {
     to_phone_number: toNumber,
     to_country_code: DIAL_CODE,
     meeting_place_name: meetingPlace,
@@ -146,19 +66,14 @@ async function otherPersonSendsTheirCard(toNumber: string, meetingPlace: string)
   });
 }
 
-async function sectionTitles(page: Page): Promise<string[]> {
-  return page.getByTestId('home-section-header').allInnerTexts();
+/** Signs up through the screens as a new user would, then closes the editor that opens. */
+async function signUpToHome(page: Page, number: string, firstName: string, lastName: string) {
+  await signUpThroughTheApp(kavo, { dialCode: DIAL_CODE, number, firstName, lastName });
+  await leaveEditorForHome(page);
 }
 
-/** A finger pulling the list down from its top. */
-async function pullToRefresh(page: Page) {
-  const box = (await page.getByTestId('home-list').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 150, { steps: 10 });
-  await page.mouse.up();
+async function sectionTitles(page: Page): Promise<string[]> {
+  return page.getByTestId('home-section-header').allInnerTexts();
 }
 
 /** A finger on the carousel moving left by `distance` points; released only when told. */
@@ -194,7 +109,7 @@ function googleCategories(): string[] {
 describe('browsing cards', () => {
   it('shows a new account its card and the samples, and a card sent to it after a pull-to-refresh', async () => {
     const page = await start();
-    await signUpThroughTheApp(page, '9800012345', 'Meera', 'Iyer');
+    await signUpToHome(page, '9800012345', 'Meera', 'Iyer');
 
     await page.getByText('Asha Menon | Sample').waitFor();
     expect(await sectionTitles(page)).toEqual(['My Card', 'Sample Cards']);
@@ -216,7 +131,7 @@ describe('browsing cards', () => {
 
   it('opens cards, follows the carousel with the call-to-action and opens the links asked for', async () => {
     const page = await start();
-    await signUpThroughTheApp(page, '9800054321', 'Arun', 'Nair');
+    await signUpToHome(page, '9800054321', 'Arun', 'Nair');
 
     // The own card: its own number behind "Call Me", and the edit pencil.
     await page.getByLabel('Arun Nair').click();

@@ -49,7 +49,8 @@ export async function startLocalEnvironment(options: LocalEnvironmentOptions): P
     log: options.log ?? ((line) => console.log(line)),
   };
 
-  const app = Fastify({ bodyLimit: 12 * 1024 * 1024 });
+  // Closing never waits for kept-alive or half-done connections: tests start and stop it often.
+  const app = Fastify({ bodyLimit: 12 * 1024 * 1024, forceCloseConnections: true });
   // expo-sqlite's web build needs a cross-origin isolated page.
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');

@@ -243,9 +243,9 @@ async function main(): Promise<void> {
       const answer = JSON.parse(answerText) as unknown;
       storeInsert.push(
         await time(async () => {
-          const stored = await exchangeStore.storeServerExchanges(
+          const { stored } = await exchangeStore.storeServerExchanges(
             ours.store,
-            serverRecords.readExchangeList(answer),
+            serverRecords.readExchangeList(answer).entries,
           );
           if (stored.length !== CARDS) throw new Error(`stored ${stored.length} cards`);
         }),

@@ -187,35 +187,69 @@ describe('Exchange.fetchAllAndCreate', () => {
     ]);
   });
 
-  it('stores none of an answer when its third entry cannot be stored', async () => {
-    server.answer = answerJson(200, [serverCard(1)]);
-    await fetchAll();
+  /** What reached the diagnostic log, as one text. */
+  const logged = () =>
+    (console.info as jest.Mock).mock.calls.map((call: unknown[]) => call.map(String).join(' ')).join('\n');
+
+  it('stores the good entries around one without a first name, and the next request moves on', async () => {
     server.answer = answerJson(200, [
-      serverCard(2),
-      serverCard(3),
-      serverCard(4, { first_name: null }),
-      serverCard(5),
+      serverCard(2, { meeting_time: MARCH_5 }),
+      serverCard(3, { first_name: null, meeting_time: Date.UTC(2020, 0, 1) }),
+      serverCard(4, { meeting_time: MARCH_1 }),
     ]);
     const { error, exchanges } = await fetchAll();
-    expect(error?.message).toBe('Something went wrong please try again');
-    expect(exchanges).toEqual([]);
-    expect(await storedIds()).toEqual([1]);
+    expect(error).toBeNull();
+    expect(exchanges.map((exchange) => exchange.id)).toEqual([2, 4]);
+    expect(await storedIds()).toEqual([2, 4]);
+    // The refused card is named by its id, never by what it holds.
+    expect(logged()).toMatch(/entry id 3 .*first_name is required/);
+    expect(logged()).not.toContain('Card 3');
+
+    server.received.length = 0;
+    await fetchAll();
+    expect(lastMeetingTimeSent(server.received[0])).toBe(String(MARCH_1));
   });
 
   it.each([
-    { answer: 'a record instead of a list', body: { data: [serverCard(2)] } },
-    { answer: 'an id that is a text', body: [serverCard(2), { ...serverCard(3), id: '3' }] },
-    { answer: 'an entry without an id', body: [serverCard(2), { ...serverCard(3), id: undefined }] },
-    { answer: 'a meeting_time that is no date', body: [serverCard(2, { meeting_time: 'next Tuesday' })] },
-    { answer: 'a meeting_time of the wrong type', body: [{ ...serverCard(2), meeting_time: true }] },
+    { answer: 'an id that is a text', entry: { ...serverCard(3), id: '3' }, named: /entry at 1 / },
+    { answer: 'an entry without an id', entry: { ...serverCard(3), id: undefined }, named: /entry at 1 / },
+    { answer: 'no mobile number', entry: serverCard(3, { mobile_number: '' }), named: /entry id 3 / },
+    {
+      answer: 'a meeting_time that is no date',
+      entry: serverCard(3, { meeting_time: 'next Tuesday' }),
+      named: /entry id 3 /,
+    },
+    {
+      answer: 'a meeting_time of the wrong type',
+      entry: { ...serverCard(3), meeting_time: true },
+      named: /id 3/,
+    },
     {
       answer: 'profiles that are not a list',
-      body: [{ ...serverCard(2), company: { name: 'Shop', profiles: 'none' } }],
+      entry: { ...serverCard(3), company: { name: 'Shop', profiles: 'none' } },
+      named: /entry id 3 /,
     },
-    { answer: 'a first name that is a number', body: [{ ...serverCard(2), first_name: 42 }] },
-    { answer: 'an entry that is null', body: [serverCard(2), null] },
+    { answer: 'a first name that is a number', entry: { ...serverCard(3), first_name: 42 }, named: /id 3/ },
+    { answer: 'an entry that is null', entry: null, named: /entry at 1 / },
+  ] satisfies { answer: string; entry: unknown; named: RegExp }[])(
+    'skips $answer and stores the rest of the answer',
+    async ({ entry, named }) => {
+      server.answer = answerJson(200, [serverCard(2), entry, serverCard(4)]);
+      const { error, exchanges } = await fetchAll();
+      expect(error).toBeNull();
+      expect(exchanges.map((exchange) => exchange.id)).toEqual([2, 4]);
+      expect(await storedIds()).toEqual([2, 4]);
+      expect(logged()).toMatch(named);
+      expect(logged()).not.toContain('lena3@shop.example');
+    },
+  );
+
+  it.each([
+    { answer: 'a record instead of a list', body: { data: [serverCard(2)] } },
+    { answer: 'a text', body: 'nothing new' },
+    { answer: 'null', body: null },
   ] satisfies { answer: string; body: unknown }[])(
-    'fails cleanly on $answer and leaves the store as it was',
+    'changes nothing and reports a failure on $answer',
     async ({ body }) => {
       server.answer = answerJson(200, [serverCard(1)]);
       await fetchAll();

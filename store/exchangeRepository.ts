@@ -58,8 +58,14 @@ async function fetchAllAndCreate(callback: FetchAllCallback): Promise<void> {
     const answer = await new KavoServiceManager('GET', EXCHANGES_PATH, {
       last_meeting_time: lastMeetingTime,
     }).fetch();
-    const exchanges = await storeServerExchanges(store, readExchangeList(answer.body));
-    outcome = { error: null, exchanges };
+    const { entries, refused: unreadable } = readExchangeList(answer.body);
+    const { stored, refused } = await storeServerExchanges(store, entries);
+    // A refused card is left out and the rest kept: one bad entry must not hold back every later
+    // card, as the next request would bring the same answer again.
+    for (const { entry, reason } of [...unreadable, ...refused]) {
+      logError(new Error(`Exchange list entry ${entry} was not stored: ${reason}`));
+    }
+    outcome = { error: null, exchanges: stored };
   } catch (failure) {
     logError(failure);
     outcome = { error: new Error(errorMessage(failure) ?? FALLBACK_MESSAGE), exchanges: [] };

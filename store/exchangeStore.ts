@@ -10,6 +10,7 @@ import {
   requiredTime,
   toFloat32,
 } from './fields';
+import { entryName, type RefusedEntry } from './serverRecords';
 import { type Reader, type Store, StoreError, type Transaction } from './storeDatabase';
 import type { CompanyProfile, Exchange, ExchangeSource, UnstoredExchange } from './types';
 
@@ -274,12 +275,19 @@ function profileFromRow(row: ProfileRow): CompanyProfile {
  * gives the stored exchanges. `created_at` and `updated_at` become the current time. A record that
  * breaks a rule throws; the caller's transaction then undoes whatever was written before it.
  */
-export async function storeExchanges(
+export function storeExchanges(
   transaction: Transaction,
   records: UnstoredExchange[],
   now: Date = new Date(),
 ): Promise<Exchange[]> {
-  const exchanges = records.map((record) => checkedExchange(record, now));
+  return storeCheckedExchanges(
+    transaction,
+    records.map((record) => checkedExchange(record, now)),
+  );
+}
+
+/** Writes exchanges that `checkedExchange` made, in one go. */
+async function storeCheckedExchanges(transaction: Transaction, exchanges: Exchange[]): Promise<Exchange[]> {
   // Inside the write transaction nobody else adds rows, so the storing order is handed out here
   // and the slides know their card's row before it is written.
   const [{ next }] = await transaction.all<{ next: number }>(SELECT_NEXT_STORING_ORDER);
@@ -386,21 +394,31 @@ export async function earliestServerMeetingTime(reader: Reader): Promise<number>
 /**
  * Stores one exchange list answer in one write transaction: entries whose `id` is already stored
  * are skipped (checked inside the transaction, so overlapping fetches never store a card twice),
- * and a failure on any entry leaves none of the answer behind. Gives the newly stored exchanges.
+ * and an entry that breaks a rule of the store is refused on its own while the others are stored.
+ * Gives the newly stored exchanges and the refused entries.
  */
-export function storeServerExchanges(store: Store, entries: ExchangeSource[]): Promise<Exchange[]> {
+export function storeServerExchanges(
+  store: Store,
+  entries: ExchangeSource[],
+): Promise<{ stored: Exchange[]; refused: RefusedEntry[] }> {
   return store.write(async (transaction) => {
     const now = new Date();
     const ids = entries.map((entry) => entry.id).filter((id): id is number => typeof id === 'number');
     const known = await knownExchangeIds(transaction, ids);
-    const fresh: UnstoredExchange[] = [];
-    for (const entry of entries) {
-      const exchange = makeExchange(entry, now);
+    const fresh: Exchange[] = [];
+    const refused: RefusedEntry[] = [];
+    entries.forEach((entry, index) => {
+      const record = makeExchange(entry, now);
       // An id met earlier in the same answer counts as known too.
-      if (known.has(exchange.id)) continue;
-      known.add(exchange.id);
-      fresh.push(exchange);
-    }
-    return storeExchanges(transaction, fresh, now);
+      if (known.has(record.id)) return;
+      try {
+        fresh.push(checkedExchange(record, now));
+      } catch (error) {
+        refused.push({ entry: entryName(entry, index), reason: (error as Error).message });
+        return;
+      }
+      known.add(record.id);
+    });
+    return { stored: await storeCheckedExchanges(transaction, fresh), refused };
   });
 }

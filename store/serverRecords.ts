@@ -1,5 +1,6 @@
-// The backend's records as they arrive, and the one reading of each into store terms. An answer
-// whose members have the wrong types is refused whole, before anything is stored.
+// The backend's records as they arrive, and the one reading of each into store terms. A user or
+// upload answer whose members have the wrong types is refused whole, before anything is stored; an
+// exchange list entry is refused on its own.
 
 import { type Fail, isRecord, optionalInteger, optionalNumber, optionalText, wireDate } from './fields';
 import type { CompanyProfile, ExchangeSource } from './types';
@@ -153,18 +154,34 @@ function readServerExchange(entry: unknown, now: Date): ExchangeSource {
   };
 }
 
-/** The exchange list answer, every entry read; throws when it is not a list of usable entries. */
-export function readExchangeList(body: unknown, now: Date = new Date()): ExchangeSource[] {
+/** An entry of an answer that could not be kept: which one (its id, or its place) and why, never its data. */
+export type RefusedEntry = { entry: string; reason: string };
+
+/** Names an entry by its id when it has a usable one, else by its place in the answer. */
+export function entryName(entry: unknown, index: number): string {
+  const id = isRecord(entry) ? entry.id : undefined;
+  return Number.isSafeInteger(id) && id !== 0 ? `id ${String(id)}` : `at ${index}`;
+}
+
+/**
+ * The exchange list answer, read entry by entry. An answer that is not a list throws; an entry that
+ * is not usable is refused on its own, so one bad card never keeps the others out.
+ */
+export function readExchangeList(
+  body: unknown,
+  now: Date = new Date(),
+): { entries: ExchangeSource[]; refused: RefusedEntry[] } {
   if (!Array.isArray(body)) throw answerFail('the exchange list is not a list');
   const entries: ExchangeSource[] = [];
+  const refused: RefusedEntry[] = [];
   for (let index = 0; index < body.length; index += 1) {
     try {
       entries.push(readServerExchange(body[index], now));
     } catch (error) {
-      throw answerFail(`entry ${index}: ${refusal(error)}`);
+      refused.push({ entry: entryName(body[index], index), reason: refusal(error) });
     }
   }
-  return entries;
+  return { entries, refused };
 }
 
 const USER_FIELDS = [

@@ -66,20 +66,23 @@ describe('PhoneInput', () => {
     expect(page.hasFocus(numberField())).toBe(true);
   });
 
-  it('jumps at "+1" already; a longer code is finished back in the dial code field', () => {
-    const { ref, page, dialField, numberField, typeDialCode } = setUp();
+  it('jumps at "+1" already, so the area code lands in the number field', () => {
+    const { ref, page, dialField, numberField, typeDialCode, typeNumber } = setUp();
     typeDialCode('+');
     typeDialCode('+1');
     countryShown(page, 'United States');
     expect(page.hasFocus(numberField())).toBe(true);
+    typeNumber('2685551234');
+    expect({ countryCode: ref.current!.countryCode, phoneNumber: ref.current!.phoneNumber }).toEqual({
+      countryCode: '+1',
+      phoneNumber: '2685551234',
+    });
+    // Typed on in the dial code field, the area code makes it no calling code.
     page.focus(dialField());
     typeDialCode('+12');
     countryShown(page, 'Invalid Country');
-    typeDialCode('+126');
-    countryShown(page, 'Invalid Country');
     typeDialCode('+1268');
-    countryShown(page, 'Antigua and Barbuda');
-    expect(ref.current!.countryCode).toBe('+1268');
+    countryShown(page, 'Invalid Country');
   });
 
   it('hands the owner both texts exactly as typed, an invalid code included', () => {
@@ -138,6 +141,18 @@ describe('PhoneInput', () => {
       countryShown(page, 'India');
       expect(ref.current!.countryCode).toBe('+91');
       expect(ref.current!.phoneNumber).toBe('9876543210');
+    });
+
+    it('lists territories under their plain calling code and keeps the picked name', () => {
+      const { ref, page, countryLine } = setUp();
+      page.press(countryLine());
+      page.changeText(page.getByPlaceholder('Filter...'), '(+44)');
+      for (const name of ['Guernsey', 'Isle of Man', 'Jersey', 'United Kingdom']) {
+        expect(page.getByText(`${name} (+44)`)).toBeTruthy();
+      }
+      page.press(page.getByText('Jersey (+44)'));
+      countryShown(page, 'Jersey');
+      expect(ref.current!.countryCode).toBe('+44');
     });
 
     it.each(['Cancel', 'the back action'])(

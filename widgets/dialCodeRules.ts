@@ -17,7 +17,9 @@ export function dialCodeFromOwner(dialCode: string | null | undefined): DialCode
 
 /**
  * The field after the user edited it: the "+" can't be deleted, the text is looked up exactly as
- * typed, and a text that is a whole dial code sends the user on to the number field.
+ * typed, and a text that is a whole dial code sends the user on to the number field. Calling
+ * codes are prefix-free, so the jump never cuts a longer code short; an area code ("+1" then
+ * "268") is part of the number and lands in the number field.
  */
 export function dialCodeFromTyping(text: string): DialCodeLine & { moveToNumber: boolean } {
   const countryCode = text || '+';

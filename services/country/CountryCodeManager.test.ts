@@ -27,6 +27,9 @@ describe('CountryCodeManager.getCountryCode', () => {
     ['sg', '+65'],
     ['GB', '+44'],
     ['us', '+1'],
+    ['kz', '+7'],
+    ['je', '+44'],
+    ['pr', '+1'],
   ] satisfies [string, string][])(
     'detects carrier country %j as %s and stores it once',
     async (iso, dialCode) => {
@@ -40,6 +43,12 @@ describe('CountryCodeManager.getCountryCode', () => {
       expect(carrierCountry).toHaveBeenCalledTimes(1);
     },
   );
+
+  it("reads a code kept with a territory's area code as its calling code", async () => {
+    await AsyncStorage.setItem(COUNTRY_CODE_KEY, '+77');
+    await expect(CountryCodeManager.getCountryCode()).resolves.toBe('+7');
+    expect(carrierCountry).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['no SIM card', null],

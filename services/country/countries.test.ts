@@ -1,4 +1,14 @@
-import { countryTable, findCountryViaCode, findCountryViaDialCode } from './countries';
+import { type CountryCode, getCountryCallingCode, isSupportedCountry } from 'libphonenumber-js';
+import metadata from 'libphonenumber-js/metadata.min.json';
+
+import { callingCodeOf, countryTable, findCountryViaCode, findCountryViaDialCode } from './countries';
+
+const holdersOf = (dialCode: string) => countryTable.filter((country) => country.dial_code === dialCode);
+const sharedDialCodes = [...new Set(countryTable.map((country) => country.dial_code))].filter(
+  (dialCode) => holdersOf(dialCode).length > 1,
+);
+// Places the numbering metadata doesn't know.
+const unnumbered = countryTable.filter((country) => !isSupportedCountry(country.code));
 
 describe('the country table', () => {
   it('holds every ISO 3166-1 country once, in the order of their English names', () => {
@@ -10,6 +20,50 @@ describe('the country table', () => {
       expect(country.code).toMatch(/^[A-Z]{2}$/);
       expect(country.dial_code).toMatch(/^\+\d+$/);
     }
+  });
+
+  it('gives every country the calling code its mobile numbers are dialled with', () => {
+    const wrong = countryTable
+      .filter((country) => isSupportedCountry(country.code))
+      .filter((country) => country.dial_code !== `+${getCountryCallingCode(country.code as CountryCode)}`);
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    ['JE', '+44'],
+    ['GG', '+44'],
+    ['IM', '+44'],
+    ['KZ', '+7'],
+    ['AX', '+358'],
+    ['YT', '+262'],
+    ['CX', '+61'],
+    ['CC', '+61'],
+    ['VA', '+39'],
+    ['SJ', '+47'],
+    ['BQ', '+599'],
+    ['EH', '+212'],
+    ['NF', '+672'],
+    // The North American plan: the area code is part of the number typed.
+    ['PR', '+1'],
+    ['DO', '+1'],
+    ['JM', '+1'],
+    ['BS', '+1'],
+    ['AS', '+1'],
+    ['VI', '+1'],
+  ] satisfies [string, string][])('%s is dialled with %s', (code, dialCode) => {
+    expect(findCountryViaCode(code)?.dial_code).toBe(dialCode);
+  });
+
+  it('keeps a plain code for each place without numbering of its own', () => {
+    expect(Object.fromEntries(unnumbered.map((country) => [country.code, country.dial_code]))).toEqual({
+      AQ: '+672',
+      BV: '+47',
+      GS: '+500',
+      HM: '+672',
+      PN: '+64',
+      TF: '+262',
+      UM: '+1',
+    });
   });
 });
 
@@ -27,59 +81,69 @@ describe('findCountryViaCode', () => {
   });
 });
 
-// What a person typing each code means. Every dial code that several entries share must be here.
-const meantCountry = {
-  '+1': 'US',
-  '+7': 'RU',
-  '+39': 'IT',
-  '+44': 'GB',
-  '+47': 'NO',
-  '+61': 'AU',
-  '+64': 'NZ',
-  '+212': 'MA',
-  '+262': 'RE',
-  '+358': 'FI',
-  '+500': 'FK',
-  '+590': 'GP',
-  '+599': 'CW',
-  '+672': 'AQ',
-} satisfies Record<string, string>;
-
 describe('findCountryViaDialCode', () => {
-  it.each(Object.entries(meantCountry))('%s names %s', (dialCode, code) => {
-    expect(findCountryViaDialCode(dialCode)?.code).toBe(code);
-  });
-
-  it('covers every dial code that more than one entry holds', () => {
-    const holders = new Map<string, number>();
-    for (const { dial_code } of countryTable) holders.set(dial_code, (holders.get(dial_code) ?? 0) + 1);
-    const shared = [...holders].filter(([, count]) => count > 1).map(([dialCode]) => dialCode);
-    expect(shared.length).toBeGreaterThan(0);
-    expect(Object.keys(meantCountry)).toEqual(expect.arrayContaining(shared));
-  });
-
+  // What a person typing each code means, written out; the metadata check below covers the rest.
   it.each([
-    ['+441534', 'JE'],
-    ['+441481', 'GG'],
-    ['+441624', 'IM'],
-    ['+35818', 'AX'],
-    ['+77', 'KZ'],
-    ['+4779', 'SJ'],
-    ['+262269', 'YT'],
-    ['+5997', 'BQ'],
-    ['+6189164', 'CX'],
+    ['+1', 'US'],
+    ['+7', 'RU'],
+    ['+39', 'IT'],
+    ['+44', 'GB'],
+    ['+47', 'NO'],
+    ['+61', 'AU'],
+    ['+64', 'NZ'],
+    ['+212', 'MA'],
+    ['+262', 'RE'],
+    ['+358', 'FI'],
+    ['+500', 'FK'],
+    ['+590', 'GP'],
+    ['+599', 'CW'],
+    ['+672', 'NF'],
     ['+65', 'SG'],
     ['+91', 'IN'],
-  ] satisfies [string, string][])('the full code %s names %s', (dialCode, code) => {
+  ] satisfies [string, string][])('%s names %s', (dialCode, code) => {
     expect(findCountryViaDialCode(dialCode)?.code).toBe(code);
   });
 
-  it('gives the United States for "+1" although Canada comes first in the table', () => {
-    expect(countryTable.find((country) => country.dial_code === '+1')?.code).toBe('CA');
+  it('gives, for every code several entries share, the country the numbering metadata lists first', () => {
+    expect(sharedDialCodes.length).toBeGreaterThan(10);
+    const found = sharedDialCodes.map((dialCode) => [dialCode, findCountryViaDialCode(dialCode)?.code]);
+    const main = sharedDialCodes.map((dialCode) => [
+      dialCode,
+      metadata.country_calling_codes[dialCode.slice(1)]?.[0],
+    ]);
+    expect(found).toEqual(main);
+  });
+
+  it('never answers with a place without numbering of its own', () => {
+    const answers = countryTable.map((country) => findCountryViaDialCode(country.dial_code)?.code);
+    for (const place of unnumbered) expect(answers).not.toContain(place.code);
+  });
+
+  it('gives the United States for "+1" although other countries come first in the table', () => {
+    expect(countryTable.find((country) => country.dial_code === '+1')?.code).toBe('AS');
     expect(findCountryViaDialCode('+1')).toEqual({ name: 'United States', dial_code: '+1', code: 'US' });
   });
 
-  it.each(['65', '44', '1', '', '+', '+0', ' +65'])('finds nothing for %j', (dialCode) => {
-    expect(findCountryViaDialCode(dialCode)).toBeUndefined();
+  it.each(['65', '44', '1', '', '+', '+0', ' +65', '+441534', '+77', '+1684', 'constructor', '+toString'])(
+    'finds nothing for %j',
+    (dialCode) => {
+      expect(findCountryViaDialCode(dialCode)).toBeUndefined();
+    },
+  );
+});
+
+describe('callingCodeOf', () => {
+  it.each([
+    ['+441534', '+44'],
+    ['+77', '+7'],
+    ['+1684', '+1'],
+    ['+35818', '+358'],
+    ['+6189164', '+61'],
+    ['+65', '+65'],
+    ['+1', '+1'],
+    ['+999', '+999'],
+    ['', ''],
+  ] satisfies [string, string][])('reads a kept %j as %j', (kept, dialCode) => {
+    expect(callingCodeOf(kept)).toBe(dialCode);
   });
 });

@@ -2,7 +2,7 @@ import { cellular } from '@/platform/cellular';
 import { keyValueStorage } from '@/platform/storage';
 import { logError } from '@/services/logError';
 
-import { findCountryViaCode } from './countries';
+import { callingCodeOf, findCountryViaCode } from './countries';
 
 export const COUNTRY_CODE_KEY = 'country_code';
 
@@ -21,7 +21,7 @@ export const CountryCodeManager = {
   /** The stored dial code, or a fresh detection when none is stored. */
   async getCountryCode(): Promise<string> {
     const stored = await readStoredCode();
-    if (stored) return stored;
+    if (stored) return callingCodeOf(stored);
     return CountryCodeManager.setCountryCode();
   },
 

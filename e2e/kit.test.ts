@@ -1,5 +1,6 @@
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
+import { leaveEditorForHome, shown, signUpThroughTheApp } from './harness/journeys';
 import { type KavoSession, openKavo } from './harness/kavo';
 
 const families = ['Roboto-Regular', 'Roboto-Light', 'Gidole-Regular', 'material-community'];
@@ -13,6 +14,29 @@ function fontStatuses(names: string[]) {
       .map((face) => face.status),
     check: document.fonts.check(`12px "${name}"`),
   }));
+}
+
+function inputLook(placeholder: string) {
+  const input = Array.from(document.querySelectorAll<HTMLInputElement>('input, textarea')).find(
+    (candidate) => candidate.placeholder === placeholder && candidate.getClientRects().length > 0,
+  );
+  if (!input) return null;
+  const style = getComputedStyle(input);
+  return {
+    placeholder: getComputedStyle(input, '::placeholder').color,
+    value: style.color,
+    underline: style.borderBottomColor,
+    outline: style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : style.outlineStyle,
+  };
+}
+
+function boxWidths(testIds: string[]) {
+  return testIds.map((id) => {
+    const element = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
+      (candidate) => candidate.getClientRects().length > 0,
+    );
+    return element ? Math.round(element.getBoundingClientRect().width) : null;
+  });
 }
 
 function drawnText(text: string) {
@@ -49,6 +73,58 @@ describe('the interface kit in the browser', () => {
     expect(
       await page.evaluate((glyph) => document.fonts.check('50px "material-community"', glyph), arrow),
     ).toBe(true);
+
+    expect(kavo.problems).toEqual([]);
+  });
+
+  it('draws placeholders apart from typed text, the focus as the field’s line, and the title bar in fifths', async () => {
+    kavo = await openKavo({ context: { viewport: { width: 360, height: 640 } } });
+    const { page } = kavo;
+
+    // The own-QR screen, opened by its address: a title bar without a tick.
+    await page.goto(`${kavo.env.url}/MyQRScreen`);
+    await shown(page.getByText('My QR')).waitFor();
+    expect(await page.evaluate(boxWidths, ['name-header-back', 'name-header-title'])).toEqual([72, 288]);
+
+    await page.goto(kavo.env.url);
+    await signUpThroughTheApp(kavo, {
+      dialCode: '+91',
+      number: '9800077777',
+      firstName: 'Ira',
+      lastName: 'Sen',
+    });
+    expect(
+      await page.evaluate(boxWidths, ['name-header-back', 'name-header-title', 'name-header-tick']),
+    ).toEqual([72, 216, 72]);
+
+    const grey = 'rgb(183, 183, 183)';
+    const company = 'Google, Microsoft, ..etc';
+    expect(await page.evaluate(inputLook, company)).toEqual({
+      placeholder: grey,
+      value: 'rgb(0, 0, 0)',
+      underline: grey,
+      outline: 'none',
+    });
+    await shown(page.getByPlaceholder(company)).click();
+    await shown(page.getByPlaceholder(company)).pressSequentially('Lotus Works');
+    // Focused: the line turns the theme colour and no outline is drawn around the field.
+    expect(await page.evaluate(inputLook, company)).toEqual({
+      placeholder: grey,
+      value: 'rgb(0, 0, 0)',
+      underline: 'rgb(0, 51, 102)',
+      outline: 'none',
+    });
+
+    // The pull-to-refresh spinner shows while the list is pulled, before it is let go.
+    await leaveEditorForHome(page);
+    const box = (await page.getByTestId('home-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 100, { steps: 5 });
+    const spinner = shown(page.getByTestId('pull-to-refresh-indicator').locator('svg'));
+    await spinner.waitFor();
+    expect((await spinner.boundingBox())!.width).toBeGreaterThan(0);
+    await page.mouse.up();
 
     expect(kavo.problems).toEqual([]);
   });

@@ -57,8 +57,8 @@ describe('NameHeader', () => {
   it('without onTickClick draws no tick and gives the title four fifths', () => {
     const ui = renderUi(<NameHeader headerName="Profile" navigator={navigator} />);
     expect(ui.queryByText(glyph('check'))).toBeNull();
-    expect(styleOf(ui.getByTestId('name-header-title')).flex).toBe(4);
-    expect(styleOf(ui.getByTestId('name-header-back')).flex).toBe(1);
+    expect(styleOf(ui.getByTestId('name-header-title')).width).toBe('80%');
+    expect(styleOf(ui.getByTestId('name-header-back')).width).toBe('20%');
   });
 
   it('with onTickClick draws the tick in the last fifth and calls it', () => {
@@ -66,8 +66,8 @@ describe('NameHeader', () => {
     const ui = renderUi(
       <NameHeader headerName="Edit Profile" navigator={navigator} onTickClick={onTickClick} />,
     );
-    expect(styleOf(ui.getByTestId('name-header-title')).flex).toBe(3);
-    expect(styleOf(ui.getByTestId('name-header-tick')).flex).toBe(1);
+    expect(styleOf(ui.getByTestId('name-header-title')).width).toBe('60%');
+    expect(styleOf(ui.getByTestId('name-header-tick')).width).toBe('20%');
     press(ui.getByText(glyph('check')));
     expect(onTickClick).toHaveBeenCalledTimes(1);
     expect(navigator.back).not.toHaveBeenCalled();

@@ -30,7 +30,10 @@ export function NameHeader({ headerName, navigator, onTickClick, onBackClick }: 
       >
         <Icon name="arrow-left" size={24} color={ColorVariables.themeColor} />
       </Touchable>
-      <View style={[styles.titleBox, { flex: onTickClick ? 3 : 4 }]} testID="name-header-title">
+      <View
+        style={[styles.titleBox, onTickClick ? styles.threeFifths : styles.fourFifths]}
+        testID="name-header-title"
+      >
         <Text style={styles.title} numberOfLines={1}>
           {headerName}
         </Text>
@@ -56,7 +59,11 @@ const styles = StyleSheet.create({
     backgroundColor: ColorVariables.white,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)',
   },
-  fifth: { flex: 1, justifyContent: 'center' },
+  // Widths, not flex shares: the arrow's and the tick's paddings would otherwise widen their
+  // fifths at the title's expense.
+  fifth: { width: '20%', justifyContent: 'center' },
+  threeFifths: { width: '60%' },
+  fourFifths: { width: '80%' },
   arrow: { alignItems: 'flex-start', paddingLeft: 20 },
   tick: { alignItems: 'flex-end', paddingRight: 20 },
   titleBox: { justifyContent: 'center' },

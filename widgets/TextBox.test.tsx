@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 
@@ -48,4 +48,16 @@ describe('TextBox', () => {
       expect(styleOf(input)).toMatchObject({ borderBottomColor: ColorVariables.lightGray });
     },
   );
+
+  it('draws its placeholder in light grey and its line in the theme colour while focused', () => {
+    const ui = renderUi(<TextBox title="Designation" placeholder="Developer , Businessman , ...etc" />);
+    const input = () => ui.getByProps(TextInput, { placeholder: 'Developer , Businessman , ...etc' });
+    expect(input().props.placeholderTextColor).toBe(ColorVariables.lightGray);
+    expect(styleOf(input())).toMatchObject({ color: ColorVariables.black, outlineWidth: 0 });
+
+    act(() => fireEvent(input(), 'focus'));
+    expect(styleOf(input()).borderBottomColor).toBe(ColorVariables.themeColor);
+    act(() => fireEvent(input(), 'blur'));
+    expect(styleOf(input()).borderBottomColor).toBe(ColorVariables.lightGray);
+  });
 });

@@ -1,6 +1,8 @@
-import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, Text, type TextInputProps, View } from 'react-native';
 
-import { ColorVariables, CustomStyles } from '@/theme';
+import { CustomStyles } from '@/theme';
+
+import { UnderlinedInput } from './UnderlinedInput';
 
 export type TextBoxProps = {
   title?: string;
@@ -12,7 +14,7 @@ export type TextBoxProps = {
   multiline?: boolean;
 };
 
-/** A labelled text field: the title in light grey above an input with a light grey line under it. */
+/** A labelled text field: the title in light grey above an underlined input. */
 export function TextBox({
   title,
   placeholder,
@@ -24,14 +26,13 @@ export function TextBox({
   return (
     <View style={styles.box}>
       <Text style={styles.title}>{title}</Text>
-      <TextInput
+      <UnderlinedInput
         style={styles.input}
         placeholder={placeholder}
         value={value}
         onChangeText={onChangeText}
         autoCapitalize={autoCapitalize || 'none'}
         multiline={multiline || false}
-        underlineColorAndroid="transparent"
       />
     </View>
   );
@@ -40,10 +41,5 @@ export function TextBox({
 const styles = StyleSheet.create({
   box: { height: 80, width: '100%', justifyContent: 'center' },
   title: { ...CustomStyles.fadeText(13) },
-  input: {
-    ...CustomStyles.h4(),
-    paddingVertical: 6,
-    borderBottomWidth: 1,
-    borderBottomColor: ColorVariables.lightGray,
-  },
+  input: { ...CustomStyles.h4(), paddingVertical: 6 },
 });

@@ -86,7 +86,8 @@ export function PullToRefresh({
           pointerEvents="none"
           testID="pull-to-refresh-indicator"
         >
-          <ActivityIndicator color={tintColor} animating={refreshing} />
+          {/* Drawn at rest while pulled, turning once the refresh runs. */}
+          <ActivityIndicator color={tintColor} animating={refreshing} hidesWhenStopped={false} />
         </View>
       ) : null}
     </View>

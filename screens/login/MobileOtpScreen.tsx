@@ -13,6 +13,7 @@ import { Exchange, User } from '@/store';
 import { ColorVariables, CustomStyles, responsiveFontSize } from '@/theme';
 import { RightArrowLoaderButton, type RightArrowLoaderButtonHandle } from '@/widgets/RightArrowLoaderButton';
 import { TimerButton, type TimerButtonHandle } from '@/widgets/TimerButton';
+import { UnderlinedInput } from '@/widgets/UnderlinedInput';
 
 import { basicAuthorization } from './basicAuthorization';
 import { isAcceptableOtp } from './isAcceptableOtp';
@@ -150,13 +151,12 @@ export function MobileOtpScreen({ navigator }: ScreenProps<'OtpScreen'>) {
           buttonTextStyle={styles.resendText}
         />
       </View>
-      <TextInput
+      <UnderlinedInput
         ref={codeField}
         value={otp}
         onChangeText={setOtp}
         keyboardType="numeric"
         placeholder="Code"
-        placeholderTextColor={ColorVariables.lightGray}
         style={styles.codeField}
       />
       <View style={styles.row}>
@@ -185,13 +185,7 @@ const styles = StyleSheet.create({
   label: { ...CustomStyles.h4(ColorVariables.gray) },
   resendBox: { backgroundColor: ColorVariables.white, alignItems: 'flex-end', justifyContent: 'flex-end' },
   resendText: { ...CustomStyles.h5(ColorVariables.themeLightColor) },
-  codeField: {
-    ...CustomStyles.h3(),
-    borderBottomWidth: 1,
-    borderBottomColor: ColorVariables.lightGray,
-    paddingVertical: 8,
-    marginVertical: 16,
-  },
+  codeField: { ...CustomStyles.h3(), paddingVertical: 8, marginVertical: 16 },
   sentTo: { ...CustomStyles.h5(ColorVariables.gray), flexShrink: 1 },
   changeNumber: { ...CustomStyles.h5(ColorVariables.themeLightColor) },
   arrow: { position: 'absolute', right: 24, bottom: 32 },

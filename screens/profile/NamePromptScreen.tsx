@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { showAlert } from '@/platform/alert';
@@ -8,6 +8,7 @@ import { logError } from '@/services/logError';
 import { User } from '@/store';
 import { ColorVariables, CustomStyles, responsiveFontSize } from '@/theme';
 import { RightArrowLoaderButton, type RightArrowLoaderButtonHandle } from '@/widgets/RightArrowLoaderButton';
+import { UnderlinedInput } from '@/widgets/UnderlinedInput';
 
 const SAVE_FAILED = 'Something is not right please try after sometime';
 
@@ -74,18 +75,16 @@ export function NamePromptScreen({ navigator }: ScreenProps<'NamePromptScreen'>)
   return (
     <View style={styles.page}>
       <Text style={styles.heading}>What&apos;s your name</Text>
-      <TextInput
+      <UnderlinedInput
         value={firstName}
         onChangeText={setFirstName}
         placeholder="First Name"
-        placeholderTextColor={ColorVariables.lightGray}
         style={styles.field}
       />
-      <TextInput
+      <UnderlinedInput
         value={lastName}
         onChangeText={setLastName}
         placeholder="Last Name"
-        placeholderTextColor={ColorVariables.lightGray}
         style={styles.field}
       />
       <View style={styles.arrow}>
@@ -104,12 +103,6 @@ export function NamePromptScreen({ navigator }: ScreenProps<'NamePromptScreen'>)
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorVariables.white, paddingHorizontal: 24, paddingTop: 48 },
   heading: { ...CustomStyles.h2(), fontWeight: 'bold', marginBottom: 32 },
-  field: {
-    ...CustomStyles.h3(),
-    borderBottomWidth: 1,
-    borderBottomColor: ColorVariables.lightGray,
-    paddingVertical: 8,
-    marginBottom: 24,
-  },
+  field: { ...CustomStyles.h3(), paddingVertical: 8, marginBottom: 24 },
   arrow: { position: 'absolute', right: 24, bottom: 32 },
 });

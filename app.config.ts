@@ -43,6 +43,9 @@ function kavoSettings() {
   const base: EnvironmentRecord = {
     environment,
     kavoServiceUrl: process.env.KAVO_DEFAULT_SERVICE_URL ?? '',
+    // A request that has had no answer by then fails like an unreachable server; an environment's
+    // record may set its own.
+    requestTimeoutMs: Number(process.env.KAVO_REQUEST_TIMEOUT_MS) || 30_000,
     googleGeocodingKey:
       process.env.KAVO_GOOGLE_GEOCODING_KEY ?? (environment === 'local' ? local.googleGeocodingKey : ''),
   };

@@ -102,3 +102,34 @@ describe('places key rotation', () => {
     expect([getGooglePlacesKey(), getGooglePlacesKey(), getGooglePlacesKey()]).toEqual(['K1', 'K2', 'K1']);
   });
 });
+
+describe('the request time-out of the build settings', () => {
+  // The record app.config.ts bakes into a build, for the given environment variables.
+  function builtConfig(variables: Record<string, string>) {
+    const saved = { ...process.env };
+    Object.assign(process.env, variables);
+    try {
+      const { default: appConfig } = jest.requireActual('@/app.config');
+      const { base, environments } = appConfig({ config: {} }).extra.kavo as {
+        base: BaseRecord;
+        environments: EnvironmentRecords;
+      };
+      return freshConfigModule().mergeConfig(base, environments);
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  it.each([
+    ['the local environment', 30_000, { KAVO_ENV: 'local' }],
+    ['an environment record without one', 30_000, { KAVO_ENV: 'staging', KAVO_CONFIG_STAGING: '{}' }],
+    [
+      'an environment record with its own',
+      12_000,
+      { KAVO_ENV: 'staging', KAVO_CONFIG_STAGING: '{"requestTimeoutMs":12000}' },
+    ],
+    ['a build that sets the default', 45_000, { KAVO_ENV: 'local', KAVO_REQUEST_TIMEOUT_MS: '45000' }],
+  ])('for %s is %p ms', (_case, timeout, variables) => {
+    expect(builtConfig(variables).requestTimeoutMs).toBe(timeout);
+  });
+});

@@ -6,6 +6,8 @@ export type StaticImageName = 'blank_profile_image' | 'blank_company_image';
 export type KavoConfig = {
   environment: string;
   kavoServiceUrl: string;
+  /** Milliseconds a backend or place-search request waits for its whole answer before giving up. */
+  requestTimeoutMs?: number;
   kavoOauth?: OAuthClient;
   /** The fixed registration token every sign-in sends (22 lowercase letters). */
   registrationToken?: string;

@@ -4,8 +4,6 @@ import type { AutocompleteQuery, DetailsQuery, PlaceLocation, PlacePrediction } 
 
 export type { AutocompleteQuery, DetailsQuery, PlaceLocation, PlacePrediction } from './types';
 
-const TIMEOUT_MS = 10_000;
-
 function plainNumber(value: number): string {
   const text = String(value);
   return text.includes('e') ? value.toFixed(20).replace(/\.?0+$/, '') : text;
@@ -39,14 +37,13 @@ async function ask(
     .filter((entry): entry is [string, string] => entry[1] !== undefined && entry[1] !== '')
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
     .join('&');
+  const { googlePlacesUrl, requestTimeoutMs } = fetchConfig();
   const timeout = new AbortController();
-  const timer = setTimeout(() => timeout.abort(), TIMEOUT_MS);
+  const timer = requestTimeoutMs ? setTimeout(() => timeout.abort(), requestTimeoutMs) : undefined;
   const stop = () => timeout.abort();
   signal?.addEventListener('abort', stop);
   try {
-    const response = await fetch(`${fetchConfig().googlePlacesUrl ?? ''}${path}?${query}`, {
-      signal: timeout.signal,
-    });
+    const response = await fetch(`${googlePlacesUrl ?? ''}${path}?${query}`, { signal: timeout.signal });
     if (!response.ok) throw new PlacesError(`The place search answered HTTP ${response.status}`);
     return (await response.json()) as Answer;
   } catch (error) {

@@ -19,9 +19,15 @@ import type { ApiResult } from './types';
 jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
 
 let mockServiceUrl = '';
+// Short, so that a call to a server that never answers gives up within the test.
+const mockRequestTimeoutMs = 300;
 jest.mock('@/platform/buildSettings', () => ({
   readBuildSettings: () => ({
-    base: { environment: 'local', kavoServiceUrl: 'http://base.invalid' },
+    base: {
+      environment: 'local',
+      kavoServiceUrl: 'http://base.invalid',
+      requestTimeoutMs: mockRequestTimeoutMs,
+    },
     environments: { local: { kavoServiceUrl: mockServiceUrl } },
   }),
 }));
@@ -119,6 +125,39 @@ describe('outcome of a call', () => {
     await expect(
       new KavoServiceManager('GET', '/api/apps/v1/profiles/exchanges', {}, {}, { timeout: 100 }).fetch(),
     ).rejects.toEqual({ status: 0, body: defaultResponse() });
+  });
+
+  it.each([
+    ['GET', '/api/apps/v1/profiles/details'],
+    ['POST', '/api/apps/v1/request_otp'],
+    ['PUT', '/api/apps/v1/user'],
+  ])(
+    'gives up on a %s that is accepted and never answered after the configured time-out',
+    async (method, path) => {
+      server.answer = answerNever;
+      const started = Date.now();
+
+      await expect(new KavoServiceManager(method, path, { any: 'thing' }).fetch()).rejects.toEqual({
+        status: 0,
+        body: defaultResponse(),
+      });
+      const waited = Date.now() - started;
+      expect(server.received.map((request) => request.method)).toEqual([method]);
+      expect(waited).toBeGreaterThanOrEqual(mockRequestTimeoutMs - 20);
+      expect(waited).toBeLessThan(mockRequestTimeoutMs + 2000);
+    },
+  );
+
+  it('gives up with status 0 when the answer starts and its body never ends', async () => {
+    server.answer = (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"id":');
+    };
+
+    await expect(new KavoServiceManager('GET', '/api/apps/v1/profiles/details').fetch()).rejects.toEqual({
+      status: 0,
+      body: defaultResponse(),
+    });
   });
 
   it('on 401 empties both tokens in one write, then restarts the app once', async () => {

@@ -30,8 +30,8 @@ function failure(status: number, body: JsonValue = defaultResponse()): ApiResult
 
 /**
  * One call to the Kavo backend. `fetch` resolves with status 200 and the parsed body, and rejects
- * with an `ApiResult` in every other case. A 401 ends the sign-in: both tokens are emptied and the
- * app starts again.
+ * with an `ApiResult` in every other case; no answer within the configured time-out is status 0.
+ * A 401 ends the sign-in: both tokens are emptied and the app starts again.
  */
 export class KavoServiceManager extends HttpRequest {
   constructor(
@@ -41,7 +41,10 @@ export class KavoServiceManager extends HttpRequest {
     headers: RequestHeaders = {},
     options: RequestOptions = {},
   ) {
-    super(method, fetchConfig().kavoServiceUrl + path, params, withJsonHeaders(headers), options);
+    const { kavoServiceUrl, requestTimeoutMs } = fetchConfig();
+    // The configured time-out unless the caller sets its own, so no call waits for ever.
+    const timeout = options.timeout ?? requestTimeoutMs;
+    super(method, kavoServiceUrl + path, params, withJsonHeaders(headers), { ...options, timeout });
   }
 
   async fetch(): Promise<ApiResult> {

@@ -30,7 +30,23 @@ async function start(): Promise<Page> {
     );
   });
   await page.reload();
+  // WhatsApp's click-to-chat page, answered here: the machine is offline.
+  await kavo.context.route('https://wa.me/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }),
+  );
   return page;
+}
+
+/** The addresses of the tabs the app opened, once there are that many. */
+async function openedTabs(count: number): Promise<string[]> {
+  return waitFor(() => {
+    const opened = kavo.context
+      .pages()
+      .filter((tab) => tab !== kavo.page)
+      .map((tab) => tab.url())
+      .filter((url) => url !== 'about:blank');
+    return opened.length >= count ? opened : undefined;
+  }, 5000);
 }
 
 /** Fills in work and company in the editor that opens after sign-up, saves, and opens Send. */
@@ -126,6 +142,11 @@ describe('sending the own card', () => {
         `%2C%20Delhi%20110001%2C%20India%0A${encodeURIComponent(lines[2])}` +
         '%0AReply%20with%20%22Hi%22%20incase%20link%20is%20not%20clickable',
     );
+    // The browser has no WhatsApp app: a new tab opens WhatsApp's click-to-chat page with the
+    // number's digits and the same message, encoded the same way.
+    expect(await openedTabs(1)).toEqual([
+      `https://wa.me/919876543210?text=${address.slice(address.indexOf('&text=') + '&text='.length)}`,
+    ]);
     expect(kavo.problems).toEqual([]);
   });
 

@@ -151,7 +151,7 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
       meetingLatitude: place.locationLatitude,
       meetingLongitude: place.locationLongitude,
     }).catch(logError);
-    // Without WhatsApp nothing opens and nothing is said; the failure is only logged.
+    // Without WhatsApp the browser opens its click-to-chat page; a failure is only logged.
     openWhatsApp(whatsappLink(dialCode + number, whatsappMessage(text))).catch(logError);
   }
 

@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/app/navigation/Navigator';
 import type { RouteEntry } from '@/app/navigation/routeTable';
 import { StackHost } from '@/app/navigation/StackHost';
 import { showAlert } from '@/platform/alert';
+import { saveToContacts } from '@/platform/contacts';
 import { canOpenLink, openLink } from '@/platform/links';
 import { exchangeCard, selfCard } from '@/screens/home/testCards';
 import { eventually } from '@/screens/login/testing/eventually';
@@ -33,11 +34,13 @@ jest.mock('@/platform/buildSettings', () => jest.requireActual('@/screens/login/
 jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
 jest.mock('@/platform/links', () => ({ canOpenLink: jest.fn(), openLink: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/contacts', () => ({ saveToContacts: jest.fn() }));
 
 const backend = withLocalBackend();
 const canOpen = jest.mocked(canOpenLink);
 const open = jest.mocked(openLink);
 const alert = jest.mocked(showAlert);
+const saveContact = jest.mocked(saveToContacts);
 
 const W = responsiveWidth(100);
 const H = responsiveHeight(100);
@@ -48,6 +51,7 @@ beforeEach(() => {
   canOpen.mockReset().mockResolvedValue(true);
   open.mockReset().mockResolvedValue(undefined);
   alert.mockReset();
+  saveContact.mockReset().mockResolvedValue(undefined);
 });
 
 function slide(fields: Partial<CompanyProfile>): CompanyProfile {
@@ -160,6 +164,34 @@ describe('ShowProfileScreen', () => {
     expect(textOf(own.page.getByTestId('show-profile-name'))).toBe('Mira');
     own.page.press(own.page.getByTestId('show-profile-edit'));
     await own.until(() => expect(own.top()).toBe('EditProfileScreen'));
+  });
+
+  it('offers a collected card to the contacts, with where and when the two met, but not the own card', async () => {
+    const other = await openCard(
+      exchangeCard({
+        email: 'asha@acme.example',
+        website: 'https://acme.example',
+        meeting_place_name: 'Pune',
+        meeting_time: new Date(2026, 2, 2, 12),
+      }),
+    );
+    other.page.press(other.page.getByLabel('Save to contacts'));
+    expect(saveContact).toHaveBeenCalledWith(
+      expect.objectContaining({
+        firstName: 'Asha',
+        lastName: 'Rao',
+        company: 'Acme',
+        jobTitle: 'Designer',
+        phone: '+919800000001',
+        email: 'asha@acme.example',
+        website: 'https://acme.example',
+        note: 'Met at Pune on Monday, March 2nd, 2026',
+      }),
+    );
+    other.page.unmount();
+
+    const own = await openCard(selfCard());
+    expect(() => own.page.getByTestId('show-profile-save-contact')).toThrow();
   });
 
   it('fades the name in and darkens the bar as the card scrolls', async () => {

@@ -10,6 +10,7 @@ import {
 
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { showAlert } from '@/platform/alert';
+import { saveToContacts } from '@/platform/contacts';
 import { VerticalGradient } from '@/platform/gradient';
 import { Icon } from '@/platform/icons';
 import { canOpenLink, openLink } from '@/platform/links';
@@ -32,6 +33,7 @@ import {
   shownButton,
   type ShownCard,
 } from './showProfile/card';
+import { contactCardOf } from './showProfile/contactCard';
 import { backgroundColor, nameOpacity } from './showProfile/floatingBar';
 
 const cannotCall = 'Calling is not supported by this device !';
@@ -146,7 +148,17 @@ function CardDetail({ card, navigator }: CardDetailProps) {
             >
               <Icon name="pencil" size={22} color={ColorVariables.white} />
             </Touchable>
-          ) : null}
+          ) : (
+            <Touchable
+              style={[styles.fill, styles.edit]}
+              // The system form or the download takes it from here; a failure to open is only logged.
+              onPress={() => void saveToContacts(contactCardOf(card)).catch(logError)}
+              accessibilityLabel="Save to contacts"
+              testID="show-profile-save-contact"
+            >
+              <Icon name="account-plus" size={22} color={ColorVariables.white} />
+            </Touchable>
+          )}
         </View>
       </View>
       {cta.text ? (

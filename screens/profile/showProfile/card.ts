@@ -6,7 +6,7 @@ import type { ImageEntry } from '@/widgets/imageCarousal/types';
 /** What the detail screen shows: a stored card or the user's own card. */
 export type ShownCard = Exchange | SelfExchange;
 
-export function isOwnCard(card: ShownCard): boolean {
+export function isOwnCard(card: ShownCard): card is SelfExchange {
   return 'is_my_card' in card && card.is_my_card === true;
 }
 

@@ -24,10 +24,47 @@ export const localSettings: ServerSettings = {
   googleAnalyticsTracker: local.googleAnalyticsTracker,
 };
 
+const MINUTE = 60_000;
+
+/** How much the local environment takes from one client; tests shorten some of them. */
+export type ServerLimits = {
+  /** How long an access token signs its user in. */
+  accessTokenLifetimeMs: number;
+  /** All the pictures one user's card holds at a time, in bytes. */
+  uploadBytesPerUser: number;
+  /** Reports each analytics collector keeps; older ones are dropped. */
+  analyticsReports: number;
+  /** How long a write waits for the database when something else holds it. */
+  writeWaitMs: number;
+  /** A whole request, headers and body, must arrive within this time. */
+  requestTimeoutMs: number;
+  /** The headers of a request must arrive within this time. */
+  headersTimeoutMs: number;
+  /** A kept-alive connection with no request is closed after this time. */
+  keepAliveTimeoutMs: number;
+  /** A connection on which nothing moves is closed after this time. */
+  idleTimeoutMs: number;
+  /** On shutdown, requests in flight have this long to finish. */
+  shutdownGraceMs: number;
+};
+
+export const defaultLimits: ServerLimits = {
+  accessTokenLifetimeMs: 30 * 24 * 60 * MINUTE,
+  uploadBytesPerUser: 20 * 1024 * 1024,
+  analyticsReports: 10_000,
+  writeWaitMs: 500,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  idleTimeoutMs: 30_000,
+  shutdownGraceMs: 10_000,
+};
+
 export type ServerContext = {
   db: Database.Database;
   dataDir: string;
   settings: ServerSettings;
+  limits: ServerLimits;
   /** The address the server answers on, e.g. http://localhost:3000; known once it listens. */
   origin: () => string;
   /** The development SMS sink and other notices meant for the developer's console. */

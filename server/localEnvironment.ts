@@ -7,7 +7,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAnalytics } from './analytics';
 import { registerApi } from './api';
 import { registerAssets } from './assets';
-import { localSettings, type ServerContext, type ServerSettings } from './context';
+import {
+  defaultLimits,
+  localSettings,
+  type ServerContext,
+  type ServerLimits,
+  type ServerSettings,
+} from './context';
 import { registerForms } from './forms';
 import { registerGoogle } from './google';
 import { serveWebBuild } from './web';
@@ -20,6 +26,7 @@ export type LocalEnvironmentOptions = {
   /** Folder of the app's web build; served at / when given. */
   webDir?: string;
   settings?: ServerSettings;
+  limits?: Partial<ServerLimits>;
   log?: (line: string) => void;
 };
 
@@ -45,6 +52,7 @@ export async function startLocalEnvironment(options: LocalEnvironmentOptions): P
     db,
     dataDir: options.dataDir,
     settings: options.settings ?? localSettings,
+    limits: { ...defaultLimits, ...options.limits },
     origin: () => origin,
     log: options.log ?? ((line) => console.log(line)),
   };

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
-import { localSettings, type ServerContext } from '../context';
+import { defaultLimits, localSettings, type ServerContext } from '../context';
 import { type AnalyticsCollectors, registerAnalytics } from '.';
 
 const db = new Database(':memory:');
@@ -14,6 +14,7 @@ beforeAll(async () => {
     db,
     dataDir: '',
     settings: localSettings,
+    limits: defaultLimits,
     origin: () => '',
     log: () => {},
   };

@@ -17,12 +17,20 @@ function accessTokenOf(request: FastifyRequest): unknown {
   return undefined;
 }
 
-/** The signed-in user of a request; 401 for a missing or unknown token. */
-export function authenticate(store: ApiStore, request: FastifyRequest): UserRow {
-  const token = accessTokenOf(request);
-  if (typeof token !== 'string' || token === '') refuse(401, SIGN_IN_AGAIN);
-  const session = store.sessionUser.get(tokenDigest(token));
-  const user = session && store.userById.get(session.user_id);
-  if (!user) refuse(401, SIGN_IN_AGAIN);
-  return user;
+/** Finds the signed-in user of a request; 401 for a missing, unknown, ended or expired token. */
+export type Authenticate = (request: FastifyRequest) => UserRow;
+
+export function authenticator(
+  store: ApiStore,
+  now: () => number,
+  accessTokenLifetimeMs: number,
+): Authenticate {
+  return (request) => {
+    const token = accessTokenOf(request);
+    if (typeof token !== 'string' || token === '') refuse(401, SIGN_IN_AGAIN);
+    const session = store.sessionUser.get(tokenDigest(token), now() - accessTokenLifetimeMs);
+    const user = session && store.userById.get(session.user_id);
+    if (!user) refuse(401, SIGN_IN_AGAIN);
+    return user;
+  };
 }

@@ -1,5 +1,8 @@
 import type Database from 'better-sqlite3';
 
+import { ApiError } from './errors';
+import { internationalKey, parsePhoneNumber } from './phone';
+
 // Tokens are stored as digests only. Every statement takes its values as parameters.
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS users (
@@ -46,6 +49,13 @@ const SCHEMA = `
     device_id TEXT,
     created_at INTEGER NOT NULL
   );
+  CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
+  -- Wrong codes belong to the number, not to one sign-in, so that asking again does not reset them.
+  CREATE TABLE IF NOT EXISTS wrong_codes (
+    phone_key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS wrong_codes_by_phone ON wrong_codes (phone_key, at);
   CREATE TABLE IF NOT EXISTS exchanges (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     from_user_id INTEGER NOT NULL REFERENCES users (id),
@@ -146,8 +156,83 @@ const USER_COLUMNS = [
 ];
 const OTHER_COLUMNS = USER_COLUMNS.map((column) => `other.${column} AS other_${column}`).join(', ');
 
-export function openApiStore(db: Database.Database) {
+/**
+ * Numbers stored before they were keyed on their E.164 form ("065" as dial code, a trunk "0")
+ * move to that key, unless another account already holds it.
+ */
+function keyNumbersAsE164(db: Database.Database): void {
+  const users = db
+    .prepare<[], Pick<UserRow, 'id' | 'phone_key' | 'country_code' | 'national_number'>>(
+      'SELECT id, phone_key, country_code, national_number FROM users',
+    )
+    .all();
+  const taken = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE phone_key = ?');
+  const rekey = db.prepare<[string, string, string, number]>(
+    'UPDATE users SET phone_key = ?, country_code = ?, national_number = ? WHERE id = ?',
+  );
+  for (const user of users) {
+    let phone;
+    try {
+      phone = parsePhoneNumber(user.country_code, user.national_number);
+    } catch {
+      continue;
+    }
+    if (phone.key !== user.phone_key && !taken.get(phone.key)) {
+      rekey.run(phone.key, phone.countryCode, phone.nationalNumber, user.id);
+    }
+  }
+  const recipients = db
+    .prepare<[], { key: string }>('SELECT DISTINCT to_phone_key AS key FROM exchanges')
+    .all();
+  const moveRecipient = db.prepare<[string, string]>(
+    'UPDATE exchanges SET to_phone_key = ? WHERE to_phone_key = ?',
+  );
+  for (const { key } of recipients) {
+    const normal = internationalKey(`+${key}`);
+    if (normal && normal !== key) moveRecipient.run(normal, key);
+  }
+}
+
+/** SQLite could not get the database because another connection holds it. */
+export function isDatabaseBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
+}
+
+export const DATABASE_BUSY = 'We are busy right now. Please try again in a moment.';
+
+/**
+ * Writes wait a bounded time for the database: better-sqlite3 waits synchronously, so a write
+ * held up by another connection holds up every request. A write that cannot start within
+ * `writeWaitMs` is refused with 503 and leaves nothing written; for the same time after that,
+ * writes try once and do not wait, so queued writes do not add up their waits.
+ */
+function boundedWrites(db: Database.Database, writeWaitMs: number) {
+  let noWaitUntil = 0;
+  db.pragma(`busy_timeout = ${writeWaitMs}`);
+  return <T>(work: () => T): T => {
+    const waiting = Date.now() < noWaitUntil;
+    if (waiting) db.pragma('busy_timeout = 0');
+    try {
+      return db.transaction(work).immediate();
+    } catch (error) {
+      if (!isDatabaseBusy(error)) throw error;
+      noWaitUntil = Date.now() + writeWaitMs;
+      throw new ApiError(503, DATABASE_BUSY);
+    } finally {
+      if (waiting) db.pragma(`busy_timeout = ${writeWaitMs}`);
+    }
+  };
+}
+
+export function openApiStore(db: Database.Database, { writeWaitMs }: { writeWaitMs: number }) {
   db.exec(SCHEMA);
+  if (db.pragma('user_version', { simple: true }) === 0) {
+    db.transaction(() => {
+      keyNumbersAsE164(db);
+      db.pragma('user_version = 1');
+    })();
+  }
 
   const statements = {
     userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
@@ -201,9 +286,18 @@ export function openApiStore(db: Database.Database) {
       `INSERT INTO sessions (access_digest, refresh_digest, user_id, platform, version, device_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
-    sessionUser: db.prepare<[string], { user_id: number }>(
-      'SELECT user_id FROM sessions WHERE access_digest = ?',
+    /** The user of a session that began after the given time. */
+    sessionUser: db.prepare<[string, number], { user_id: number }>(
+      'SELECT user_id FROM sessions WHERE access_digest = ? AND created_at > ?',
     ),
+    endSessionsOf: db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?'),
+    forgetSessionsBefore: db.prepare<[number]>('DELETE FROM sessions WHERE created_at <= ?'),
+    recentWrongCodes: db.prepare<[string, number], { at: number }>(
+      'SELECT at FROM wrong_codes WHERE phone_key = ? AND at > ? ORDER BY at DESC',
+    ),
+    insertWrongCode: db.prepare<[string, number]>('INSERT INTO wrong_codes (phone_key, at) VALUES (?, ?)'),
+    forgetWrongCodesOf: db.prepare<[string]>('DELETE FROM wrong_codes WHERE phone_key = ?'),
+    forgetWrongCodesBefore: db.prepare<[number]>('DELETE FROM wrong_codes WHERE at <= ?'),
     insertExchange: db.prepare<[number, string, string | null, number | null, number | null, number]>(
       `INSERT INTO exchanges (from_user_id, to_phone_key, meeting_place_name, meeting_latitude, meeting_longitude, meeting_time)
        VALUES (?, ?, ?, ?, ?, ?)`,
@@ -224,7 +318,9 @@ export function openApiStore(db: Database.Database) {
     ),
   };
 
-  return { db, ...statements, transaction: <T>(work: () => T): T => db.transaction(work)() };
+  /** Every write goes through here, as one transaction. */
+  const write = boundedWrites(db, writeWaitMs);
+  return { db, ...statements, write };
 }
 
 export type ApiStore = ReturnType<typeof openApiStore>;

@@ -110,6 +110,18 @@ describe('recording an exchange', () => {
     ]);
   });
 
+  it.each([
+    ['the dial code as "044"', { to_phone_number: '7911 123456', to_country_code: '044' }],
+    ['a trunk "0"', { to_phone_number: '07911 123456', to_country_code: '+44' }],
+    ['its own dial code and a trunk "0"', { to_phone_number: '+44 07911 123456', to_country_code: '+65' }],
+  ])('reaches the recipient with a number written with %s', async (_case, to) => {
+    const grace = await env.signUp('+44', '7911123456', { first_name: 'Grace', last_name: 'Hopper' });
+
+    expect((await record(ada, to)).status).toBe(200);
+
+    expect(await list(grace)).toMatchObject([{ first_name: 'Ada' }]);
+  });
+
   it('lists no card of someone who signed up but has not given a name yet', async () => {
     const nameless = await env.signUp('+65', '98765432');
     await record(nameless, { to_phone_number: '91234567', to_country_code: '+65' });
@@ -129,6 +141,7 @@ describe('recording an exchange', () => {
     ['a latitude beyond the pole', { ...meeting, meeting_latitude: 91 }],
     ['a place name that is a list', { ...meeting, meeting_place_name: ['Singapore'] }],
     ['the user’s own number', { ...meeting, to_phone_number: '91234567' }],
+    ['the user’s own number with a "0" in front', { ...meeting, to_phone_number: '+65 091234567' }],
   ] satisfies [string, Record<string, unknown>][])('refuses %s and records nothing', async (_case, body) => {
     await expectRefusal(env, () => record(ada, body), 400);
   });

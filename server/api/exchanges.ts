@@ -1,33 +1,36 @@
 import type { FastifyInstance } from 'fastify';
 
-import { authenticate } from './auth';
+import type { Authenticate } from './auth';
 import type { ApiStore } from './database';
 import { refuse } from './errors';
 import { bodyRecord, optionalNumber, optionalText, requiredText } from './members';
-import { parsePhoneNumber } from './phone';
+import { internationalKey, parsePhoneNumber } from './phone';
 import { exchangeRecord } from './records';
 
-export type ExchangeDependencies = { store: ApiStore; origin: () => string; now: () => number };
+export type ExchangeDependencies = {
+  store: ApiStore;
+  authenticate: Authenticate;
+  origin: () => string;
+  now: () => number;
+};
 
 /** The recipient's number as the share screen sends it; one typed with its own "+" dial code wins. */
 function recipientKey(countryCode: string, number: string): string {
   const typed = number.trim();
   if (typed.startsWith('+')) {
-    const digits = typed.slice(1).replace(/[\s\-().]/g, '');
-    if (!/^\d{6,15}$/.test(digits)) refuse(400, 'Please enter a valid phone number, digits only.');
-    return digits;
+    return internationalKey(typed) ?? refuse(400, 'Please enter a valid phone number, digits only.');
   }
   return parsePhoneNumber(countryCode, typed, 'their').key;
 }
 
 export function registerExchanges(api: FastifyInstance, dependencies: ExchangeDependencies): void {
-  const { store, origin, now } = dependencies;
+  const { store, origin, now, authenticate } = dependencies;
 
   // The app sends the earliest meeting time it holds, so a filter on it could hide cards it has
   // never seen (sent before the user signed up); the whole list goes back and the app skips what
   // it knows by id.
   api.get('/profiles/exchanges', async (request) => {
-    const user = authenticate(store, request);
+    const user = authenticate(request);
     const { last_meeting_time: lastMeetingTime } = request.query as Record<string, unknown>;
     if (
       lastMeetingTime !== undefined &&
@@ -40,7 +43,7 @@ export function registerExchanges(api: FastifyInstance, dependencies: ExchangeDe
   });
 
   api.post('/profiles/exchanges/record', { bodyLimit: 64 * 1024 }, async (request) => {
-    const user = authenticate(store, request);
+    const user = authenticate(request);
     const members = bodyRecord(request.body);
     const number = requiredText(
       members,
@@ -57,13 +60,8 @@ export function registerExchanges(api: FastifyInstance, dependencies: ExchangeDe
     const longitude = optionalNumber(members, 'meeting_longitude', 'The meeting longitude', [-180, 180]);
 
     const meetingTime = now();
-    const { lastInsertRowid } = store.insertExchange.run(
-      user.id,
-      key,
-      placeName,
-      latitude,
-      longitude,
-      meetingTime,
+    const { lastInsertRowid } = store.write(() =>
+      store.insertExchange.run(user.id, key, placeName, latitude, longitude, meetingTime),
     );
     return { id: Number(lastInsertRowid) * 2, meeting_time: meetingTime };
   });

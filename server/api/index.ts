@@ -1,9 +1,11 @@
 import { mkdirSync } from 'node:fs';
 
 import { type ServerPlugin, uploadsFolder } from '../context';
+import { authenticator } from './auth';
 import { openApiStore } from './database';
 import { useApiErrors } from './errors';
 import { registerExchanges } from './exchanges';
+import { internationalKey } from './phone';
 import { registerProfile } from './profile';
 import { registerSignIn, signInDirectly } from './signIn';
 
@@ -22,11 +24,13 @@ export type ApiHandle = {
 
 /** The backend API under /api/apps/v1/. */
 export const registerApi: ServerPlugin<ApiHandle> = (app, context) => {
-  const store = openApiStore(context.db);
+  const { accessTokenLifetimeMs, writeWaitMs } = context.limits;
+  const store = openApiStore(context.db, { writeWaitMs });
   const folder = uploadsFolder(context);
   mkdirSync(folder, { recursive: true });
   let clock = () => Date.now();
   const now = () => clock();
+  const authenticate = authenticator(store, now, accessTokenLifetimeMs);
 
   app.register(
     async (api) => {
@@ -37,10 +41,11 @@ export const registerApi: ServerPlugin<ApiHandle> = (app, context) => {
         store,
         settings: context.settings,
         now,
+        accessTokenLifetimeMs,
         sendSms: (number, text) => context.log(`SMS to ${number}: ${text}`),
       });
-      registerProfile(api, { store, origin: context.origin, uploadsFolder: folder, now });
-      registerExchanges(api, { store, origin: context.origin, now });
+      registerProfile(api, { store, authenticate, origin: context.origin, uploadsFolder: folder, now });
+      registerExchanges(api, { store, authenticate, origin: context.origin, now });
     },
     { prefix: '/api/apps/v1' },
   );
@@ -48,10 +53,20 @@ export const registerApi: ServerPlugin<ApiHandle> = (app, context) => {
   return {
     latestCode(mobileNumber) {
       const digits = mobileNumber.replace(/\D/g, '');
-      return (store.latestCodeByKey.get(digits) ?? store.latestCodeByNational.get(digits))?.code;
+      const key = internationalKey(`+${digits.replace(/^0+/, '')}`) ?? digits;
+      return (
+        store.latestCodeByKey.get(key) ??
+        store.latestCodeByKey.get(digits) ??
+        store.latestCodeByNational.get(digits)
+      )?.code;
     },
     signIn(countryCode, mobileNumber) {
-      const { accessToken, refreshToken, user } = signInDirectly(store, countryCode, mobileNumber, now());
+      const { accessToken, refreshToken, user } = signInDirectly(
+        { store, accessTokenLifetimeMs },
+        countryCode,
+        mobileNumber,
+        now(),
+      );
       return { accessToken, refreshToken, userId: user.id };
     },
     setClock(next) {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { authenticate } from './auth';
+import type { Authenticate } from './auth';
 import {
   type ApiStore,
   EDITABLE_FIELDS,
@@ -13,7 +13,7 @@ import {
 } from './database';
 import { refuse, UPLOAD_TOO_LARGE } from './errors';
 import { bodyRecord, has, type Members, optionalText, requiredText } from './members';
-import { displayNumber } from './phone';
+import { internationalKey } from './phone';
 import { userDetailsRecord, userUpdateRecord } from './records';
 import { newName } from './secrets';
 
@@ -26,6 +26,7 @@ export const UPLOAD_LIMITS = {
 
 export type ProfileDependencies = {
   store: ApiStore;
+  authenticate: Authenticate;
   origin: () => string;
   uploadsFolder: string;
   now: () => number;
@@ -89,8 +90,7 @@ function readUpdate(
 ): Partial<Record<EditableField, string | null>> {
   if (has(members, 'mobile_number')) {
     const given = members.mobile_number;
-    const own = displayNumber({ countryCode: user.country_code, nationalNumber: user.national_number });
-    if (typeof given !== 'string' || given.replace(/[\s\-().]/g, '') !== own) {
+    if (typeof given !== 'string' || internationalKey(given) !== user.phone_key) {
       refuse(400, 'Your mobile number is the one you signed in with; it cannot be changed here.');
     }
   }
@@ -110,28 +110,28 @@ function readUpdate(
 }
 
 export function registerProfile(api: FastifyInstance, dependencies: ProfileDependencies): void {
-  const { store, origin, now } = dependencies;
+  const { store, origin, now, authenticate } = dependencies;
 
   api.get('/profiles/details', async (request) => {
-    const user = authenticate(store, request);
+    const user = authenticate(request);
     return userDetailsRecord(user, origin());
   });
 
   api.put('/user', { bodyLimit: 64 * 1024 }, async (request) => {
-    const user = authenticate(store, request);
+    const user = authenticate(request);
     const changes = readUpdate(bodyRecord(request.body), user, origin());
     const parameters: Record<string, string | number | null> = { id: user.id, updated_at: now() };
     for (const field of EDITABLE_FIELDS) {
       parameters[`set_${field}`] = field in changes ? 1 : 0;
       parameters[field] = changes[field] ?? null;
     }
-    store.updateUser.run(parameters);
+    store.write(() => store.updateUser.run(parameters));
     const updated = store.userById.get(user.id) ?? user;
     return userUpdateRecord(updated, origin());
   });
 
   api.post('/profiles/upload', { bodyLimit: UPLOAD_LIMITS.requestBytes }, async (request) => {
-    const user = authenticate(store, request);
+    const user = authenticate(request);
     const members = bodyRecord(request.body);
     const kindName = requiredText(members, 'image_type', 'Please say which picture this is.', 30);
     const kind = PICTURE_KINDS[kindName];
@@ -150,7 +150,7 @@ export function registerProfile(api: FastifyInstance, dependencies: ProfileDepen
     const path = join(dependencies.uploadsFolder, fileName);
     writeFileSync(path, bytes, { flag: 'wx' });
     try {
-      store.setPicture[kind].run(`/uploads/${fileName}`, now(), user.id);
+      store.write(() => store.setPicture[kind].run(`/uploads/${fileName}`, now(), user.id));
     } catch (error) {
       unlinkSync(path);
       throw error;

@@ -1,3 +1,7 @@
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import { API, BASIC, expectRefusal, startTestEnvironment, type TestEnvironment } from './testEnvironment';
 
 let env: TestEnvironment;
@@ -135,11 +139,15 @@ describe('verify_otp', () => {
     const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
 
     const messages: string[] = [];
-    for (let i = 0; i < 5; i += 1) messages.push(await expectRefusal(env, () => verify(token, wrong), 400));
+    for (let i = 0; i < 5; i += 1) {
+      messages.push(await expectRefusal(env, () => verify(token, wrong), 400, ['wrong_codes']));
+    }
 
     expect(messages[0]).toBe('That code is not right. Please check it and try again.');
     expect(messages[4]).toMatch(/last try/);
-    expect(await expectRefusal(env, () => verify(token, code), 429)).toMatch(/Resend OTP/);
+    expect(await expectRefusal(env, () => verify(token, code), 429)).toBe(
+      'Too many wrong codes for this number. Please try again in 15 minutes.',
+    );
   });
 
   it('refuses a code after ten minutes, and a temporary token already used', async () => {
@@ -154,6 +162,64 @@ describe('verify_otp', () => {
     env.api.setClock(() => start + 60_000);
     expect((await verify(token, code)).status).toBe(200);
     await expectRefusal(env, () => verify(token, code), 400);
+  });
+});
+
+describe('wrong codes, counted per number', () => {
+  const wrongCodeFor = (code = '') => String((Number(code) + 1) % 10_000).padStart(4, '0');
+  const resend = (token: string) => env.call('POST', '/resend_otp', { body: { temporary_token: token } });
+
+  it('refuses the sixth code across two resends, the right one too, and a new sign-in as well', async () => {
+    const token = await requestCode();
+    const statuses: number[] = [];
+    for (const wrongTries of [2, 2, 1]) {
+      for (let i = 0; i < wrongTries; i += 1) {
+        statuses.push((await verify(token, wrongCodeFor(env.api.latestCode('6591234567')))).status);
+      }
+      if (statuses.length < 5) expect((await resend(token)).status).toBe(200);
+    }
+
+    expect(statuses).toEqual([400, 400, 400, 400, 400]);
+    const sixth = await verify(token, env.api.latestCode('6591234567'));
+    expect(sixth).toMatchObject({
+      status: 429,
+      body: { error: { msg: expect.stringMatching(/15 minutes/) } },
+    });
+    const fresh = await requestCode('91234567');
+    expect((await verify(fresh, env.api.latestCode('6591234567'))).status).toBe(429);
+  });
+
+  it('keeps the count when the server restarts on the same database', async () => {
+    const token = await requestCode();
+    for (let i = 0; i < 5; i += 1) await verify(token, wrongCodeFor(env.api.latestCode('6591234567')));
+
+    await env.close();
+    env = await startTestEnvironment({ dataDir: env.dataDir });
+
+    const answer = await verify(token, env.api.latestCode('6591234567'));
+    expect(answer.status).toBe(429);
+  });
+
+  it('counts a number alone, lets it try again after 15 minutes, and forgets its count on a sign-in', async () => {
+    const start = Date.now();
+    env.api.setClock(() => start);
+    const token = await requestCode();
+    for (let i = 0; i < 5; i += 1) await verify(token, wrongCodeFor(env.api.latestCode('6591234567')));
+
+    const other = await requestCode('98765432');
+    expect((await verify(other, env.api.latestCode('6598765432'))).status).toBe(200);
+    env.api.setClock(() => start + 14 * 60_000);
+    expect((await verify(token, env.api.latestCode('6591234567'))).body).toEqual({
+      error: { msg: 'Too many wrong codes for this number. Please try again in 1 minute.' },
+    });
+
+    env.api.setClock(() => start + 15 * 60_000);
+    await resend(token);
+    for (let i = 0; i < 4; i += 1) await verify(token, wrongCodeFor(env.api.latestCode('6591234567')));
+    expect((await verify(token, env.api.latestCode('6591234567'))).status).toBe(200);
+    const again = await requestCode();
+    expect((await verify(again, wrongCodeFor(env.api.latestCode('6591234567')))).status).toBe(400);
+    expect((await verify(again, env.api.latestCode('6591234567'))).status).toBe(200);
   });
 });
 
@@ -199,6 +265,122 @@ describe('resend_otp', () => {
       () => env.call('POST', '/resend_otp', { body: { temporary_token: token } }),
       429,
     );
+  });
+});
+
+describe('sessions', () => {
+  const DAY = 24 * 60 * 60_000;
+  const details = (token: string) => env.call('GET', '/profiles/details', { query: { access_token: token } });
+
+  it.each([
+    ['by default after 30 days', undefined, 30 * DAY],
+    ['after the lifetime configured', 2 * 60 * 60_000, 2 * 60 * 60_000],
+  ])('end %s: the token then answers 401', async (_case, accessTokenLifetimeMs, lifetime) => {
+    if (accessTokenLifetimeMs) {
+      await env.dispose();
+      env = await startTestEnvironment({ limits: { accessTokenLifetimeMs } });
+    }
+    const start = Date.now();
+    env.api.setClock(() => start);
+    const token = await env.signUp('+65', '91234567');
+
+    env.api.setClock(() => start + lifetime - 1);
+    expect((await details(token)).status).toBe(200);
+    env.api.setClock(() => start + lifetime);
+    expect(await details(token)).toMatchObject({ status: 401, body: { error: { msg: expect.any(String) } } });
+  });
+
+  it("end when the number signs in again, leaving other numbers' sessions alone", async () => {
+    const first = await env.signUp('+65', '91234567');
+    const someoneElse = await env.signUp('+65', '98765432');
+    const second = await env.signUp('+65', '9123 4567');
+    const direct = env.api.signIn('+65', '98765432').accessToken;
+
+    expect((await details(first)).status).toBe(401);
+    expect((await details(second)).status).toBe(200);
+    expect((await details(someoneElse)).status).toBe(401);
+    expect((await details(direct)).status).toBe(200);
+    expect(env.storedData().sessions).toHaveLength(2);
+  });
+});
+
+describe('numbers however they are written', () => {
+  const details = async (token: string) =>
+    (await env.call('GET', '/profiles/details', { query: { access_token: token } })).body as {
+      id: number;
+      mobile_number: string;
+    };
+
+  it.each([
+    ['the dial code as "065"', ['+65', '91234567'], ['065', '91234567']],
+    ['the dial code as "0065"', ['+65', '91234567'], ['0065', '9123 4567']],
+    ['a "0" in front of a number that has no trunk prefix', ['+65', '91234567'], ['+65', '0 9123 4567']],
+    ['the trunk "0" of a UK mobile', ['+44', '7911 123456'], ['+44', '07911 123456']],
+    ['the trunk "0" of a German mobile', ['+49', '170 1234567'], ['+49', '0170 1234567']],
+    ['the trunk "0" with "0044"', ['+44', '7911123456'], ['0044', '07911123456']],
+  ] satisfies [string, [string, string], [string, string]][])(
+    'reach the same account with %s, which answers the number as the plain form',
+    async (_case, plain, variant) => {
+      const plainCard = await details(await env.signUp(...plain));
+      const variantCard = await details(await env.signUp(...variant));
+
+      expect(variantCard).toEqual(plainCard);
+      expect(plainCard.mobile_number).toBe(`${plain[0]}${plain[1].replace(/ /g, '')}`);
+      expect(env.storedData().users).toHaveLength(1);
+    },
+  );
+
+  it('share one limit of code requests', async () => {
+    const forms = [
+      ['+65', '91234567'],
+      ['065', '91234567'],
+      ['0065', '91234567'],
+      ['+65', '091234567'],
+    ];
+    for (let i = 0; i < 10; i += 1) await requestCode(forms[i % 4][1], forms[i % 4][0]);
+
+    for (const [countryCode, mobileNumber] of forms) {
+      const answer = await env.call('POST', '/request_otp', {
+        body: { mobile_number: mobileNumber, country_code: countryCode },
+      });
+      expect(answer.status).toBe(429);
+    }
+  });
+
+  it('share one count of wrong codes', async () => {
+    const forms = [
+      ['+65', '91234567'],
+      ['065', '91234567'],
+      ['0065', '91234567'],
+      ['+65', '091234567'],
+      ['+65', '9123-4567'],
+    ];
+    for (const [countryCode, mobileNumber] of forms) {
+      expect((await verify(await requestCode(mobileNumber, countryCode), 'xxxx')).status).toBe(400);
+    }
+
+    expect((await verify(await requestCode(), env.api.latestCode('6591234567'))).status).toBe(429);
+  });
+
+  it('leaves numbers the numbering plans cannot read as typed', async () => {
+    const card = await details(await env.signUp('+999', '0123456'));
+
+    expect(card.mobile_number).toBe('+9990123456');
+  });
+
+  it('moves an account stored under "065" to the plain form when the server starts', async () => {
+    const before = await details(await env.signUp('+65', '91234567'));
+    await env.close();
+    const db = new Database(join(env.dataDir, 'kavo.sqlite'));
+    db.prepare("UPDATE users SET phone_key = '06591234567', country_code = '065'").run();
+    db.pragma('user_version = 0');
+    db.close();
+
+    env = await startTestEnvironment({ dataDir: env.dataDir });
+
+    const after = await details(await env.signUp('+65', '91234567'));
+    expect(after).toMatchObject({ id: before.id, mobile_number: '+6591234567' });
+    expect(env.storedData().users).toHaveLength(1);
   });
 });
 

@@ -12,7 +12,9 @@ export const SIGN_IN_LIMITS = {
   codeLifetime: 10 * MINUTE,
   /** How long a temporary token can be verified or resent. */
   requestLifetime: 60 * MINUTE,
+  /** Wrong codes per number within `wrongCodeWindow`, however many codes were sent. */
   wrongCodes: 5,
+  wrongCodeWindow: 15 * MINUTE,
   resends: 5,
   requestsPerNumberAndHour: 10,
 };
@@ -21,23 +23,26 @@ export type SignInDependencies = {
   store: ApiStore;
   settings: ServerSettings;
   now: () => number;
+  /** How long an access token signs its user in. */
+  accessTokenLifetimeMs: number;
   /** The development SMS sink. */
   sendSms: (number: string, text: string) => void;
 };
 
 const STARTED_OVER = 'This sign-in has expired. Please go back and enter your number again.';
 
-// Wrong tries are counted in memory: a refused code leaves the stored data as it was.
-function createWrongCodeCounter() {
-  const counts = new Map<string, number>();
+function minutes(ms: number): string {
+  const count = Math.max(1, Math.ceil(ms / MINUTE));
+  return count === 1 ? '1 minute' : `${count} minutes`;
+}
+
+/** The wrong codes of a number that still count, and when the oldest of a full set stops counting. */
+function wrongCodesOf(store: ApiStore, phoneKey: string, time: number) {
+  const recent = store.recentWrongCodes.all(phoneKey, time - SIGN_IN_LIMITS.wrongCodeWindow);
+  const oldestCounted = recent[SIGN_IN_LIMITS.wrongCodes - 1];
   return {
-    count: (digest: string) => counts.get(digest) ?? 0,
-    add: (digest: string) => {
-      const next = (counts.get(digest) ?? 0) + 1;
-      counts.set(digest, next);
-      return next;
-    },
-    forget: (digest: string) => counts.delete(digest),
+    count: recent.length,
+    freeAt: oldestCounted ? oldestCounted.at + SIGN_IN_LIMITS.wrongCodeWindow : time,
   };
 }
 
@@ -84,7 +89,6 @@ const DEVICE_MEMBERS = ['mac_address', 'registration_token', 'platform', 'versio
 
 export function registerSignIn(api: FastifyInstance, dependencies: SignInDependencies): void {
   const { store, now } = dependencies;
-  const wrongCodes = createWrongCodeCounter();
   const jsonOnly = { bodyLimit: 64 * 1024 };
 
   api.post('/request_otp', jsonOnly, async (request) => {
@@ -100,7 +104,7 @@ export function registerSignIn(api: FastifyInstance, dependencies: SignInDepende
     }
     const temporaryToken = newToken();
     const code = newCode();
-    store.transaction(() => {
+    store.write(() => {
       store.forgetOldSignInRequests.run(time - 24 * 60 * MINUTE);
       store.insertSignInRequest.run(
         tokenDigest(temporaryToken),
@@ -125,8 +129,9 @@ export function registerSignIn(api: FastifyInstance, dependencies: SignInDepende
     }
     const code = newCode();
     const time = now();
-    store.resendCode.run(code, time, time + SIGN_IN_LIMITS.codeLifetime, signIn.token_digest);
-    wrongCodes.forget(signIn.token_digest);
+    store.write(() =>
+      store.resendCode.run(code, time, time + SIGN_IN_LIMITS.codeLifetime, signIn.token_digest),
+    );
     sendCode(dependencies, signIn, code);
     return { msg: 'A new code is on its way.' };
   });
@@ -140,44 +145,43 @@ export function registerSignIn(api: FastifyInstance, dependencies: SignInDepende
       DEVICE_MEMBERS.map((name) => [name, optionalText(members, name, 'The device details', 200) ?? null]),
     ) as Record<(typeof DEVICE_MEMBERS)[number], string | null>;
 
-    if (wrongCodes.count(signIn.token_digest) >= SIGN_IN_LIMITS.wrongCodes) {
-      refuse(429, 'Too many wrong codes. Please tap "Resend OTP" for a new code.');
+    const time = now();
+    const wrong = wrongCodesOf(store, signIn.phone_key, time);
+    if (wrong.count >= SIGN_IN_LIMITS.wrongCodes) {
+      refuse(
+        429,
+        `Too many wrong codes for this number. Please try again in ${minutes(wrong.freeAt - time)}.`,
+      );
     }
-    if (signIn.code_expires_at <= now()) {
+    if (signIn.code_expires_at <= time) {
       refuse(400, 'This code has expired. Please tap "Resend OTP" for a new code.');
     }
     if (!sameText(code, signIn.code)) {
-      const tries = wrongCodes.add(signIn.token_digest);
+      store.write(() => {
+        store.forgetWrongCodesBefore.run(time - SIGN_IN_LIMITS.wrongCodeWindow);
+        store.insertWrongCode.run(signIn.phone_key, time);
+      });
       refuse(
         400,
-        tries >= SIGN_IN_LIMITS.wrongCodes
-          ? 'That code is not right, and that was the last try. Please tap "Resend OTP" for a new code.'
+        wrong.count + 1 >= SIGN_IN_LIMITS.wrongCodes
+          ? `That code is not right, and that was the last try for now. Please try again in ${minutes(SIGN_IN_LIMITS.wrongCodeWindow)}.`
           : 'That code is not right. Please check it and try again.',
       );
     }
 
     const accessToken = newToken();
     const refreshToken = newToken();
-    store.transaction(() => {
-      const time = now();
+    store.write(() => {
       const user = findOrCreateUser(store, signIn, time);
-      store.insertSession.run(
-        tokenDigest(accessToken),
-        tokenDigest(refreshToken),
-        user.id,
-        device.platform,
-        device.version,
-        device.device_id,
-        time,
-      );
+      startSession(store, user.id, { accessToken, refreshToken, ...device }, time, dependencies);
+      store.forgetWrongCodesOf.run(signIn.phone_key);
       store.markVerified.run(time, signIn.token_digest);
     });
-    wrongCodes.forget(signIn.token_digest);
     return { access_token: accessToken, refresh_token: refreshToken };
   });
 }
 
-/** Users are keyed by dial code and number; the first verified sign-in creates the user. */
+/** Users are keyed by the E.164 form of their number; the first verified sign-in creates the user. */
 export function findOrCreateUser(
   store: ApiStore,
   phone: Pick<SignInRequestRow, 'phone_key' | 'country_code' | 'national_number'>,
@@ -199,31 +203,54 @@ export function findOrCreateUser(
   return created;
 }
 
+type NewSession = {
+  accessToken: string;
+  refreshToken: string;
+  platform: string | null;
+  version: string | null;
+  device_id: string | null;
+};
+
+/** A new sign-in of a number ends its older sessions; sessions past their lifetime go as well. */
+function startSession(
+  store: ApiStore,
+  userId: number,
+  session: NewSession,
+  time: number,
+  { accessTokenLifetimeMs }: Pick<SignInDependencies, 'accessTokenLifetimeMs'>,
+): void {
+  store.forgetSessionsBefore.run(time - accessTokenLifetimeMs);
+  store.endSessionsOf.run(userId);
+  store.insertSession.run(
+    tokenDigest(session.accessToken),
+    tokenDigest(session.refreshToken),
+    userId,
+    session.platform,
+    session.version,
+    session.device_id,
+    time,
+  );
+}
+
 /** Signs a number in without a code, as tests need it; gives the two tokens. */
 export function signInDirectly(
-  store: ApiStore,
+  dependencies: Pick<SignInDependencies, 'store' | 'accessTokenLifetimeMs'>,
   countryCode: string,
   mobileNumber: string,
   time: number,
 ): { accessToken: string; refreshToken: string; user: UserRow } {
+  const { store } = dependencies;
   const phone = parsePhoneNumber(countryCode, mobileNumber);
   const accessToken = newToken();
   const refreshToken = newToken();
-  const user = store.transaction(() => {
+  const user = store.write(() => {
     const found = findOrCreateUser(
       store,
       { phone_key: phone.key, country_code: phone.countryCode, national_number: phone.nationalNumber },
       time,
     );
-    store.insertSession.run(
-      tokenDigest(accessToken),
-      tokenDigest(refreshToken),
-      found.id,
-      null,
-      null,
-      null,
-      time,
-    );
+    const session = { accessToken, refreshToken, platform: null, version: null, device_id: null };
+    startSession(store, found.id, session, time, dependencies);
     return found;
   });
   return { accessToken, refreshToken, user };

@@ -4,13 +4,14 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { localSettings } from '../context';
+import { localSettings, type ServerLimits } from '../context';
 import { type LocalEnvironment, startLocalEnvironment } from '../localEnvironment';
 
 export const API = '/api/apps/v1';
 export const BASIC = `Basic ${Buffer.from(`${localSettings.oauthClientId}:${localSettings.oauthClientSecret}`).toString('base64')}`;
 
 export type TestEnvironment = LocalEnvironment & {
+  dataDir: string;
   log: string[];
   call(
     method: string,
@@ -30,13 +31,17 @@ export type TestEnvironment = LocalEnvironment & {
     mobileNumber: string,
     name?: { first_name: string; last_name: string },
   ): Promise<string>;
+  /** Stops the server and removes its data folder. */
   dispose(): Promise<void>;
 };
 
-export async function startTestEnvironment(): Promise<TestEnvironment> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'kavo-api-'));
+/** A server on a new data folder, or on the folder of an earlier one that has been closed. */
+export async function startTestEnvironment(
+  options: { dataDir?: string; limits?: Partial<ServerLimits> } = {},
+): Promise<TestEnvironment> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kavo-api-'));
   const log: string[] = [];
-  const env = await startLocalEnvironment({ dataDir, log: (line) => log.push(line) });
+  const env = await startLocalEnvironment({ dataDir, limits: options.limits, log: (line) => log.push(line) });
 
   const call: TestEnvironment['call'] = async (method, path, options = {}) => {
     const query = options.query ? `?${new URLSearchParams(options.query).toString()}` : '';
@@ -90,6 +95,7 @@ export async function startTestEnvironment(): Promise<TestEnvironment> {
 
   return {
     ...env,
+    dataDir,
     log,
     call,
     storedData,
@@ -101,16 +107,22 @@ export async function startTestEnvironment(): Promise<TestEnvironment> {
   };
 }
 
-/** Sends a request that must be refused: a readable message, the given status, no stored change. */
+/**
+ * Sends a request that must be refused: a readable message, the given status, and no stored
+ * change but in the tables named (a wrong code is counted, for one).
+ */
 export async function expectRefusal(
   env: TestEnvironment,
   send: () => Promise<{ status: number; body: unknown }>,
   status: number,
+  changing: string[] = [],
 ): Promise<string> {
-  const before = env.storedData();
+  const unchanging = () =>
+    Object.fromEntries(Object.entries(env.storedData()).filter(([table]) => !changing.includes(table)));
+  const before = unchanging();
   const answer = await send();
   expect(answer.status).toBe(status);
   expect(answer.body).toEqual({ error: { msg: expect.stringMatching(/^[A-Z].+\.$/) } });
-  expect(env.storedData()).toEqual(before);
+  expect(unchanging()).toEqual(before);
   return (answer.body as { error: { msg: string } }).error.msg;
 }

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
-import { localSettings, type ServerContext } from '../context';
+import { defaultLimits, localSettings, type ServerContext } from '../context';
 import { registerForms } from '.';
 
 const servers: { close(): Promise<unknown> }[] = [];
@@ -16,6 +16,7 @@ async function setUp() {
     db: new Database(':memory:'),
     dataDir: '',
     settings: localSettings,
+    limits: defaultLimits,
     origin: () => 'http://localhost',
     log: () => undefined,
   };

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { localSettings, type ServerContext } from '../context';
+import { defaultLimits, localSettings, type ServerContext } from '../context';
 import { registerGoogle } from '.';
 
 let app: FastifyInstance;
@@ -14,6 +14,7 @@ beforeAll(async () => {
     db,
     dataDir: '',
     settings: localSettings,
+    limits: defaultLimits,
     origin: () => '',
     log: () => undefined,
   };

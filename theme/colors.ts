@@ -16,10 +16,25 @@ export const ColorVariables = {
 
 export type ColorName = keyof typeof ColorVariables;
 
+const twoHex = (value: number) => value.toString(16).padStart(2, '0').toUpperCase();
+
+/** A colour's red, green and blue as #RRGGBB, for the forms the palette uses; nothing for others. */
+function opaqueHex(color: string): string | undefined {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim())?.[1];
+  if (hex) return '#' + (hex.length === 3 ? [...hex].map((digit) => digit + digit).join('') : hex);
+  const rgb = /^rgb\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*\)$/i.exec(color.trim());
+  if (!rgb) return undefined;
+  const channels = rgb.slice(1).map(Number);
+  return channels.every((channel) => channel <= 255) ? '#' + channels.map(twoHex).join('') : undefined;
+}
+
 /**
- * Appends the opacity's digits to the colour text as they are. Given a #RRGGBB colour and a
- * two-digit number this reads as a #RRGGBBAA colour with that hexadecimal alpha.
+ * The colour at the given opacity, a percentage from 0 (clear) to 100 (opaque), as #RRGGBBAA.
+ * Takes #RRGGBB, #RGB and rgb(r,g,b); a colour in any other form comes back unchanged.
  */
 export function colorWithOpacity(color: string, opacity: number): string {
-  return `${color}${opacity}`;
+  const rgb = opaqueHex(color);
+  if (!rgb) return color;
+  const percent = Number.isFinite(opacity) ? Math.min(100, Math.max(0, opacity)) : 100;
+  return rgb + twoHex(Math.round((percent * 255) / 100));
 }

@@ -19,7 +19,7 @@ export type BriefCardProps = {
   highlight?: boolean;
 };
 
-const divider = colorWithOpacity(ColorVariables.lightGray2, 80);
+const divider = colorWithOpacity(ColorVariables.lightGray2, 50);
 
 /** A card on the home list: circular picture in the left fifth, name and two lines beside it. */
 export const BriefCard = memo(function BriefCard({ card, highlight }: BriefCardProps) {

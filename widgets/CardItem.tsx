@@ -12,7 +12,7 @@ export type CardItemProps = {
   onPress: () => void;
 };
 
-const divider = colorWithOpacity(ColorVariables.lightGray2, 80);
+const divider = colorWithOpacity(ColorVariables.lightGray2, 50);
 
 /** A menu row: its text at the left, its icon at the right end, a divider along the bottom. */
 export function CardItem({ cardTextIcon, onPress }: CardItemProps) {

@@ -62,10 +62,10 @@ function PickerContent({ options, onSelect, onCancel }: Omit<CountryPickerProps,
 }
 
 const styles = StyleSheet.create({
-  // Black at alpha 0x80.
+  // Black, half opaque.
   overlay: {
     flex: 1,
-    backgroundColor: colorWithOpacity(ColorVariables.black, 80),
+    backgroundColor: colorWithOpacity(ColorVariables.black, 50),
     padding: 24,
     paddingTop: 48,
   },

@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colorWithOpacity(ColorVariables.lightGray2, 80),
+    borderBottomColor: colorWithOpacity(ColorVariables.lightGray2, 50),
   },
   description: CustomStyles.h5(),
 });

@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     marginHorizontal: 4,
-    backgroundColor: colorWithOpacity(ColorVariables.black, 20),
+    backgroundColor: colorWithOpacity(ColorVariables.black, 12.5),
   },
   currentDot: { backgroundColor: ColorVariables.themeColor },
   // Stands at the right edge, beyond the dots; its label is a blank, so nothing shows.

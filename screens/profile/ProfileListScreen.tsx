@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colorWithOpacity(ColorVariables.lightGray2, 80),
+    borderBottomColor: colorWithOpacity(ColorVariables.lightGray2, 50),
   },
   nameColumn: { flex: 1, paddingRight: 12 },
   name: { fontFamily: FontFamilies.title, fontSize: responsiveFontSize(3.2), color: ColorVariables.black },

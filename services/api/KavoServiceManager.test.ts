@@ -2,7 +2,8 @@ import { setRestartListener } from '@/platform/restart';
 import { tokenStore } from '@/platform/tokens';
 import { fakeSecureStore } from '@/platform/tokens/fakeSecureStore';
 
-import { defaultResponse, errorMessage } from './defaultResponse';
+import { ApiFailure, failureMessage } from './ApiFailure';
+import { defaultResponse } from './defaultResponse';
 import { KavoServiceManager } from './KavoServiceManager';
 import {
   type Answer,
@@ -14,7 +15,7 @@ import {
   startLoopbackServer,
   withNodeFetch,
 } from './testing/loopbackServer';
-import type { ApiResult } from './types';
+import type { ApiResult, JsonValue } from './types';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
 
@@ -65,8 +66,21 @@ async function outcome(request: KavoServiceManager): Promise<{ ok: boolean; resu
   try {
     return { ok: true, result: await request.fetch() };
   } catch (failure) {
-    return { ok: false, result: failure as ApiResult };
+    expect(failure).toBeInstanceOf(ApiFailure);
+    const { status, body } = failure as ApiFailure;
+    return { ok: false, result: { status, body } };
   }
+}
+
+/** The failure of a call, which must be an `ApiFailure`, as status and body. */
+async function failureOf(call: Promise<unknown>): Promise<ApiResult> {
+  const failure = await call.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  expect(failure).toBeInstanceOf(ApiFailure);
+  const { status, body } = failure as ApiFailure;
+  return { status, body };
 }
 
 describe('outcome of a call', () => {
@@ -113,7 +127,9 @@ describe('outcome of a call', () => {
     const request = new Fresh('GET', '/api/apps/v1/profiles/details');
     mockServiceUrl = server.url;
 
-    await expect(request.fetch()).rejects.toEqual({
+    // A fresh module has its own ApiFailure class.
+    await expect(request.fetch()).rejects.toMatchObject({
+      name: 'ApiFailure',
       status: 0,
       body: defaultResponse(),
     });
@@ -122,9 +138,11 @@ describe('outcome of a call', () => {
   it('fails with status 0 after the time-out', async () => {
     server.answer = answerNever;
 
-    await expect(
-      new KavoServiceManager('GET', '/api/apps/v1/profiles/exchanges', {}, {}, { timeout: 100 }).fetch(),
-    ).rejects.toEqual({ status: 0, body: defaultResponse() });
+    expect(
+      await failureOf(
+        new KavoServiceManager('GET', '/api/apps/v1/profiles/exchanges', {}, {}, { timeout: 100 }).fetch(),
+      ),
+    ).toEqual({ status: 0, body: defaultResponse() });
   });
 
   it.each([
@@ -187,7 +205,7 @@ describe('outcome of a call', () => {
     server.answer = answerJson(401, {});
     fakeSecureStore.failNext('setItemAsync');
 
-    await expect(new KavoServiceManager('GET', '/api/apps/v1/profiles/details').fetch()).rejects.toEqual({
+    expect(await failureOf(new KavoServiceManager('GET', '/api/apps/v1/profiles/details').fetch())).toEqual({
       status: 401,
       body: defaultResponse(),
     });
@@ -260,15 +278,36 @@ describe('what is sent', () => {
   );
 });
 
-describe('errorMessage', () => {
+describe('ApiFailure', () => {
   it.each([
-    ['the server’s message', { status: 400, body: { error: { msg: 'Wrong code' } } }, 'Wrong code'],
-    ['nothing for the default body', { status: 0, body: defaultResponse() }, undefined],
-    ['nothing for a message that is not a text', { status: 400, body: { error: { msg: 3 } } }, undefined],
-    ['nothing for an empty message', { status: 400, body: { error: { msg: '' } } }, undefined],
-    ['nothing for a thrown error', new Error('boom'), undefined],
-    ['nothing for nothing', undefined, undefined],
-  ] satisfies [string, unknown, string | undefined][])('gives %s', (_case, failure, message) => {
-    expect(errorMessage(failure)).toBe(message);
+    ['the server’s message', 400, { error: { msg: 'Wrong code' } }, 'Wrong code'],
+    ['the fallback for the default body', 0, defaultResponse(), 'Fallback'],
+    ['the fallback for a message that is not a text', 400, { error: { msg: 3 } }, 'Fallback'],
+    ['the fallback for an empty message', 400, { error: { msg: '' } }, 'Fallback'],
+  ] satisfies [string, number, JsonValue, string][])('gives %s', (_case, status, body, message) => {
+    expect(failureMessage(new ApiFailure('GET /x', status, body), 'Fallback')).toBe(message);
+  });
+
+  it.each([
+    ['a thrown error', new Error('boom')],
+    ['nothing', undefined],
+    ['a plain result', { status: 400, body: { error: { msg: 'Wrong code' } } }],
+  ])('gives the fallback for %s', (_case, failure) => {
+    expect(failureMessage(failure, 'Fallback')).toBe('Fallback');
+  });
+
+  it('is an error naming the request and the status, with the stack of its making', async () => {
+    server.answer = answerJson(400, { error: { msg: 'Wrong code' } });
+    const failure = await new KavoServiceManager('POST', '/api/apps/v1/verify_otp', { otp: '1234' })
+      .fetch()
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toMatchObject({
+      name: 'ApiFailure',
+      message: 'POST /api/apps/v1/verify_otp failed with status 400: Wrong code',
+      serverMessage: 'Wrong code',
+    });
+    expect((failure as Error).stack).toContain('KavoServiceManager');
+    expect((failure as Error).message).not.toContain(server.url);
   });
 });

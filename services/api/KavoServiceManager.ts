@@ -3,7 +3,7 @@ import { restartApp } from '@/platform/restart';
 import { tokenStore } from '@/platform/tokens';
 import { logError } from '@/services/logError';
 
-import { defaultResponse } from './defaultResponse';
+import { ApiFailure } from './ApiFailure';
 import { HttpRequest } from './HttpRequest';
 import type {
   ApiResult,
@@ -24,13 +24,9 @@ function withJsonHeaders(headers: RequestHeaders): RequestHeaders {
   return { ...Object.fromEntries(kept), Accept: JSON_TYPE, 'Content-Type': JSON_TYPE };
 }
 
-function failure(status: number, body: JsonValue = defaultResponse()): ApiResult {
-  return { status, body };
-}
-
 /**
  * One call to the Kavo backend. `fetch` resolves with status 200 and the parsed body, and rejects
- * with an `ApiResult` in every other case; no answer within the configured time-out is status 0.
+ * with an `ApiFailure` in every other case; no answer within the configured time-out is status 0.
  * A 401 ends the sign-in: both tokens are emptied and the app starts again.
  */
 export class KavoServiceManager extends HttpRequest {
@@ -45,6 +41,14 @@ export class KavoServiceManager extends HttpRequest {
     // The configured time-out unless the caller sets its own, so no call waits for ever.
     const timeout = options.timeout ?? requestTimeoutMs;
     super(method, kavoServiceUrl + path, params, withJsonHeaders(headers), { ...options, timeout });
+    this.path = path;
+  }
+
+  // For the failure's message: the path, never the address or the parameters.
+  private readonly path: string;
+
+  private failure(status: number, body?: JsonValue): ApiFailure {
+    return new ApiFailure(`${this.method} ${this.path}`, status, body);
   }
 
   async fetch(): Promise<ApiResult> {
@@ -57,21 +61,21 @@ export class KavoServiceManager extends HttpRequest {
     try {
       answer = await this.fetchData();
     } catch {
-      throw failure(0);
+      throw this.failure(0);
     }
 
     if (answer.status === 401) {
       await this.endSignIn();
-      throw failure(401);
+      throw this.failure(401);
     }
 
     let body: JsonValue;
     try {
       body = JSON.parse(answer.body) as JsonValue;
     } catch {
-      throw failure(answer.status);
+      throw this.failure(answer.status);
     }
-    if (answer.status !== 200) throw failure(answer.status, body);
+    if (answer.status !== 200) throw this.failure(answer.status, body);
     return { status: 200, body };
   }
 

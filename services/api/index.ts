@@ -1,4 +1,5 @@
-export { type DefaultErrorBody, defaultResponse, errorMessage } from './defaultResponse';
+export { ApiFailure, failureMessage } from './ApiFailure';
+export { type DefaultErrorBody, defaultResponse } from './defaultResponse';
 export { buildJsonBody, buildQueryText, percentEncode, plainDecimal } from './encoding';
 export { HttpRequest } from './HttpRequest';
 export { KavoServiceManager } from './KavoServiceManager';

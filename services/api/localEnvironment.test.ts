@@ -8,7 +8,8 @@ import { tokenStore } from '@/platform/tokens';
 import { fakeSecureStore } from '@/platform/tokens/fakeSecureStore';
 import { type LocalEnvironment, startLocalEnvironment } from '@/server/localEnvironment';
 
-import { defaultResponse, errorMessage } from './defaultResponse';
+import { ApiFailure, failureMessage } from './ApiFailure';
+import { defaultResponse } from './defaultResponse';
 import { KavoServiceManager } from './KavoServiceManager';
 import { withNodeFetch } from './testing/loopbackServer';
 
@@ -104,8 +105,9 @@ describe('the client against the local environment', () => {
       (result: unknown) => result,
     );
 
+    expect(failure).toBeInstanceOf(ApiFailure);
     expect(failure).toMatchObject({ status: 400 });
-    expect(errorMessage(failure)).toBe('That code is not right. Please check it and try again.');
+    expect(failureMessage(failure, '')).toBe('That code is not right. Please check it and try again.');
   });
 
   it('ends the sign-in when the server no longer knows the token', async () => {
@@ -113,7 +115,7 @@ describe('the client against the local environment', () => {
 
     await expect(
       new KavoServiceManager('GET', '/api/apps/v1/profiles/exchanges', { last_meeting_time: 0 }).fetch(),
-    ).rejects.toEqual({ status: 401, body: defaultResponse() });
+    ).rejects.toMatchObject({ name: 'ApiFailure', status: 401, body: defaultResponse() });
 
     expect(Object.fromEntries(fakeSecureStore.items)).toEqual({ access_token: '', refresh_token: '' });
     expect(restart).toHaveBeenCalledTimes(1);

@@ -66,13 +66,14 @@ function serverCard(id: number, overrides: Partial<ServerExchange> = {}): Server
   };
 }
 
-/** Runs a fetch and gives what reached the callback. */
+/** Runs a fetch and gives what it stored, or what it failed with. */
 async function fetchAll(): Promise<{ error: Error | null; exchanges: ExchangeRecord[] }> {
-  const callback = jest.fn();
-  await Exchange.fetchAllAndCreate(callback);
-  expect(callback).toHaveBeenCalledTimes(1);
-  const [error, exchanges] = callback.mock.calls[0] as [Error | null, ExchangeRecord[]];
-  return { error, exchanges };
+  try {
+    return { error: null, exchanges: await Exchange.fetchAllAndCreate() };
+  } catch (error) {
+    expect(error).toBeInstanceOf(Error);
+    return { error: error as Error, exchanges: [] };
+  }
 }
 
 function lastMeetingTimeSent(request: ReceivedRequest): string | null {
@@ -255,7 +256,7 @@ describe('Exchange.fetchAllAndCreate', () => {
       await fetchAll();
       server.answer = answerJson(200, body);
       const { error, exchanges } = await fetchAll();
-      expect(error?.message).toBe('Something went wrong please try again');
+      expect(error?.message).toMatch(/^The server's answer is not usable/);
       expect(exchanges).toEqual([]);
       expect(await storedIds()).toEqual([1]);
     },
@@ -267,19 +268,13 @@ describe('Exchange.fetchAllAndCreate', () => {
       body: { error: { msg: 'Session data is stale' } },
       message: 'Session data is stale',
     },
-    {
-      failure: 'without a message',
-      body: { error: 'down' },
-      message: 'Something went wrong please try again',
-    },
-  ] satisfies { failure: string; body: unknown; message: string }[])(
-    'passes a server failure $failure to the callback',
+    { failure: 'without a message', body: { error: 'down' }, message: undefined },
+  ] satisfies { failure: string; body: unknown; message: string | undefined }[])(
+    'fails with the server failure $failure',
     async ({ body, message }) => {
       server.answer = answerJson(500, body);
-      const { error, exchanges } = await fetchAll();
-      expect(error).toBeInstanceOf(Error);
-      expect(error?.message).toBe(message);
-      expect(exchanges).toEqual([]);
+      const { error } = await fetchAll();
+      expect(error).toMatchObject({ name: 'ApiFailure', status: 500, serverMessage: message });
     },
   );
 
@@ -296,25 +291,11 @@ describe('Exchange.fetchAllAndCreate', () => {
       waiting.forEach((held, index) => answerJson(200, answers[index])(_request, held));
     };
     server.answer = holdBoth;
-    const callbacks = [jest.fn(), jest.fn()];
-    await Promise.all(callbacks.map((callback) => Exchange.fetchAllAndCreate(callback)));
+    const fetched = await Promise.all([Exchange.fetchAllAndCreate(), Exchange.fetchAllAndCreate()]);
 
     expect((await storedIds()).sort()).toEqual([1, 2, 3, 4]);
-    const handedBack = callbacks.flatMap((callback) => {
-      expect(callback).toHaveBeenCalledTimes(1);
-      const [error, exchanges] = callback.mock.calls[0] as [Error | null, ExchangeRecord[]];
-      expect(error).toBeNull();
-      return exchanges.map((exchange) => exchange.id);
-    });
+    const handedBack = fetched.flatMap((exchanges) => exchanges.map((exchange) => exchange.id));
     expect(handedBack.sort()).toEqual([1, 2, 3, 4]);
-  });
-
-  it('still calls back once when the callback itself throws', async () => {
-    const callback = jest.fn(() => {
-      throw new Error('screen is gone');
-    });
-    await expect(Exchange.fetchAllAndCreate(callback)).resolves.toBeUndefined();
-    expect(callback).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -475,9 +456,10 @@ describe('Exchange.recordByPhoneNumber', () => {
     expect(await Exchange.findAll()).toEqual([]);
   });
 
-  it("fails with the API client's result", async () => {
+  it("fails with the API client's failure", async () => {
     server.answer = answerJson(422, { error: { msg: 'Unknown number' } });
-    await expect(Exchange.recordByPhoneNumber('1', '+44', null)).rejects.toEqual({
+    await expect(Exchange.recordByPhoneNumber('1', '+44', null)).rejects.toMatchObject({
+      name: 'ApiFailure',
       status: 422,
       body: { error: { msg: 'Unknown number' } },
     });

@@ -1,4 +1,4 @@
-import { type ApiResult, errorMessage, KavoServiceManager } from '@/services/api';
+import { type ApiResult, KavoServiceManager } from '@/services/api';
 import { logError } from '@/services/logError';
 
 import {
@@ -17,9 +17,6 @@ import type { Exchange, ExchangeSource, MeetingRecord, UnstoredExchange } from '
 
 const EXCHANGES_PATH = '/api/apps/v1/profiles/exchanges';
 const RECORD_PATH = '/api/apps/v1/profiles/exchanges/record';
-const FALLBACK_MESSAGE = 'Something went wrong please try again';
-
-export type FetchAllCallback = (error: Error | null, exchanges: Exchange[]) => void;
 
 async function findAll(): Promise<Exchange[]> {
   const store = await getStore();
@@ -45,36 +42,24 @@ async function createInTransaction(record: ExchangeSource): Promise<Exchange> {
 }
 
 /**
- * Brings in the cards the server holds. The callback is called exactly once: with no error and the
- * newly stored exchanges, or with an error carrying the server's message (or the fallback text)
- * and an empty list. The returned promise settles after the callback and never rejects.
+ * Brings in the cards the server holds and gives the newly stored ones. Fails with the API
+ * client's `ApiFailure`, or with the store's error.
  */
-async function fetchAllAndCreate(callback: FetchAllCallback): Promise<void> {
-  let outcome: { error: Error | null; exchanges: Exchange[] };
-  try {
-    const store = await getStore();
-    // Sample and scanned cards never count.
-    const lastMeetingTime = await store.read(earliestServerMeetingTime);
-    const answer = await new KavoServiceManager('GET', EXCHANGES_PATH, {
-      last_meeting_time: lastMeetingTime,
-    }).fetch();
-    const { entries, refused: unreadable } = readExchangeList(answer.body);
-    const { stored, refused } = await storeServerExchanges(store, entries);
-    // A refused card is left out and the rest kept: one bad entry must not hold back every later
-    // card, as the next request would bring the same answer again.
-    for (const { entry, reason } of [...unreadable, ...refused]) {
-      logError(new Error(`Exchange list entry ${entry} was not stored: ${reason}`));
-    }
-    outcome = { error: null, exchanges: stored };
-  } catch (failure) {
-    logError(failure);
-    outcome = { error: new Error(errorMessage(failure) ?? FALLBACK_MESSAGE), exchanges: [] };
+async function fetchAllAndCreate(): Promise<Exchange[]> {
+  const store = await getStore();
+  // Sample and scanned cards never count.
+  const lastMeetingTime = await store.read(earliestServerMeetingTime);
+  const answer = await new KavoServiceManager('GET', EXCHANGES_PATH, {
+    last_meeting_time: lastMeetingTime,
+  }).fetch();
+  const { entries, refused: unreadable } = readExchangeList(answer.body);
+  const { stored, refused } = await storeServerExchanges(store, entries);
+  // A refused card is left out and the rest kept: one bad entry must not hold back every later
+  // card, as the next request would bring the same answer again.
+  for (const { entry, reason } of [...unreadable, ...refused]) {
+    logError(new Error(`Exchange list entry ${entry} was not stored: ${reason}`));
   }
-  try {
-    callback(outcome.error, outcome.exchanges);
-  } catch (error) {
-    logError(error);
-  }
+  return stored;
 }
 
 /** Stores the four sample cards unless their ids are already there; gives them in sample order. */

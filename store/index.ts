@@ -4,9 +4,9 @@ import type { Transaction } from './storeDatabase';
 import type { Exchange as ExchangeRecord, User as UserRecord } from './types';
 import { UserRepository } from './userRepository';
 
-export type { FetchAllCallback } from './exchangeRepository';
 export { buildProfileLink, ParseProfileLink, type ProfileLinkFields } from './profileLink';
 export type { ServerExchange, ServerUser, ServerUserUpdate } from './serverRecords';
+export { SessionRepository as Session, SignInAbandoned, TokenStorageFailure } from './sessionRepository';
 export { StoreError, type Transaction } from './storeDatabase';
 export type {
   CardFields,

@@ -29,9 +29,10 @@ afterEach(async () => {
 });
 
 function fetchAll(): Promise<{ error: Error | null; exchanges: Exchange[] }> {
-  return new Promise((resolve) => {
-    void store.Exchange.fetchAllAndCreate((error, exchanges) => resolve({ error, exchanges }));
-  });
+  return store.Exchange.fetchAllAndCreate().then(
+    (exchanges) => ({ error: null, exchanges }),
+    (error: Error) => ({ error, exchanges: [] }),
+  );
 }
 
 /** Signs Ada in as the app does: her token in the token store, her card fetched into the store. */

@@ -151,23 +151,29 @@ describe('User.fetchUserAndSave', () => {
     {
       failure: "the server's message",
       answer: answerJson(500, { error: { msg: 'Profile locked' } }),
+      status: 500,
       carries: 'Profile locked',
     },
-    { failure: 'nothing without a message', answer: answerJson(500, { error: {} }), carries: undefined },
-    { failure: 'nothing for an unreadable answer', answer: answerText(200, '<html>'), carries: undefined },
-  ])('fails with $failure', async ({ answer, carries }) => {
+    { failure: 'no message', answer: answerJson(500, { error: {} }), status: 500, carries: undefined },
+    { failure: 'an unreadable answer', answer: answerText(200, '<html>'), status: 200, carries: undefined },
+  ])('fails with an ApiFailure carrying $failure', async ({ answer, status, carries }) => {
     server.answer = answer;
     const outcome = await settle(User.fetchUserAndSave());
-    expect(outcome).toEqual({ failure: carries, failed: true });
+    expect(outcome.failed).toBe(true);
+    expect(outcome.failure).toMatchObject({ name: 'ApiFailure', status, serverMessage: carries });
   });
 
-  it('fails with nothing and stores nothing when the answer has no mobile number', async () => {
+  it("fails with the store's error and stores nothing when the answer has no mobile number", async () => {
     const outcome = await settle(signIn(details({ mobile_number: undefined })));
-    expect(outcome).toEqual({ failure: undefined, failed: true });
+    expect(outcome.failed).toBe(true);
+    expect(outcome.failure).toMatchObject({
+      name: 'StoreError',
+      message: expect.stringMatching(/mobile_number/),
+    });
     expect(await User.findUser()).toEqual([]);
   });
 
-  it('fails with nothing and leaves the stored user as it was when the answer is mistyped', async () => {
+  it('fails and leaves the stored user as it was when the answer is mistyped', async () => {
     const stored = await signIn();
     const outcome = await settle(signIn({ ...details(), first_name: 12 } as unknown as ServerUser));
     expect(outcome.failed).toBe(true);
@@ -220,10 +226,11 @@ describe('User.updateOnServerAndUpdate', () => {
     expect(sent).toEqual({ designation: null, company_name: 'Tidewater' });
   });
 
-  it("fails with the API client's result and keeps the stored user", async () => {
+  it("fails with the API client's failure and keeps the stored user", async () => {
     const before = await signIn();
     server.answer = answerJson(400, { error: { msg: 'Email taken' } });
-    await expect(User.updateOnServerAndUpdate({ email: 'x@y.example' })).rejects.toEqual({
+    await expect(User.updateOnServerAndUpdate({ email: 'x@y.example' })).rejects.toMatchObject({
+      name: 'ApiFailure',
       status: 400,
       body: { error: { msg: 'Email taken' } },
     });
@@ -291,7 +298,8 @@ describe('User.uploadImage', () => {
     const path = join(folder, 'big.png');
     writeFileSync(path, 'big');
     server.answer = answerJson(413, { error: { msg: 'Too large' } });
-    await expect(User.uploadImage(user, path, 'big.png', 'profile')).rejects.toEqual({
+    await expect(User.uploadImage(user, path, 'big.png', 'profile')).rejects.toMatchObject({
+      name: 'ApiFailure',
       status: 413,
       body: { error: { msg: 'Too large' } },
     });

@@ -1,6 +1,5 @@
 import { readAsBase64 } from '@/platform/files';
-import { errorMessage, KavoServiceManager, type RequestParams } from '@/services/api';
-import { logError } from '@/services/logError';
+import { KavoServiceManager, type RequestParams } from '@/services/api';
 
 import { getStore } from './openStore';
 import { readServerPictures, readServerUser, type ServerUser } from './serverRecords';
@@ -63,25 +62,14 @@ function createOrUpdateByMobileNumber(
 }
 
 /**
- * Fetches the user's card and stores it. A failed request fails with the server's message text,
- * or with nothing when there is none; an answer that cannot be stored is logged and fails with
- * nothing as well, since callers only log the failure and go on.
+ * Fetches the user's card and stores it. Fails with the API client's `ApiFailure`, or with the
+ * store's error when the answer cannot be stored.
  */
 async function fetchUserAndSave(): Promise<User> {
-  let body: unknown;
-  try {
-    body = (await new KavoServiceManager('GET', DETAILS_PATH).fetch()).body;
-  } catch (failure) {
-    throw errorMessage(failure);
-  }
-  try {
-    const answer = readServerUser(body, 'nested');
-    const store = await getStore();
-    return await store.write((transaction) => storeServerUser(transaction, answer.mobile_number, answer));
-  } catch (error) {
-    logError(error);
-    throw undefined;
-  }
+  const { body } = await new KavoServiceManager('GET', DETAILS_PATH).fetch();
+  const answer = readServerUser(body, 'nested');
+  const store = await getStore();
+  return store.write((transaction) => storeServerUser(transaction, answer.mobile_number, answer));
 }
 
 /** The members of `fields` that it holds, in the server's order. */
@@ -97,7 +85,7 @@ function updateParams(fields: CardFields): RequestParams {
 
 /**
  * Saves card fields on the server and stores the whole card it answers with. Fails with the API
- * client's result, or with the store's error.
+ * client's `ApiFailure`, or with the store's error.
  */
 async function updateOnServerAndUpdate(fields: CardFields): Promise<User> {
   const { body } = await new KavoServiceManager('PUT', UPDATE_PATH, updateParams(fields)).fetch();

@@ -19,3 +19,7 @@ jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeS
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The device information library has no native side here; its own mock answers "unknown".
+jest.mock('react-native-device-info', () =>
+  jest.requireActual('react-native-device-info/jest/react-native-device-info-mock'),
+);

@@ -2,53 +2,21 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/Navigator';
-import { fetchConfig } from '@/config';
 import { showAlert } from '@/platform/alert';
-import { describeDevice } from '@/platform/deviceInfo';
-import { tokenStore } from '@/platform/tokens';
 import { Tracker, TrackEvent } from '@/services/analytics';
-import { type ApiResult, errorMessage, KavoServiceManager } from '@/services/api';
-import { logError } from '@/services/logError';
-import { Exchange, User } from '@/store';
+import { failureMessage } from '@/services/api';
+import { TokenStorageFailure } from '@/store';
 import { ColorVariables, CustomStyles, responsiveFontSize } from '@/theme';
 import { RightArrowLoaderButton, type RightArrowLoaderButtonHandle } from '@/widgets/RightArrowLoaderButton';
 import { TimerButton, type TimerButtonHandle } from '@/widgets/TimerButton';
 import { UnderlinedInput } from '@/widgets/UnderlinedInput';
 
-import { basicAuthorization } from './basicAuthorization';
 import { isAcceptableOtp } from './isAcceptableOtp';
+import { useResendCode, useVerifyCode } from './useSignIn';
 
 const FALLBACK_MESSAGE = 'Something is not right please try after sometime';
 const RESEND_FALLBACK_MESSAGE = 'Unable to send otp';
 const RESEND_SECONDS = 15;
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-async function verificationRequest(temporaryToken: string | undefined, otp: string) {
-  const device = await describeDevice();
-  const { kavoOauth, registrationToken } = fetchConfig();
-  return new KavoServiceManager(
-    'POST',
-    '/api/apps/v1/verify_otp',
-    {
-      temporary_token: temporaryToken,
-      otp,
-      mac_address: device.macAddress,
-      registration_token: registrationToken,
-      platform: device.systemName,
-      version: device.systemVersion,
-      device_id: device.deviceId,
-    },
-    { Authorization: basicAuthorization(kavoOauth ?? { clientId: '', clientSecret: '' }) },
-    { withoutAccessToken: true },
-  );
-}
 
 /** The second step of sign-in: the code sent to the number, then the tokens and the user's card. */
 export function MobileOtpScreen({ navigator }: ScreenProps<'OtpScreen'>) {
@@ -58,52 +26,17 @@ export function MobileOtpScreen({ navigator }: ScreenProps<'OtpScreen'>) {
   const codeField = useRef<TextInput>(null);
   const arrow = useRef<RightArrowLoaderButtonHandle>(null);
   const resend = useRef<TimerButtonHandle>(null);
-  // Answers that come after the screen is gone are dropped.
-  const alive = useRef(true);
+  const verifyCode = useVerifyCode(temporaryToken);
+  const resendCode = useResendCode(temporaryToken);
 
   useEffect(() => {
-    alive.current = true;
     Tracker.screenView('OtpScreen');
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   const rejectCode = (title: string, message: string) => {
     setOtp('');
     showAlert(title, message);
     codeField.current?.focus();
-  };
-
-  const finishSignIn = () =>
-    User.fetchUserAndSave().then(
-      () => {
-        Exchange.createSampleCards().catch(logError);
-        if (alive.current) navigator.reset('NamePromptScreen');
-      },
-      (error: unknown) => {
-        logError(error);
-        if (!alive.current) return;
-        arrow.current?.stopLoading();
-        navigator.reset('NamePromptScreen');
-      },
-    );
-
-  const storeTokens = async (result: ApiResult) => {
-    const body = result.body as Record<string, unknown>;
-    try {
-      await tokenStore.write({
-        access_token: textOf(body.access_token),
-        refresh_token: textOf(body.refresh_token),
-      });
-    } catch (error) {
-      logError(error);
-      if (!alive.current) return;
-      showAlert('StorageError', 'Error in storage' + failureText(error));
-      arrow.current?.stopLoading();
-      return;
-    }
-    await finishSignIn();
   };
 
   const sendOtp = () => {
@@ -113,25 +46,30 @@ export function MobileOtpScreen({ navigator }: ScreenProps<'OtpScreen'>) {
       return;
     }
     arrow.current?.startLoading();
-    verificationRequest(temporaryToken, otp)
-      .then((request) => request.fetch())
-      .then(storeTokens, (failure: unknown) => {
-        logError(failure);
-        if (!alive.current) return;
-        arrow.current?.stopLoading();
-        rejectCode('Error', errorMessage(failure) ?? FALLBACK_MESSAGE);
-      });
+    verifyCode.mutate(
+      { otp },
+      {
+        // Signed in, with or without the card: the user names themselves next.
+        onSuccess: () => navigator.reset('NamePromptScreen'),
+        onError: (failure) => {
+          arrow.current?.stopLoading();
+          if (failure instanceof TokenStorageFailure) {
+            showAlert('StorageError', 'Error in storage' + failure.message);
+          } else {
+            rejectCode('Error', failureMessage(failure, FALLBACK_MESSAGE));
+          }
+        },
+      },
+    );
   };
 
   const resendOtp = () => {
-    new KavoServiceManager('POST', '/api/apps/v1/resend_otp', { temporary_token: temporaryToken })
-      .fetch()
-      .catch((failure: unknown) => {
-        logError(failure);
-        if (!alive.current) return;
+    resendCode.mutate(undefined, {
+      onError: (failure) => {
         resend.current?.showButton();
-        showAlert('Error', errorMessage(failure) ?? RESEND_FALLBACK_MESSAGE);
-      });
+        showAlert('Error', failureMessage(failure, RESEND_FALLBACK_MESSAGE));
+      },
+    });
     resend.current?.showTimer();
   };
 

@@ -1,0 +1,138 @@
+import { startTestEnvironment, type TestEnvironment } from '@/server/api/testEnvironment';
+
+type StoreModule = typeof import('./index');
+type FakeStoreModule = typeof import('@/platform/tokens/fakeSecureStore');
+
+// Sign-in against the local backend, through the real API client, onto a fresh store.
+let env: TestEnvironment;
+let store: StoreModule;
+let secureStore: FakeStoreModule['fakeSecureStore'];
+
+beforeEach(async () => {
+  env = await startTestEnvironment();
+  process.env.KAVO_LOCAL_ORIGIN = env.url;
+  jest.resetModules();
+  store = jest.requireActual<StoreModule>('./index');
+  secureStore = jest.requireMock<FakeStoreModule['fakeSecureStore']>('expo-secure-store');
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await env.dispose();
+});
+
+let numbers = 91000000;
+
+/** A code requested for a fresh number: its token and the code the backend sent. */
+async function requestedCode(): Promise<{ temporaryToken: string | undefined; code: string }> {
+  const number = String((numbers += 1));
+  const temporaryToken = await store.Session.requestCode('+65', number);
+  return { temporaryToken, code: env.api.latestCode('+65' + number) ?? '' };
+}
+
+const tokens = () => ({
+  access: secureStore.items.get('access_token'),
+  refresh: secureStore.items.get('refresh_token'),
+});
+
+/** Lets work that was started and not awaited (the seeding) run to its end. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 200));
+
+describe('Session', () => {
+  it('keeps both tokens, stores the card and seeds the sample cards', async () => {
+    const { temporaryToken, code } = await requestedCode();
+    expect(temporaryToken).toEqual(expect.any(String));
+
+    await store.Session.verifyCode(temporaryToken, code);
+
+    expect(tokens()).toEqual({ access: expect.any(String), refresh: expect.any(String) });
+    expect(await store.User.getCurrentUser()).toMatchObject({
+      mobile_number: expect.stringMatching(/^\+65/),
+    });
+    await settled();
+    expect((await store.Exchange.findAll()).filter((card) => card.is_sample)).toHaveLength(4);
+    // The backend checked the client's Basic header and kept the device's description.
+    const [session] = env.context.db
+      .prepare<[], { platform: string | null; device_id: string | null }>(
+        'SELECT platform, device_id FROM sessions',
+      )
+      .all();
+    expect(session).toEqual({ platform: expect.any(String), device_id: expect.any(String) });
+  });
+
+  it('fails with the server’s message for a wrong code, keeping nothing', async () => {
+    const { temporaryToken, code } = await requestedCode();
+    const failure = await store.Session.verifyCode(temporaryToken, code === '0000' ? '0001' : '0000').catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject({ name: 'ApiFailure', status: 400, serverMessage: expect.any(String) });
+    expect(tokens()).toEqual({ access: undefined, refresh: undefined });
+  });
+
+  it('fails with TokenStorageFailure, carrying the storage’s text, and fetches nothing', async () => {
+    const { temporaryToken, code } = await requestedCode();
+    secureStore.failNext('setItemAsync');
+    const failure = await store.Session.verifyCode(temporaryToken, code).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(store.TokenStorageFailure);
+    expect((failure as Error).message).toMatch(/setItemAsync/);
+    expect(await store.User.findUser()).toEqual([]);
+  });
+
+  it('still signs in, without sample cards, when the card cannot be fetched', async () => {
+    const { temporaryToken, code } = await requestedCode();
+    const realFetch = globalThis.fetch;
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input).includes('/profiles/details')
+          ? Promise.reject(new TypeError('network down'))
+          : realFetch(input, init),
+      );
+    await store.Session.verifyCode(temporaryToken, code);
+    await settled();
+    expect(tokens().access).toEqual(expect.any(String));
+    expect(await store.Exchange.findAll()).toEqual([]);
+  });
+
+  /** Calls `then` as the first request to the path leaves, letting it go on to the server. */
+  function whenSent(path: string, then: () => void) {
+    const realFetch = globalThis.fetch;
+    let done = false;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (!done && String(input).includes(path)) {
+        done = true;
+        then();
+      }
+      return realFetch(input, init);
+    });
+  }
+
+  it.each([
+    {
+      when: 'before the code is sent',
+      abandonAt: (abort: () => void) => abort(),
+      kept: { tokens: false, card: false },
+    },
+    {
+      when: 'while the code is being checked',
+      abandonAt: (abort: () => void) => whenSent('/verify_otp', abort),
+      kept: { tokens: false, card: false },
+    },
+    {
+      when: 'while the card is being fetched',
+      abandonAt: (abort: () => void) => whenSent('/profiles/details', abort),
+      kept: { tokens: true, card: true },
+    },
+  ])('abandoned $when, it stops there and seeds no sample cards', async ({ abandonAt, kept }) => {
+    const { temporaryToken, code } = await requestedCode();
+    const controller = new AbortController();
+    const verifying = store.Session.verifyCode(temporaryToken, code, controller.signal);
+    abandonAt(() => controller.abort());
+
+    await expect(verifying).rejects.toBeInstanceOf(store.SignInAbandoned);
+    await settled();
+    expect(tokens().access !== undefined).toBe(kept.tokens);
+    expect((await store.User.findUser()).length > 0).toBe(kept.card);
+    expect((await store.Exchange.findAll()).filter((card) => card.is_sample)).toEqual([]);
+  });
+});

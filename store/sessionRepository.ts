@@ -1,0 +1,122 @@
+import { fetchConfig } from '@/config';
+import { describeDevice } from '@/platform/deviceInfo';
+import { tokenStore } from '@/platform/tokens';
+import { KavoServiceManager } from '@/services/api';
+import { logError } from '@/services/logError';
+
+import { basicAuthorization } from './basicAuthorization';
+import { ExchangeRepository } from './exchangeRepository';
+import { UserRepository } from './userRepository';
+
+const REQUEST_PATH = '/api/apps/v1/request_otp';
+const VERIFY_PATH = '/api/apps/v1/verify_otp';
+const RESEND_PATH = '/api/apps/v1/resend_otp';
+
+/** The tokens of a verified code could not be kept; `message` is the storage's own text. */
+export class TokenStorageFailure extends Error {
+  override name = 'TokenStorageFailure';
+
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+  }
+}
+
+/** The caller gave up on the sign-in before it was done; nothing more was written or fetched. */
+export class SignInAbandoned extends Error {
+  override name = 'SignInAbandoned';
+
+  constructor() {
+    super('The sign-in was abandoned');
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function memberOf(body: unknown, name: string): unknown {
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
+}
+
+function stopIfAbandoned(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw new SignInAbandoned();
+}
+
+/**
+ * Asks the backend to send a code to the number; gives the token that ties the code to this
+ * request (nothing when the answer holds none). Fails with the API client's `ApiFailure`.
+ */
+async function requestCode(countryCode: string, mobileNumber: string): Promise<string | undefined> {
+  const { body } = await new KavoServiceManager('POST', REQUEST_PATH, {
+    mobile_number: mobileNumber,
+    country_code: countryCode,
+  }).fetch();
+  const token = memberOf(body, 'temporary_token');
+  return typeof token === 'string' ? token : undefined;
+}
+
+/** Asks for a new code for the same request. Fails with the API client's `ApiFailure`. */
+async function resendCode(temporaryToken: string | undefined): Promise<void> {
+  await new KavoServiceManager('POST', RESEND_PATH, { temporary_token: temporaryToken }).fetch();
+}
+
+async function verificationRequest(temporaryToken: string | undefined, otp: string) {
+  const device = await describeDevice();
+  const { kavoOauth, registrationToken } = fetchConfig();
+  return new KavoServiceManager(
+    'POST',
+    VERIFY_PATH,
+    {
+      temporary_token: temporaryToken,
+      otp,
+      mac_address: device.macAddress,
+      registration_token: registrationToken,
+      platform: device.systemName,
+      version: device.systemVersion,
+      device_id: device.deviceId,
+    },
+    { Authorization: basicAuthorization(kavoOauth ?? { clientId: '', clientSecret: '' }) },
+    { withoutAccessToken: true },
+  );
+}
+
+/**
+ * Verifies the code with a description of the device, keeps both tokens, then fetches the user's
+ * card into the store and starts seeding the sample cards. A card that cannot be fetched is only
+ * logged, and no sample cards are seeded then: the sign-in holds all the same.
+ *
+ * Fails with the API client's `ApiFailure` when the code is refused or the request fails, with
+ * `TokenStorageFailure` when the tokens cannot be kept, and with `SignInAbandoned` once `signal`
+ * is aborted: from then on no token is written, nothing is fetched and nothing is seeded.
+ */
+async function verifyCode(
+  temporaryToken: string | undefined,
+  otp: string,
+  signal?: AbortSignal,
+): Promise<void> {
+  stopIfAbandoned(signal);
+  const request = await verificationRequest(temporaryToken, otp);
+  stopIfAbandoned(signal);
+  const { body } = await request.fetch();
+  stopIfAbandoned(signal);
+  try {
+    await tokenStore.write({
+      access_token: textOf(memberOf(body, 'access_token')),
+      refresh_token: textOf(memberOf(body, 'refresh_token')),
+    });
+  } catch (error) {
+    throw new TokenStorageFailure(error);
+  }
+  stopIfAbandoned(signal);
+  // The card is fetched with the token just written, so only after the write has finished.
+  try {
+    await UserRepository.fetchUserAndSave();
+  } catch (error) {
+    logError(error);
+    return;
+  }
+  stopIfAbandoned(signal);
+  ExchangeRepository.createSampleCards().catch(logError);
+}
+
+export const SessionRepository = { requestCode, resendCode, verifyCode };

@@ -1,5 +1,11 @@
 import { AppNavigator } from './AppNavigator';
+import { DataProvider } from './data/DataProvider';
 
+/** One run of the app: a restart draws a new one, with a fresh data cache and navigation stack. */
 export function AppRoot() {
-  return <AppNavigator />;
+  return (
+    <DataProvider>
+      <AppNavigator />
+    </DataProvider>
+  );
 }

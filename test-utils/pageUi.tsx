@@ -6,6 +6,8 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { TestData } from './withData';
+
 export { sameColour } from './sameColour';
 
 export type PageNode = ReactTestInstance;
@@ -27,7 +29,7 @@ function inputInstance(node: PageNode): { focus: FocusMock } | undefined {
 }
 
 export function renderPage(element: ReactElement) {
-  const view = render(element);
+  const view = render(element, { wrapper: TestData });
   return {
     getByText: (text: TextMatch) => screen.getByText(text),
     queryByText: (text: TextMatch) => screen.queryByText(text),

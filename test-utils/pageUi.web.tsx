@@ -3,6 +3,8 @@
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { withData } from './withData';
+
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 export { sameColour } from './sameColour';
@@ -62,7 +64,7 @@ export function renderPage(element: ReactElement) {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
-  act(() => root.render(element));
+  act(() => root.render(withData(element)));
   const unmount = () => {
     act(() => root.unmount());
     host.remove();
@@ -120,7 +122,7 @@ export function renderPage(element: ReactElement) {
       act(() => {
         document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
       }),
-    rerender: (next: ReactElement) => act(() => root.render(next)),
+    rerender: (next: ReactElement) => act(() => root.render(withData(next))),
     unmount: () => {
       unmounted = true;
       unmount();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   SectionList,
   type SectionListData,
@@ -11,16 +11,15 @@ import {
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 import { briefCardClicked, Mixpanel, Tracker, TrackEvent } from '@/services/analytics';
-import { logError } from '@/services/logError';
-import { Exchange, User } from '@/store';
 import { ColorVariables, CustomStyles } from '@/theme';
 import { BriefCard, briefCardHeight } from '@/widgets/BriefCard';
 import { SimpleLayout } from '@/widgets/SimpleLayout';
 import { Touchable } from '@/widgets/Touchable';
 
-import { exchangesToSections, myCardDetails, tileHasDivider } from './exchangesToSections';
+import { tileHasDivider } from './exchangesToSections';
 import { sectionHeaderHeight, sectionListLayout, tileGap } from './listLayout';
 import type { CardSection, CardSummary } from './types';
+import { useHomeCards } from './useHomeCards';
 
 const rowHeight = briefCardHeight + tileGap;
 
@@ -28,98 +27,15 @@ const rowHeight = briefCardHeight + tileGap;
 type ListSection = Omit<CardSection, 'key'> & { key: string; position: number };
 type Section = SectionListData<CardSummary, ListSection>;
 
-/** What the list shows; incomplete while only the own card has been read. */
-type Shown = { sections: CardSection[]; complete: boolean };
-
-/**
- * The own card alone. It is one quick read, while listing a long store takes a moment, so it is
- * drawn first.
- */
-async function fetchOwnCard(): Promise<Shown | null> {
-  const user = await User.getCurrentUser();
-  if (!user) return null;
-  return {
-    sections: [{ title: 'My Card', data: [myCardDetails(User.getSelfExchangeObject(user))], key: 0 }],
-    complete: false,
-  };
-}
-
-/** Reads the store and builds the list from it; the own card is read afresh each time. */
-async function fetchCards(): Promise<Shown | null> {
-  const [user, exchanges] = await Promise.all([User.getCurrentUser(), Exchange.findAll()]);
-  if (!user) {
-    logError('The home list was opened without a stored user');
-    return null;
-  }
-  return { sections: exchangesToSections(exchanges, User.getSelfExchangeObject(user)), complete: true };
-}
-
-/** Asks the server for new cards, then reads the store again whatever the answer. */
-function reloadCards(): Promise<Shown | null> {
-  // The report's error is deliberately ignored: the list shows what the store holds.
-  return new Promise<void>((resolve) => {
-    Exchange.fetchAllAndCreate(() => resolve()).catch((error: unknown) => {
-      logError(error);
-      resolve();
-    });
-  }).then(fetchCards);
-}
-
 export function HomeScreen({ navigator }: ScreenProps<'HomeScreen'>) {
-  const [shown, setShown] = useState<Shown | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(false);
-  const created = useRef(false);
-  const reloadedOnce = useRef(false);
-  // Builds may finish in any order; one never replaces a build that was started after it.
-  const startedBuilds = useRef(0);
-  const shownBuild = useRef(0);
+  const { sections, complete, refreshing, refresh: refreshCards } = useHomeCards();
 
-  const show = useCallback((build: () => Promise<Shown | null>) => {
-    const ticket = ++startedBuilds.current;
-    return build().then(
-      (built) => {
-        if (!alive.current || !built || ticket < shownBuild.current) return;
-        shownBuild.current = ticket;
-        setShown(built);
-      },
-      (error: unknown) => logError(error),
-    );
-  }, []);
-  const sections = shown?.sections ?? null;
-  const complete = shown?.complete ?? false;
-
+  // Once, when the screen is created.
+  const [firstLogin] = useState(() => navigator.getParam('firstLogin'));
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
-    if (navigator.getParam('firstLogin')) {
-      navigator.navigate('EditProfileScreen', { headerName: 'Create Profile' });
-    }
+    if (firstLogin) navigator.navigate('EditProfileScreen', { headerName: 'Create Profile' });
     Tracker.screenView('Home');
-    void show(fetchOwnCard);
-    void show(fetchCards);
-  }, [navigator, show]);
-
-  // Once the stored cards are on screen, fetch newer ones, without the spinner.
-  useEffect(() => {
-    if (!complete || reloadedOnce.current) return;
-    reloadedOnce.current = true;
-    void show(reloadCards);
-  }, [complete, show]);
-
-  const refreshCards = useCallback(() => {
-    setRefreshing(true);
-    void show(reloadCards).finally(() => {
-      if (alive.current) setRefreshing(false);
-    });
-  }, [show]);
+  }, [navigator, firstLogin]);
 
   const goToShowProfile = useCallback(
     (card: CardSummary) => {

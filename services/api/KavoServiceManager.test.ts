@@ -155,7 +155,8 @@ describe('outcome of a call', () => {
       server.answer = answerNever;
       const started = Date.now();
 
-      await expect(new KavoServiceManager(method, path, { any: 'thing' }).fetch()).rejects.toEqual({
+      await expect(new KavoServiceManager(method, path, { any: 'thing' }).fetch()).rejects.toMatchObject({
+        name: 'ApiFailure',
         status: 0,
         body: defaultResponse(),
       });
@@ -172,7 +173,10 @@ describe('outcome of a call', () => {
       response.write('{"id":');
     };
 
-    await expect(new KavoServiceManager('GET', '/api/apps/v1/profiles/details').fetch()).rejects.toEqual({
+    await expect(
+      new KavoServiceManager('GET', '/api/apps/v1/profiles/details').fetch(),
+    ).rejects.toMatchObject({
+      name: 'ApiFailure',
       status: 0,
       body: defaultResponse(),
     });

@@ -48,12 +48,13 @@ async function createInTransaction(record: ExchangeSource): Promise<Exchange> {
 async function fetchAllAndCreate(): Promise<Exchange[]> {
   const store = await getStore();
   // Sample and scanned cards never count.
-  const lastMeetingTime = await store.read(earliestServerMeetingTime);
+  const { account, earliest } = await store.read(earliestServerMeetingTime);
   const answer = await new KavoServiceManager('GET', EXCHANGES_PATH, {
-    last_meeting_time: lastMeetingTime,
+    last_meeting_time: earliest,
   }).fetch();
   const { entries, refused: unreadable } = readExchangeList(answer.body);
-  const { stored, refused } = await storeServerExchanges(store, entries);
+  const { stored, refused, otherAccount } = await storeServerExchanges(store, entries, account);
+  if (otherAccount) logError('An exchange list asked for before another sign-in was dropped');
   // A refused card is left out and the rest kept: one bad entry must not hold back every later
   // card, as the next request would bring the same answer again.
   for (const { entry, reason } of [...unreadable, ...refused]) {

@@ -1,5 +1,6 @@
 import type { SQLValue } from '@/platform/database';
 
+import { readCurrentAccount } from './account';
 import {
   isRecord,
   optionalInteger,
@@ -126,7 +127,7 @@ function insertRows(table: string, columns: readonly string[], rows: number): st
   }
   return source;
 }
-const STORED_EXCHANGE_COLUMNS = [...EXCHANGE_COLUMNS, 'storing_order'];
+const STORED_EXCHANGE_COLUMNS = [...EXCHANGE_COLUMNS, 'storing_order', 'account'];
 const STORED_PROFILE_COLUMNS = [...PROFILE_COLUMNS, 'exchange_order', 'position'];
 const SELECT_NEXT_STORING_ORDER = 'SELECT COALESCE(MAX(storing_order), 0) + 1 AS next FROM Exchange';
 const IDS_PER_LOOKUP = 500;
@@ -134,19 +135,22 @@ const idLookups = new Map<number, string>();
 function selectKnownIds(count: number): string {
   let source = idLookups.get(count);
   if (!source) {
-    source = `SELECT DISTINCT id FROM Exchange WHERE id IN (${Array(count).fill('?').join(', ')})`;
+    source = `SELECT DISTINCT id FROM Exchange WHERE ${VISIBLE} AND id IN (${Array(count).fill('?').join(', ')})`;
     idLookups.set(count, source);
   }
   return source;
 }
+// The cards an account sees: its own collected cards and the sample cards, which belong to nobody.
+// One parameter, the account (null before anyone has signed in).
+const VISIBLE = '((account IS ? AND is_sample = 0) OR (account IS NULL AND is_sample = 1))';
 const SELECT_EXCHANGE = `SELECT ${EXCHANGE_COLUMNS.join(', ')}, storing_order FROM Exchange`;
 const SELECT_PROFILE = `SELECT ${PROFILE_COLUMNS.join(', ')}, exchange_order FROM CompanyProfile`;
-const SELECT_ALL_EXCHANGES = `${SELECT_EXCHANGE} ORDER BY meeting_time DESC, storing_order ASC`;
-const SELECT_ALL_PROFILES = `${SELECT_PROFILE} ORDER BY exchange_order, position`;
-const SELECT_EXCHANGE_BY_ID = `${SELECT_EXCHANGE} WHERE id = ? ORDER BY storing_order LIMIT 1`;
+const SELECT_ALL_EXCHANGES = `${SELECT_EXCHANGE} WHERE ${VISIBLE} ORDER BY meeting_time DESC, storing_order ASC`;
+const SELECT_ALL_PROFILES = `${SELECT_PROFILE} WHERE exchange_order IN (SELECT storing_order FROM Exchange WHERE ${VISIBLE}) ORDER BY exchange_order, position`;
+const SELECT_EXCHANGE_BY_ID = `${SELECT_EXCHANGE} WHERE ${VISIBLE} AND id = ? ORDER BY storing_order LIMIT 1`;
 const SELECT_PROFILES_OF = `${SELECT_PROFILE} WHERE exchange_order = ? ORDER BY position`;
 const SELECT_EARLIEST_SERVER_MEETING =
-  'SELECT MIN(meeting_time) AS earliest FROM Exchange WHERE is_created_on_app = 0';
+  'SELECT MIN(meeting_time) AS earliest FROM Exchange WHERE account IS ? AND is_sample = 0 AND is_created_on_app = 0';
 
 const slideFail = (message: string) => new StoreError(message);
 
@@ -199,8 +203,13 @@ function checkedExchange(record: UnstoredExchange, now: Date): Exchange {
   };
 }
 
-/** Appends the exchange's column values, in column order, and its storing order. */
-function pushExchangeValues(params: SQLValue[], exchange: Exchange, order: number): void {
+/** Appends the exchange's column values, in column order, its storing order and its account. */
+function pushExchangeValues(
+  params: SQLValue[],
+  exchange: Exchange,
+  order: number,
+  account: string | null,
+): void {
   params.push(
     exchange.id,
     exchange.first_name,
@@ -227,6 +236,7 @@ function pushExchangeValues(params: SQLValue[], exchange: Exchange, order: numbe
     exchange.is_created_on_app ? 1 : 0,
     exchange.is_sample ? 1 : 0,
     order,
+    exchange.is_sample ? null : account,
   );
 }
 
@@ -275,19 +285,21 @@ function profileFromRow(row: ProfileRow): CompanyProfile {
  * gives the stored exchanges. `created_at` and `updated_at` become the current time. A record that
  * breaks a rule throws; the caller's transaction then undoes whatever was written before it.
  */
-export function storeExchanges(
+export async function storeExchanges(
   transaction: Transaction,
   records: UnstoredExchange[],
   now: Date = new Date(),
 ): Promise<Exchange[]> {
-  return storeCheckedExchanges(
-    transaction,
-    records.map((record) => checkedExchange(record, now)),
-  );
+  const exchanges = records.map((record) => checkedExchange(record, now));
+  return storeCheckedExchanges(transaction, exchanges, await readCurrentAccount(transaction));
 }
 
-/** Writes exchanges that `checkedExchange` made, in one go. */
-async function storeCheckedExchanges(transaction: Transaction, exchanges: Exchange[]): Promise<Exchange[]> {
+/** Writes exchanges that `checkedExchange` made, in one go; collected cards go to `account`. */
+async function storeCheckedExchanges(
+  transaction: Transaction,
+  exchanges: Exchange[],
+  account: string | null,
+): Promise<Exchange[]> {
   // Inside the write transaction nobody else adds rows, so the storing order is handed out here
   // and the slides know their card's row before it is written.
   const [{ next }] = await transaction.all<{ next: number }>(SELECT_NEXT_STORING_ORDER);
@@ -298,7 +310,7 @@ async function storeCheckedExchanges(transaction: Transaction, exchanges: Exchan
 
   for (const [index, exchange] of exchanges.entries()) {
     const order = next + index;
-    pushExchangeValues(exchangeParams, exchange, order);
+    pushExchangeValues(exchangeParams, exchange, order, account);
     exchangeRows += 1;
     if (exchangeRows === EXCHANGES_PER_INSERT) {
       await transaction.run(insertRows('Exchange', STORED_EXCHANGE_COLUMNS, exchangeRows), exchangeParams);
@@ -345,20 +357,25 @@ export async function storeExchange(
   return exchange;
 }
 
-/** The first stored exchange with this `id`, or null. */
+/** The first exchange with this `id` that the current account sees, or null. */
 export async function findExchangeById(reader: Reader, id: number | null): Promise<Exchange | null> {
-  const [row] = await reader.all<ExchangeRow>(SELECT_EXCHANGE_BY_ID, [id]);
+  const account = await readCurrentAccount(reader);
+  const [row] = await reader.all<ExchangeRow>(SELECT_EXCHANGE_BY_ID, [account, id]);
   if (!row) return null;
   const profiles = await reader.all<ProfileRow>(SELECT_PROFILES_OF, [row.storing_order]);
   return exchangeFromRow(row, profiles.map(profileFromRow));
 }
 
-/** Which of these ids some stored exchange already has. */
-export async function knownExchangeIds(reader: Reader, ids: number[]): Promise<Set<number>> {
+/** Which of these ids some exchange that `account` sees already has. */
+export async function knownExchangeIds(
+  reader: Reader,
+  account: string | null,
+  ids: number[],
+): Promise<Set<number>> {
   const known = new Set<number>();
   for (let first = 0; first < ids.length; first += IDS_PER_LOOKUP) {
     const chunk = ids.slice(first, first + IDS_PER_LOOKUP);
-    const rows = await reader.all<{ id: number }>(selectKnownIds(chunk.length), chunk);
+    const rows = await reader.all<{ id: number }>(selectKnownIds(chunk.length), [account, ...chunk]);
     for (const { id } of rows) known.add(id);
   }
   return known;
@@ -372,10 +389,11 @@ export async function findOrStoreExchange(
   return (await findExchangeById(transaction, record.id)) ?? (await storeExchange(transaction, record));
 }
 
-/** Every stored exchange, newest `meeting_time` first; equal times in storing order. */
+/** Every card the current account sees, newest `meeting_time` first; equal times in storing order. */
 export async function readAllExchanges(reader: Reader): Promise<Exchange[]> {
-  const rows = await reader.all<ExchangeRow>(SELECT_ALL_EXCHANGES);
-  const profileRows = await reader.all<ProfileRow>(SELECT_ALL_PROFILES);
+  const account = await readCurrentAccount(reader);
+  const rows = await reader.all<ExchangeRow>(SELECT_ALL_EXCHANGES, [account]);
+  const profileRows = await reader.all<ProfileRow>(SELECT_ALL_PROFILES, [account]);
   const profilesByExchange = new Map<number, CompanyProfile[]>();
   for (const profileRow of profileRows) {
     const profiles = profilesByExchange.get(profileRow.exchange_order);
@@ -385,26 +403,40 @@ export async function readAllExchanges(reader: Reader): Promise<Exchange[]> {
   return rows.map((row) => exchangeFromRow(row, profilesByExchange.get(row.storing_order) ?? []));
 }
 
-/** The earliest `meeting_time` of the cards that came from the server, in milliseconds; 0 without one. */
-export async function earliestServerMeetingTime(reader: Reader): Promise<number> {
-  const [{ earliest }] = await reader.all<{ earliest: number | null }>(SELECT_EARLIEST_SERVER_MEETING);
-  return earliest ?? 0;
+/**
+ * The earliest `meeting_time` of the cards that came from the server to the current account, in
+ * milliseconds (0 without one), and that account.
+ */
+export async function earliestServerMeetingTime(
+  reader: Reader,
+): Promise<{ account: string | null; earliest: number }> {
+  const account = await readCurrentAccount(reader);
+  const [{ earliest }] = await reader.all<{ earliest: number | null }>(SELECT_EARLIEST_SERVER_MEETING, [
+    account,
+  ]);
+  return { account, earliest: earliest ?? 0 };
 }
 
 /**
  * Stores one exchange list answer in one write transaction: entries whose `id` is already stored
  * are skipped (checked inside the transaction, so overlapping fetches never store a card twice),
  * and an entry that breaks a rule of the store is refused on its own while the others are stored.
- * Gives the newly stored exchanges and the refused entries.
+ * Collected cards go to the current account. Gives the newly stored exchanges and the refused
+ * entries.
  */
 export function storeServerExchanges(
   store: Store,
   entries: ExchangeSource[],
-): Promise<{ stored: Exchange[]; refused: RefusedEntry[] }> {
+  askedFor?: string | null,
+): Promise<{ stored: Exchange[]; refused: RefusedEntry[]; otherAccount: boolean }> {
   return store.write(async (transaction) => {
     const now = new Date();
+    const account = await readCurrentAccount(transaction);
+    // An answer asked for before another number signed in is that person's: it is not stored.
+    if (askedFor !== undefined && askedFor !== account)
+      return { stored: [], refused: [], otherAccount: true };
     const ids = entries.map((entry) => entry.id).filter((id): id is number => typeof id === 'number');
-    const known = await knownExchangeIds(transaction, ids);
+    const known = await knownExchangeIds(transaction, account, ids);
     const fresh: Exchange[] = [];
     const refused: RefusedEntry[] = [];
     entries.forEach((entry, index) => {
@@ -419,6 +451,6 @@ export function storeServerExchanges(
       }
       known.add(record.id);
     });
-    return { stored: await storeCheckedExchanges(transaction, fresh), refused };
+    return { stored: await storeCheckedExchanges(transaction, fresh, account), refused, otherAccount: false };
   });
 }

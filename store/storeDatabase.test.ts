@@ -6,7 +6,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { openDatabaseFile } from '@/platform/database/node';
 
-import { createStore, type Store, StoreError } from './storeDatabase';
+import { createStore, SCHEMA_VERSION, type Store, StoreError } from './storeDatabase';
 
 let folder: string;
 let path: string;
@@ -44,13 +44,13 @@ const countExchanges = (reader: Parameters<Parameters<Store['read']>[0]>[0]) =>
 const insertExchange = `INSERT INTO Exchange (first_name, mobile_number, meeting_time, created_at, updated_at, is_synced, is_created_on_app, is_sample) VALUES (?, ?, 0, 0, 0, 0, 0, 0)`;
 
 describe('the store database', () => {
-  it('is at schema version 2 and holds exactly the three types', () => {
-    expect(inspect((database) => database.pragma('user_version', { simple: true }))).toBe(2);
+  it('is at schema version 3 and holds the three types and the signed-in account', () => {
+    expect(inspect((database) => database.pragma('user_version', { simple: true }))).toBe(3);
     expect(
       inspect((database) =>
         database.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`).pluck().all(),
       ),
-    ).toEqual(['CompanyProfile', 'Exchange', 'User']);
+    ).toEqual(['CompanyProfile', 'CurrentAccount', 'Exchange', 'User']);
   });
 
   it('keeps the fields of each type in their order, with their types', () => {
@@ -80,6 +80,7 @@ describe('the store database', () => {
       'is_created_on_app INTEGER required',
       'is_sample INTEGER required',
       'storing_order INTEGER',
+      'account TEXT',
     ]);
     expect(columnsOf('CompanyProfile').slice(0, 5)).toEqual([
       'image_url TEXT',
@@ -106,6 +107,7 @@ describe('the store database', () => {
       'company_website TEXT',
       'profile_link TEXT',
       'storing_order INTEGER',
+      'account TEXT',
     ]);
   });
 
@@ -119,7 +121,7 @@ describe('the store database', () => {
   it('refuses a store written by a newer version of the app', async () => {
     await store.close();
     const database = new BetterSqlite3(path);
-    database.pragma('user_version = 3');
+    database.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
     database.close();
     await expect(createStore(openDatabaseFile(path))).rejects.toThrow(StoreError);
   });

@@ -1,17 +1,20 @@
 import type { Database, PreparedStatement, SQLValue, StatementResult } from '@/platform/database';
 import { logError } from '@/services/logError';
 
+import { accountOf } from './account';
+
 /** A record that breaks the store's rules (a required field missing, a value of the wrong type). */
 export class StoreError extends Error {
   override name = 'StoreError';
 }
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
-// The three stored types. Each table keeps its fields in the record's order; `storing_order` is the
+// The three stored types as version 2 made them; later versions change them by migration only, so
+// a new store and an old one brought up to date are the same. Each table keeps its fields in the record's order; `storing_order` is the
 // store's own row key (the order records were stored in), never part of a record. Booleans are 0/1
 // and dates milliseconds since the Unix epoch. STRICT makes SQLite refuse values of another type.
-const SCHEMA = `
+const SCHEMA_V2 = `
 CREATE TABLE IF NOT EXISTS Exchange (
   id INTEGER,
   first_name TEXT NOT NULL,
@@ -75,6 +78,52 @@ CREATE TABLE IF NOT EXISTS User (
 ) STRICT;
 CREATE INDEX IF NOT EXISTS User_by_mobile_number ON User (mobile_number);
 `;
+
+// Version 3: several accounts on one phone. Each collected card and each own card belongs to the
+// account (the mobile number, see accountOf) that stored it; sample cards belong to nobody and
+// every account sees them. CurrentAccount holds the signed-in account.
+const ACCOUNTS = `
+ALTER TABLE Exchange ADD COLUMN account TEXT;
+ALTER TABLE User ADD COLUMN account TEXT;
+CREATE TABLE CurrentAccount (
+  slot INTEGER PRIMARY KEY CHECK (slot = 1),
+  mobile_number TEXT NOT NULL
+) STRICT;
+CREATE INDEX Exchange_by_account_id ON Exchange (account, id);
+CREATE INDEX Exchange_by_account_list ON Exchange (account, is_sample, meeting_time DESC, storing_order);
+CREATE INDEX User_by_account ON User (account);
+`;
+
+/**
+ * Before version 3 the first stored user was the current one everywhere: the store's cards and the
+ * current account become that user's; every user record gets its own number's account.
+ */
+async function migrateToAccounts(database: Database, transaction: Transaction): Promise<void> {
+  await database.execAsync(ACCOUNTS);
+  const users = await transaction.all<{ storing_order: number; mobile_number: string }>(
+    'SELECT storing_order, mobile_number FROM User ORDER BY storing_order',
+  );
+  for (const user of users) {
+    await transaction.run('UPDATE User SET account = ? WHERE storing_order = ?', [
+      accountOf(user.mobile_number),
+      user.storing_order,
+    ]);
+  }
+  const current = users.length > 0 ? accountOf(users[0].mobile_number) : null;
+  if (current === null) return;
+  await transaction.run('INSERT INTO CurrentAccount (slot, mobile_number) VALUES (1, ?)', [current]);
+  await transaction.run('UPDATE Exchange SET account = ? WHERE is_sample = 0', [current]);
+}
+
+/** Each step brings the store from the version before it to `version`. */
+const MIGRATIONS: {
+  version: number;
+  migrate(database: Database, transaction: Transaction): Promise<void>;
+}[] = [
+  // A new store, or one from before version 2 (which never held these tables).
+  { version: 2, migrate: (database) => database.execAsync(SCHEMA_V2) },
+  { version: 3, migrate: migrateToAccounts },
+];
 
 /** Reads; every value reaches SQLite as a parameter. */
 export type Reader = {
@@ -188,17 +237,19 @@ export async function createStore(database: Database): Promise<Store> {
 async function prepareSchema(
   database: Database,
   all: Reader['all'],
-  inTransaction: (block: () => Promise<void>) => Promise<void>,
+  inTransaction: (block: (transaction: Transaction) => Promise<void>) => Promise<void>,
 ): Promise<void> {
   const [{ user_version: version }] = await all<{ user_version: number }>('PRAGMA user_version');
   if (version === SCHEMA_VERSION) return;
   if (version > SCHEMA_VERSION) {
     throw new StoreError(`The store was written by a newer version of the app (schema ${version})`);
   }
-  // A new store, or one from before version 2 (which never held these tables): the tables are
-  // made where they are missing, in one transaction with the version.
-  await inTransaction(async () => {
-    await database.execAsync(SCHEMA);
+  // Every step the store lacks, in one transaction with the new version: a failure leaves the store
+  // as it was.
+  await inTransaction(async (transaction) => {
+    for (const step of MIGRATIONS) {
+      if (step.version > version) await step.migrate(database, transaction);
+    }
     await database.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
 }

@@ -97,12 +97,31 @@ describe('reading the current user', () => {
     expect(await User.findUser()).toEqual([]);
   });
 
-  it('keeps the first stored user current when another number signs in', async () => {
+  it('follows the number that signed in last, and keeps every card stored', async () => {
     const first = await signIn();
     const second = await signIn(details({ id: 32, mobile_number: '+15555550100', first_name: 'Dan' }));
     expect(await User.findUser()).toEqual([first, second]);
+    expect(await User.getCurrentUser()).toEqual(second);
+    expect(await User.checkUserExistence()).toEqual(second);
+    expect(await User.getCurrentAccount()).toBe('+15555550100');
+
+    await User.setCurrentAccount('+44 7700-900123');
     expect(await User.getCurrentUser()).toEqual(first);
-    expect(await User.checkUserExistence()).toEqual(first);
+    expect(await User.findUser()).toEqual([first, second]);
+  });
+
+  it('has no own card for an account signed in before its card is fetched', async () => {
+    await signIn();
+    await User.setCurrentAccount('+1 (555) 555-0100');
+    expect(await User.getCurrentUser()).toBeNull();
+    expect(await User.getCurrentAccount()).toBe('+15555550100');
+    // The details answer then counts as that account's card, whatever form its number takes.
+    const dan = await signIn(details({ id: 32, mobile_number: '+15555550100', first_name: 'Dan' }));
+    expect(await User.getCurrentUser()).toEqual(dan);
+  });
+
+  it.each(['', '  ', '+'])('refuses an account for the number %p', async (number) => {
+    await expect(User.setCurrentAccount(number)).rejects.toThrow(/mobile number/);
   });
 });
 
@@ -287,6 +306,23 @@ describe('User.uploadImage', () => {
       visiting_card: null,
       visiting_card_back: null,
     });
+  });
+
+  it("stores the pictures on the signed-in account's card, not on the card passed in", async () => {
+    const asha = await signIn();
+    const dan = await signIn(details({ id: 32, mobile_number: '+15555550100', first_name: 'Dan' }));
+    const path = join(folder, 'dan.png');
+    writeFileSync(path, 'dan');
+    server.answer = answerJson(200, { profile_picture: 'https://cdn.example/dan.png' });
+    // A screen that still holds the card of the number signed in before.
+    const updated = await User.uploadImage(asha, path, 'dan.png', 'profile');
+    expect(updated).toEqual({
+      ...dan,
+      profile_picture: 'https://cdn.example/dan.png',
+      visiting_card: null,
+      visiting_card_back: null,
+    });
+    expect(await User.findUser()).toEqual([asha, updated]);
   });
 
   it('fails without sending when the file cannot be read, and with the result when the server refuses', async () => {

@@ -1,14 +1,15 @@
 import { readAsBase64 } from '@/platform/files';
 import { KavoServiceManager, type RequestParams } from '@/services/api';
 
+import { accountOf, readCurrentAccount, writeCurrentAccount } from './account';
 import { getStore } from './openStore';
 import { readServerPictures, readServerUser, type ServerUser } from './serverRecords';
-import type { Transaction } from './storeDatabase';
+import { StoreError, type Transaction } from './storeDatabase';
 import type { CardFields, PictureKind, SelfExchange, UnstoredUser, User } from './types';
 import {
   makeUser,
   readAllUsers,
-  readFirstUser,
+  readCurrentUser,
   storeServerUser,
   storeUser,
   storeUserPictures,
@@ -38,9 +39,26 @@ async function findUser(): Promise<User[]> {
   return (await getStore()).read(readAllUsers);
 }
 
-/** The first user the store holds: the current user everywhere in the app. */
+/** The own card of the signed-in account: the current user everywhere in the app. */
 async function getCurrentUser(): Promise<User | null> {
-  return (await getStore()).read(readFirstUser);
+  return (await getStore()).read(readCurrentUser);
+}
+
+/**
+ * Makes the account of this mobile number the signed-in one, once its code is verified: from then
+ * on the own card, the collected cards and new cards are that account's. Any form of the number
+ * will do ("+65" with "9123 4567", "+6591234567"). Nothing stored is removed, so signing in again
+ * with an earlier number brings back its card and cards.
+ */
+async function setCurrentAccount(mobileNumber: string): Promise<void> {
+  const account = accountOf(mobileNumber);
+  if (account === null || !/\d/.test(account)) throw new StoreError('User: an account needs a mobile number');
+  await (await getStore()).write((transaction) => writeCurrentAccount(transaction, account));
+}
+
+/** The signed-in account's mobile number, as "+" and digits; null before anyone has signed in. */
+async function getCurrentAccount(): Promise<string | null> {
+  return (await getStore()).read(readCurrentAccount);
 }
 
 async function checkUserExistence(): Promise<User | false> {
@@ -58,7 +76,7 @@ function createOrUpdateByMobileNumber(
   number: string | null | undefined,
   answer: ServerUser,
 ): Promise<User> {
-  return storeServerUser(transaction, number, answer);
+  return storeServerUser(transaction, accountOf(number), answer);
 }
 
 /**
@@ -69,7 +87,13 @@ async function fetchUserAndSave(): Promise<User> {
   const { body } = await new KavoServiceManager('GET', DETAILS_PATH).fetch();
   const answer = readServerUser(body, 'nested');
   const store = await getStore();
-  return store.write((transaction) => storeServerUser(transaction, answer.mobile_number, answer));
+  // The details are the signed-in person's own card: its number is the signed-in account.
+  const account = accountOf(answer.mobile_number);
+  return store.write(async (transaction) => {
+    const user = await storeServerUser(transaction, account, answer);
+    if (account !== null) await writeCurrentAccount(transaction, account);
+    return user;
+  });
 }
 
 /** The members of `fields` that it holds, in the server's order. */
@@ -88,11 +112,18 @@ function updateParams(fields: CardFields): RequestParams {
  * client's `ApiFailure`, or with the store's error.
  */
 async function updateOnServerAndUpdate(fields: CardFields): Promise<User> {
+  const store = await getStore();
+  // The card is the account's that was signed in when it was sent, even if another signs in meanwhile.
+  const asked = await store.read(readCurrentAccount);
   const { body } = await new KavoServiceManager('PUT', UPDATE_PATH, updateParams(fields)).fetch();
   // The answer carries the company flat; it is regrouped into the details form before storing.
   const answer = readServerUser(body, 'flat');
-  const store = await getStore();
-  return store.write((transaction) => storeServerUser(transaction, answer.mobile_number, answer));
+  return store.write(async (transaction) => {
+    const account = asked ?? accountOf(answer.mobile_number);
+    const user = await storeServerUser(transaction, account, answer);
+    if (asked === null && account !== null) await writeCurrentAccount(transaction, account);
+    return user;
+  });
 }
 
 /**
@@ -100,6 +131,9 @@ async function updateOnServerAndUpdate(fields: CardFields): Promise<User> {
  * whichever picture was sent. Fails with the file's, the API client's or the store's failure.
  */
 async function uploadImage(user: User, path: string, fileName: string, kind: PictureKind): Promise<User> {
+  const store = await getStore();
+  // The pictures the server answers with are the signed-in account's, so they go to its card.
+  const account = (await store.read(readCurrentAccount)) ?? accountOf(user.mobile_number);
   const image = await readAsBase64(path);
   const { body } = await new KavoServiceManager('POST', UPLOAD_PATH, {
     image_binary: image,
@@ -107,8 +141,7 @@ async function uploadImage(user: User, path: string, fileName: string, kind: Pic
     image_type: kind,
   }).fetch();
   const pictures = readServerPictures(body);
-  const store = await getStore();
-  return store.write((transaction) => storeUserPictures(transaction, user.mobile_number, pictures));
+  return store.write((transaction) => storeUserPictures(transaction, account, pictures));
 }
 
 /**
@@ -147,6 +180,8 @@ export const UserRepository = {
   makeUser,
   findUser,
   getCurrentUser,
+  setCurrentAccount,
+  getCurrentAccount,
   checkUserExistence,
   create,
   createOrUpdateByMobileNumber,

@@ -1,5 +1,6 @@
 import type { SQLValue } from '@/platform/database';
 
+import { accountOf, readCurrentAccount } from './account';
 import { optionalInteger, optionalText, requiredText, requiredTime } from './fields';
 import { type CheckedServerUser, readServerUser, type ServerUser } from './serverRecords';
 import { type Reader, StoreError, type Transaction } from './storeDatabase';
@@ -60,11 +61,11 @@ type UserRow = Omit<User, 'created_at' | 'updated_at'> & {
   storing_order: number;
 };
 
-const INSERT_USER = `INSERT INTO User (${USER_COLUMNS.join(', ')}) VALUES (${USER_COLUMNS.map(() => '?').join(', ')})`;
+const INSERT_USER = `INSERT INTO User (${USER_COLUMNS.join(', ')}, account) VALUES (${USER_COLUMNS.map(() => '?').join(', ')}, ?)`;
 const SELECT_USER = `SELECT ${USER_COLUMNS.join(', ')}, storing_order FROM User`;
 const SELECT_ALL_USERS = `${SELECT_USER} ORDER BY storing_order`;
 const SELECT_FIRST_USER = `${SELECT_USER} ORDER BY storing_order LIMIT 1`;
-const SELECT_USERS_BY_NUMBER = `${SELECT_USER} WHERE mobile_number = ? ORDER BY storing_order`;
+const SELECT_USER_OF_ACCOUNT = `${SELECT_USER} WHERE account = ? ORDER BY storing_order LIMIT 1`;
 // Everything the server decides; created_at and updated_at stay as they were.
 const UPDATE_FROM_SERVER = `UPDATE User SET id = ?, first_name = ?, last_name = ?, email = ?, mobile_number = ?, address = ?, profile_picture = ?, visiting_card = ?, visiting_card_back = ?, profile_link = ?, designation = ?, company_description = ?, company_name = ?, company_website = ? WHERE storing_order = ?`;
 const UPDATE_PICTURES = `UPDATE User SET profile_picture = ?, visiting_card = ?, visiting_card_back = ? WHERE storing_order = ?`;
@@ -132,10 +133,17 @@ function userFromRow(row: UserRow): User {
   };
 }
 
-/** `create`: stores a user record as the constructor made it. */
-export async function storeUser(transaction: Transaction, record: UnstoredUser): Promise<User> {
+/**
+ * `create`: stores a user record as the constructor made it, as the own card of `account` (by
+ * default the account of its own number).
+ */
+export async function storeUser(
+  transaction: Transaction,
+  record: UnstoredUser,
+  account: string | null = accountOf(record.mobile_number),
+): Promise<User> {
   const user = checkedUser(record);
-  await transaction.run(INSERT_USER, userParams(user));
+  await transaction.run(INSERT_USER, [...userParams(user), account]);
   return user;
 }
 
@@ -143,8 +151,16 @@ export async function readAllUsers(reader: Reader): Promise<User[]> {
   return (await reader.all<UserRow>(SELECT_ALL_USERS)).map(userFromRow);
 }
 
-export async function readFirstUser(reader: Reader): Promise<User | null> {
-  const [row] = await reader.all<UserRow>(SELECT_FIRST_USER);
+/**
+ * The own card of the signed-in account, or null when that account has none stored yet. Before
+ * anyone has signed in on this store, the first user stored.
+ */
+export async function readCurrentUser(reader: Reader): Promise<User | null> {
+  const account = await readCurrentAccount(reader);
+  const [row] =
+    account === null
+      ? await reader.all<UserRow>(SELECT_FIRST_USER)
+      : await reader.all<UserRow>(SELECT_USER_OF_ACCOUNT, [account]);
   return row ? userFromRow(row) : null;
 }
 
@@ -169,21 +185,22 @@ function fieldsOfServerUser(server: CheckedServerUser) {
 }
 
 /**
- * Stores the server's version of the card under `number`: a new record when no stored user has
- * exactly that number, otherwise the first one is overwritten with the answer's values (absent ones
+ * Stores the server's version of the card as the own card of `account`: a new record when that
+ * account has none, otherwise its record is overwritten with the answer's values (absent ones
  * cleared), keeping its `created_at` and `updated_at`.
  */
 export async function storeServerUser(
   transaction: Transaction,
-  number: string | null | undefined,
+  account: string | null,
   answer: ServerUser | CheckedServerUser,
 ): Promise<User> {
   const server = readServerUser(answer, 'nested');
-  const [match] = await transaction.all<UserRow>(SELECT_USERS_BY_NUMBER, [number ?? null]);
+  const [match] = account === null ? [] : await transaction.all<UserRow>(SELECT_USER_OF_ACCOUNT, [account]);
   if (!match) {
     return storeUser(
       transaction,
       makeUser({ ...fieldsOfServerUser(server), profile_hex_id: server.profile_hex_id }),
+      account,
     );
   }
   const user = checkedUser({ ...userFromRow(match), ...fieldsOfServerUser(server), profile_hex_id: null });
@@ -207,14 +224,14 @@ export async function storeServerUser(
   return user;
 }
 
-/** Sets the three pictures of the stored user with this mobile number. */
+/** Sets the three pictures of the own card of `account`. */
 export async function storeUserPictures(
   transaction: Transaction,
-  mobileNumber: string,
+  account: string | null,
   pictures: Pick<User, 'profile_picture' | 'visiting_card' | 'visiting_card_back'>,
 ): Promise<User> {
-  const [match] = await transaction.all<UserRow>(SELECT_USERS_BY_NUMBER, [mobileNumber]);
-  if (!match) throw fail('no stored user has this mobile number');
+  const [match] = account === null ? [] : await transaction.all<UserRow>(SELECT_USER_OF_ACCOUNT, [account]);
+  if (!match) throw fail('the signed-in account has no stored card');
   await transaction.run(UPDATE_PICTURES, [
     pictures.profile_picture,
     pictures.visiting_card,

@@ -1,0 +1,49 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js';
+
+import type { Reader, Transaction } from './storeDatabase';
+
+/** The E.164 form of "+" and these digits, as the backend keys numbers; null when it reads none. */
+function e164(digits: string): string | null {
+  const parsed = parsePhoneNumberFromString(`+${digits}`);
+  if (!parsed) return null;
+  // "+65 091234567": zeros typed in front of the number, which is valid without them.
+  if (!parsed.isValid() && parsed.nationalNumber.startsWith('0')) {
+    const trimmed = parsePhoneNumberFromString(
+      `+${parsed.countryCallingCode}${parsed.nationalNumber.replace(/^0+/, '')}`,
+    );
+    if (trimmed?.isValid()) return trimmed.number;
+  }
+  return parsed.number;
+}
+
+/**
+ * The account a mobile number stands for: its E.164 form, so that the number the code screen holds
+ * ("+44" and "07700 900123" as typed) and the one the server answers with ("+447700900123") name
+ * the same account. A number that cannot be read is "+" and its digits; a text without digits is
+ * kept as it is, trimmed; nothing gives null.
+ */
+export function accountOf(mobileNumber: string | null | undefined): string | null {
+  if (mobileNumber === undefined || mobileNumber === null) return null;
+  const digits = mobileNumber.replace(/\D/g, '');
+  if (digits !== '') return e164(digits) ?? `+${digits}`;
+  const text = mobileNumber.trim();
+  return text === '' ? null : text;
+}
+
+const SELECT_CURRENT = 'SELECT mobile_number FROM CurrentAccount WHERE slot = 1';
+const WRITE_CURRENT =
+  'INSERT INTO CurrentAccount (slot, mobile_number) VALUES (1, ?) ON CONFLICT (slot) DO UPDATE SET mobile_number = excluded.mobile_number';
+// Cards stored before any account was known (a store that held no user) go to the first account.
+const CLAIM_UNOWNED = 'UPDATE Exchange SET account = ? WHERE account IS NULL AND is_sample = 0';
+
+/** The signed-in account, or null before anyone has signed in. */
+export async function readCurrentAccount(reader: Reader): Promise<string | null> {
+  const [row] = await reader.all<{ mobile_number: string }>(SELECT_CURRENT);
+  return row ? row.mobile_number : null;
+}
+
+/** Makes `account` the signed-in one. */
+export async function writeCurrentAccount(transaction: Transaction, account: string): Promise<void> {
+  await transaction.run(WRITE_CURRENT, [account]);
+  await transaction.run(CLAIM_UNOWNED, [account]);
+}

@@ -124,18 +124,67 @@ describe('AsyncImage', () => {
       expect(placeholder()).toBeNull();
     });
 
-    it('keeps the fallback when the fallback fails too, and after a failure for a new source', () => {
-      const { ui, placeholder } = setUp({ source: { uri: PHOTO } });
+    it('keeps the fallback when the fallback fails too', () => {
+      const { placeholder } = setUp({ source: { uri: PHOTO } });
       loadFails();
       loadFails();
-      expect(shownUri()).toBe(PERSON);
-      ui.rerender(
-        <AsyncImage style={{ width: 50, height: 50 }} source={{ uri: 'http://pictures.test/bob.jpg' }} />,
-      );
       expect(shownUri()).toBe(PERSON);
       expect(placeholder()).toBeNull();
     });
+  });
 
+  describe('AsyncImage given a new address', () => {
+    const BOB = 'http://pictures.test/bob.jpg';
+    const rerender = (ui: ReturnType<typeof setUp>['ui'], uri: string | null) =>
+      ui.rerender(<AsyncImage style={{ width: 50, height: 50 }} source={{ uri }} />);
+
+    it('shows the new picture after the old one failed, under the placeholder until it loads', () => {
+      const { ui, placeholder } = setUp({ source: { uri: PHOTO } });
+      loadFails();
+      expect(shownUri()).toBe(PERSON);
+
+      rerender(ui, BOB);
+      expect(shownUri()).toBe(BOB);
+      expect(placeholder()).not.toBeNull();
+      loadEnds();
+      expect(shownUri()).toBe(BOB);
+      expect(placeholder()).toBeNull();
+    });
+
+    it('still knows an address that failed when it comes back', () => {
+      const { ui } = setUp({ source: { uri: PHOTO } });
+      loadFails();
+      rerender(ui, BOB);
+      loadEnds();
+      rerender(ui, PHOTO);
+      expect(shownUri()).toBe(PERSON);
+    });
+
+    it('gives a picture that arrives after a missing one its own load', () => {
+      const { ui, placeholder } = setUp({ source: { uri: null } });
+      loadEnds();
+      expect(shownUri()).toBe(PERSON);
+      rerender(ui, BOB);
+      expect(shownUri()).toBe(BOB);
+      expect(placeholder()).not.toBeNull();
+    });
+
+    it('waits another half second before showing dots for the new picture', () => {
+      const { ui, dots } = setUp({ source: { uri: PHOTO } });
+      advance(600);
+      loadFails();
+      rerender(ui, BOB);
+      expect(dots()).toBeNull();
+      advance(499);
+      expect(dots()).toBeNull();
+      advance(1);
+      expect(dots()).not.toBeNull();
+      loadEnds();
+      expect(dots()).toBeNull();
+    });
+  });
+
+  describe('AsyncImage placeholder looks', () => {
     it('gives the placeholder its fill, radius and extra shape', () => {
       const { ui } = setUp({
         source: { uri: PHOTO },

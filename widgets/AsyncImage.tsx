@@ -55,30 +55,36 @@ export function AsyncImage({
   indicatorColor,
   staticPlaceHolder,
 }: AsyncImageProps) {
-  // The flags are never cleared: after a failure the fallback stays even for a new source.
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const [indicatorDue, setIndicatorDue] = useState(false);
+  // Each flag holds the address it was set for, so a new address starts afresh: a picture that
+  // once failed shows as soon as a later build of the list brings a working address.
+  const address = source?.uri || '';
+  const [loadedFor, setLoadedFor] = useState<string>();
+  const [failedFor, setFailedFor] = useState<string>();
+  const [indicatorDueFor, setIndicatorDueFor] = useState<string>();
+  const loaded = loadedFor === address;
+  const failed = failedFor === address;
 
   useEffect(() => {
-    const timer = setTimeout(() => setIndicatorDue(true), INDICATOR_DELAY_MS);
+    const timer = setTimeout(() => setIndicatorDueFor(address), INDICATOR_DELAY_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [address]);
 
-  const uri = failed || !source?.uri ? fallbackAddress(staticPlaceHolder) : source.uri;
+  const uri = failed || !address ? fallbackAddress(staticPlaceHolder) : address;
   const rounded = borderRadius ? { borderRadius } : null;
 
   return (
     <View style={[style as StyleProp<ViewStyle>, rounded, styles.clip]}>
       <Picture
+        // A picture of its own per address: a late event of the one before can't reach this one.
+        key={uri}
         source={uri ? { uri } : undefined}
         style={[StyleSheet.absoluteFill, rounded]}
         resizeMode={resizeMode}
         resizeMethod={resizeMethod}
-        onLoadEnd={() => setLoaded(true)}
+        onLoadEnd={() => setLoadedFor(address)}
         onError={() => {
-          setFailed(true);
-          setLoaded(true);
+          setFailedFor(address);
+          setLoadedFor(address);
         }}
         testID="async-image-picture"
       />
@@ -93,7 +99,7 @@ export function AsyncImage({
           ]}
           testID="async-image-placeholder"
         >
-          {indicatorDue ? (
+          {indicatorDueFor === address ? (
             <DotIndicator
               color={indicatorColor || ColorVariables.themeLightColor}
               size={indicatorSize || 10}

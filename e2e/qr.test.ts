@@ -18,9 +18,8 @@ import {
 } from './harness/journeys';
 import { type KavoSession, openKavo } from './harness/kavo';
 
-// The own QR screen and the scan screen, which no control leads to: the journeys open the pages
-// at the routes' paths. The scan reads a QR code from chromium's fake camera, fed by a video
-// file made here from a QR picture.
+// The own QR screen and the scan screen. The scan is opened from the home list's header and reads
+// a QR code from chromium's fake camera, fed by a video file made here from a QR picture.
 
 const DIAL_CODE = '+91';
 const PUNE = { latitude: 18.5204, longitude: 73.8567 };
@@ -115,7 +114,7 @@ describe('own QR code', () => {
 });
 
 describe('scanning a card', () => {
-  it('stores the card read by the camera, opens it, and lists it under My Contacts by its meeting time', async () => {
+  it('stores the card read by the camera opened from the home list, opens it, and lists it under My Contacts by its meeting time', async () => {
     const link = `${origin()}/512/Hq3Tz/Meera-Iyer/Design-Lead/Indigo-Works/91/9811122233`;
     const video = await qrVideo(link);
     kavo = await openKavo({
@@ -146,7 +145,7 @@ describe('scanning a card', () => {
     };
     await sendsTheirCard(earlier, me);
 
-    await page.goto(`${kavo.env.url}/ScanQRScreen`);
+    await page.getByLabel('Scan QR').click();
     await page.getByText('Scan QR').waitFor();
     await page.getByTestId('show-profile-name').getByText('Meera Iyer').waitFor({ timeout: 30_000 });
     await expect(page.getByText('Design Lead at Indigo Works').count()).resolves.toBeGreaterThan(0);

@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { glyph } from '@/test-utils/icons';
-import { renderUi, styleOf } from '@/test-utils/ui';
+import { press, renderUi, styleOf } from '@/test-utils/ui';
+import { ColorVariables } from '@/theme';
 
 import { FooterOnlyLayout } from './FooterOnlyLayout';
 import { NameHeaderLayout } from './NameHeaderLayout';
@@ -87,4 +88,22 @@ describe('page layouts', () => {
       expect(ui.queryByText(glyph('check'))).toBeNull();
     },
   );
+
+  it('SimpleLayout draws a header control only when given one, which calls its action', () => {
+    ui = renderUi(<SimpleLayout navigator={navigator} screenName="HomeScreen" />);
+    expect(ui.queryByText(glyph('qrcode-scan'))).toBeNull();
+
+    const onPress = jest.fn();
+    ui = renderUi(
+      <SimpleLayout
+        navigator={navigator}
+        screenName="HomeScreen"
+        headerAction={{ icon: 'qrcode-scan', label: 'Scan QR', onPress }}
+      />,
+    );
+    expect(styleOf(ui.getByText(glyph('qrcode-scan'))).color).toBe(ColorVariables.themeColor);
+    expect(ui.getByText('KAVO')).toBeTruthy();
+    press(ui.getByText(glyph('qrcode-scan')));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });

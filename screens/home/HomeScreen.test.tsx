@@ -77,6 +77,7 @@ const routes: RouteEntry[] = [
   { name: 'HomeScreen', screen: HomeScreen },
   { name: 'ShowProfileScreen', screen: CardStandIn },
   { name: 'EditProfileScreen', screen: () => <Text>editor</Text> },
+  { name: 'ScanQRScreen', screen: () => <Text>camera</Text> },
 ];
 
 function textOf(node: PageNode): string {
@@ -196,6 +197,15 @@ describe('HomeScreen', () => {
     expect(sample.properties).toMatchObject({ cardViewed: 'Asha Menon | Sample' });
     await reports(() =>
       backend.googleReports().find((report) => report.ec === 'BriefCardClickedAsha Menon | Sample Pressed'),
+    );
+  });
+
+  it('opens the scanner from the QR icon in its header', async () => {
+    const home = openHome();
+    await home.until(() => expect(home.page.getByText('Ada Lovelace')).toBeTruthy());
+    home.page.press(home.page.getByLabel('Scan QR'));
+    await home.until(() =>
+      expect(home.stack().map((entry) => entry.name)).toEqual(['HomeScreen', 'ScanQRScreen']),
     );
   });
 

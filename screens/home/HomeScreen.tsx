@@ -70,6 +70,15 @@ export function HomeScreen({ navigator }: ScreenProps<'HomeScreen'>) {
     [goToShowProfile, sections, complete],
   );
 
+  const scanAction = useMemo(
+    () => ({
+      icon: 'qrcode-scan' as const,
+      label: 'Scan QR',
+      onPress: () => navigator.navigate('ScanQRScreen'),
+    }),
+    [navigator],
+  );
+
   const getItemLayout = useCallback(
     (data: Section[] | null, index: number) => sectionListLayout(data, index, rowHeight),
     [],
@@ -81,7 +90,7 @@ export function HomeScreen({ navigator }: ScreenProps<'HomeScreen'>) {
   );
 
   return (
-    <SimpleLayout navigator={navigator} screenName="HomeScreen">
+    <SimpleLayout navigator={navigator} screenName="HomeScreen" headerAction={scanAction}>
       {listSections ? (
         <SectionList<CardSummary, ListSection>
           style={styles.list}

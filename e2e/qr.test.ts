@@ -13,6 +13,7 @@ import {
   homeSections,
   leaveEditorForHome,
   pullToRefresh,
+  shown,
   signUpOverTheApi,
   signUpThroughTheApp,
 } from './harness/journeys';
@@ -109,6 +110,31 @@ describe('own QR code', () => {
     // Reloading begins at the splash again, which sends a signed-out browser to the intro.
     await page.reload();
     await page.getByText('START').waitFor();
+    expect(kavo.problems).toEqual([]);
+  });
+});
+
+describe("the user's own QR code", () => {
+  it('opens from the share screen and reads back as the profile link the server gave the user', async () => {
+    kavo = await openKavo({ context: { hasTouch: true } });
+    const { page } = kavo;
+    await signUpThroughTheApp(kavo, {
+      dialCode: DIAL_CODE,
+      number: '9800011122',
+      firstName: 'Nisha',
+      lastName: 'Verma',
+    });
+    await leaveEditorForHome(page);
+    await page.getByLabel('Send').click();
+    await page.getByText('Show my QR').click();
+
+    await shown(page.getByText('Nisha Verma')).waitFor();
+    await shown(page.getByTestId('my-qr-code')).waitFor();
+    const token = await page.evaluate(() => localStorage.getItem('access_token'));
+    const details = await fetch(`${kavo.env.url}${API}/profiles/details?access_token=${token}`);
+    const { profile_link } = (await details.json()) as { profile_link: string };
+    expect(profile_link).toMatch(/\/Nisha-Verma\//);
+    expect(await codeOnScreen(page)).toBe(profile_link);
     expect(kavo.problems).toEqual([]);
   });
 });

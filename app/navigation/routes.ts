@@ -9,7 +9,7 @@ export type RouteParams = {
   OtpScreen: { temporaryToken?: string; mobileNumber?: string };
   HomeScreen: { firstLogin?: boolean } | undefined;
   NamePromptScreen: undefined;
-  MyQRScreen: undefined;
+  MyQRScreen: { ownCard?: boolean } | undefined;
   ShowProfileScreen: { exchange?: Exchange | SelfExchange; card?: CardSummary };
   ShareProfileScreen: undefined;
   ScanQRScreen: undefined;

@@ -1,13 +1,18 @@
 import { TextEncoder } from 'node:util';
 
+import { act } from '@testing-library/react-native';
+
 import type { Navigator } from '@/app/navigation/Navigator';
 import { QRCodeView } from '@/platform/qrcode';
+import { eventually } from '@/screens/login/testing/eventually';
+import { User, writeTransaction } from '@/store';
 import { ParseProfileLink } from '@/store/profileLink';
 import { press, renderUi } from '@/test-utils/ui';
+import { withData } from '@/test-utils/withData';
 import { ColorVariables } from '@/theme';
 import { AsyncImage } from '@/widgets/AsyncImage';
 
-import { MyQRScreen } from './MyQRScreen';
+import { MyQRScreen, NO_LINK_YET } from './MyQRScreen';
 
 const ORIGIN = 'http://localhost:3000';
 
@@ -65,5 +70,52 @@ describe('own QR screen', () => {
     const screen = renderUi(<MyQRScreen navigator={navigator} />);
     expect(press(screen.getByText('Share via Phone Number?'))).toBe(false);
     expect(navigator.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('own QR screen of the signed-in user', () => {
+  const ownNavigator = {
+    ...navigator,
+    getParam: (name: string) => (name === 'ownCard' ? true : undefined),
+  } as unknown as Navigator<'MyQRScreen'>;
+  const link = `${ORIGIN}/7a3f/Qm2Xs/Ada-Lovelace/Engineer/Analytical-Engines/91/9876543210`;
+
+  /** The stored user's card as the server answers it. */
+  function storeOwnCard(profile_link: string | null) {
+    return writeTransaction((transaction) =>
+      User.createOrUpdateByMobileNumber(transaction, '+919876543210', {
+        mobile_number: '+919876543210',
+        first_name: 'Ada',
+        last_name: 'Lovelace',
+        designation: 'Engineer',
+        profile_picture: `${ORIGIN}/uploads/ada.jpg`,
+        profile_link,
+        company: { name: 'Analytical Engines' },
+      }),
+    );
+  }
+
+  async function openOwnQR() {
+    const screen = renderUi(withData(<MyQRScreen navigator={ownNavigator} />));
+    await eventually(act, () => expect(screen.getByText('Ada Lovelace')).toBeTruthy());
+    return screen;
+  }
+
+  it('says why there is no code while the card has no link yet', async () => {
+    await storeOwnCard(null);
+    const screen = await openOwnQR();
+    expect(screen.getByText(NO_LINK_YET)).toBeTruthy();
+    expect(screen.queryAllByProps(QRCodeView, {})).toEqual([]);
+  });
+
+  it("shows the user's picture, name and role line over the code of their own profile link", async () => {
+    await storeOwnCard(link);
+    const screen = await openOwnQR();
+    expect(screen.getByText('Engineer at Analytical Engines')).toBeTruthy();
+    const [picture] = screen.queryAllByProps(AsyncImage, {});
+    expect(picture.props.source).toEqual({ uri: `${ORIGIN}/uploads/ada.jpg` });
+    const [code] = screen.queryAllByProps(QRCodeView, {});
+    expect(code.props).toMatchObject({ value: link, size: 200, color: ColorVariables.themeColor });
+    expect(screen.queryByText(NO_LINK_YET)).toBeNull();
   });
 });

@@ -1,3 +1,5 @@
+import { TextEncoder } from 'node:util';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { Platform } from 'react-native';
@@ -14,6 +16,7 @@ import { User } from '@/store';
 import { glyph } from '@/test-utils/icons';
 import { type PageNode, renderPage } from '@/test-utils/pageUi';
 
+import { MyQRScreen } from './MyQRScreen';
 import { formatMeetingDate } from './shareMessage';
 import { ShareProfileScreen } from './ShareProfileScreen';
 import { recordRequests, type SentRequest, signInAndStoreCard } from './testing/screenTesting';
@@ -24,6 +27,9 @@ jest.mock('@/platform/cellular', () => ({ cellular: { getIsoCountryCode: jest.fn
 jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
 jest.mock('@/platform/whatsapp', () => ({ openWhatsApp: jest.fn() }));
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn() }));
+
+// Browsers have TextEncoder, which the QR encoder uses; the web preset's test page lacks it.
+globalThis.TextEncoder ??= TextEncoder;
 
 const backend = withLocalBackend();
 const carrierCountry = jest.mocked(cellular.getIsoCountryCode);
@@ -60,7 +66,10 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const routes: RouteEntry[] = [{ name: 'ShareProfileScreen', screen: ShareProfileScreen }];
+const routes: RouteEntry[] = [
+  { name: 'ShareProfileScreen', screen: ShareProfileScreen },
+  { name: 'MyQRScreen', screen: MyQRScreen },
+];
 
 function greeting() {
   return `Hi, I am Ada Lovelace, Engineer at Analytical Engines. We met on ${formatMeetingDate(new Date())}.`;
@@ -102,9 +111,11 @@ async function openShare() {
       if (place) expect(page.getByText(place)).toBeTruthy();
       else expect(position).toHaveBeenCalled();
     });
+  const top = () => ref.getRootState()?.routes.at(-1);
   return {
     page,
     until,
+    top,
     message,
     boxInput,
     boxState,
@@ -117,6 +128,19 @@ async function openShare() {
     ready,
   };
 }
+
+describe('showing the own QR code', () => {
+  it("opens the QR screen of the user's own card", async () => {
+    const share = await openShare();
+    await share.ready(INDIA_GATE_ADDRESS);
+    share.page.press(share.page.getByText('Show my QR'));
+    await share.until(() =>
+      expect(share.top()).toMatchObject({ name: 'MyQRScreen', params: { ownCard: true } }),
+    );
+    await share.until(() => expect(share.page.getByText('Engineer at Analytical Engines')).toBeTruthy());
+    expect(profileLink).not.toBe('');
+  });
+});
 
 describe('share screen on opening', () => {
   it('shows the greeting, the detected dial code and the place found where the phone is, ticked', async () => {

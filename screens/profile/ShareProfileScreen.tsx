@@ -235,6 +235,15 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
             />
           </View>
         </View>
+        <Touchable
+          style={styles.showQR}
+          onPress={() => navigator.navigate('MyQRScreen', { ownCard: true })}
+          accessibilityLabel="Show my QR"
+          testID="show-my-qr"
+        >
+          <Icon name="qrcode" size={20} color={ColorVariables.themeColor} />
+          <Text style={styles.showQRText}>Show my QR</Text>
+        </Touchable>
       </ScrollView>
       <AlertModal ref={numberAlert} modalWidth={responsiveWidth(90)} modalHeight={responsiveHeight(18)}>
         <Text style={styles.alertText}>{NUMBER_ALERT}</Text>
@@ -269,6 +278,8 @@ const styles = StyleSheet.create({
   placeText: { ...CustomStyles.h4(), flex: 1 },
   buttons: { flexDirection: 'row', marginTop: 26, height: responsiveHeight(7) },
   button: { flex: 1, marginHorizontal: 5 },
+  showQR: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, padding: 8 },
+  showQRText: { ...CustomStyles.h4(ColorVariables.themeColor), marginLeft: 8 },
   alertText: {
     ...CustomStyles.h4(ColorVariables.black),
     textAlign: 'center',

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerAnalytics } from './analytics';
 import { registerApi } from './api';
+import { answerClientError, answerErrors, answerFrameworkError } from './api/errors';
 import { registerAssets } from './assets';
 import {
   defaultLimits,
@@ -37,8 +38,45 @@ export type LocalEnvironment = {
   context: ServerContext;
   api: ReturnType<typeof registerApi>;
   analytics: ReturnType<typeof registerAnalytics>;
+  /**
+   * Stops listening, lets the requests in flight finish (for `shutdownGraceMs` at most), then
+   * closes every connection and the database.
+   */
   close(): Promise<void>;
 };
+
+/** Counts the requests being received or answered, so that closing can wait for them. */
+function trackRequests(app: FastifyInstance) {
+  let count = 0;
+  const waiting = new Set<() => void>();
+  app.addHook('onRequest', async (_request, reply) => {
+    count += 1;
+    reply.raw.once('close', () => {
+      count -= 1;
+      if (count === 0) for (const wake of waiting) wake();
+    });
+  });
+  return {
+    /** Resolves once no request is in flight, or after `timeoutMs` at the latest. */
+    settled(timeoutMs: number): Promise<void> {
+      if (count === 0) return Promise.resolve();
+      return new Promise((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          waiting.delete(done);
+          resolve();
+        };
+        const timer = setTimeout(done, timeoutMs);
+        waiting.add(done);
+      });
+    },
+  };
+}
+
+function once(work: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | undefined;
+  return () => (running ??= work());
+}
 
 /** Everything the app talks to, on one port. */
 export async function startLocalEnvironment(options: LocalEnvironmentOptions): Promise<LocalEnvironment> {
@@ -57,8 +95,26 @@ export async function startLocalEnvironment(options: LocalEnvironmentOptions): P
     log: options.log ?? ((line) => console.log(line)),
   };
 
-  // Closing never waits for kept-alive or half-done connections: tests start and stop it often.
-  const app = Fastify({ bodyLimit: 12 * 1024 * 1024, forceCloseConnections: true });
+  const { limits } = context;
+  const app = Fastify({
+    bodyLimit: 12 * 1024 * 1024,
+    // A slow client holds a connection for a bounded time: its headers, its whole request, the
+    // pause before its next request, and any silence.
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      // Node looks for overdue requests this often (30 s unless told otherwise).
+      connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs / 4),
+    },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
+    // Closing lets the requests in flight finish first (see close()).
+    forceCloseConnections: false,
+  });
+  answerErrors(app, context.log);
+  const inFlight = trackRequests(app);
   // expo-sqlite's web build needs a cross-origin isolated page.
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
@@ -86,9 +142,14 @@ export async function startLocalEnvironment(options: LocalEnvironmentOptions): P
     context,
     api,
     analytics,
-    async close() {
-      await app.close();
+    close: once(async () => {
+      const closed = app.close();
+      app.server.closeIdleConnections();
+      await inFlight.settled(limits.shutdownGraceMs);
+      // Kept-alive connections, and requests still arriving once the grace is over.
+      app.server.closeAllConnections();
+      await closed;
       db.close();
-    },
+    }),
   };
 }

@@ -13,9 +13,25 @@ startLocalEnvironment({
   webDir,
   limits: tokenDays > 0 ? { accessTokenLifetimeMs: tokenDays * 24 * 60 * 60 * 1000 } : {},
 })
-  .then(({ url }) => {
-    console.log(`Kavo's local environment is running. Open ${url} in a browser.`);
+  .then((env) => {
+    console.log(`Kavo's local environment is running. Open ${env.url} in a browser.`);
     console.log('Sign-in codes are printed here as they are sent.');
+    // npm start passes its own signal on as well, so a second one changes nothing.
+    let stopping = false;
+    const stop = () => {
+      if (stopping) return;
+      stopping = true;
+      console.log('Stopping: the requests in flight finish first.');
+      env.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error('The local environment did not stop cleanly:', error);
+          process.exit(1);
+        },
+      );
+    };
+    process.on('SIGTERM', stop);
+    process.on('SIGINT', stop);
   })
   .catch((error: unknown) => {
     console.error('The local environment could not start:', error);

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { ApiError } from './errors';
+import { ApiError, DATABASE_BUSY, isDatabaseBusy } from './errors';
 import { internationalKey, parsePhoneNumber } from './phone';
 
 // Tokens are stored as digests only. Every statement takes its values as parameters.
@@ -192,14 +192,6 @@ function keyNumbersAsE164(db: Database.Database): void {
     if (normal && normal !== key) moveRecipient.run(normal, key);
   }
 }
-
-/** SQLite could not get the database because another connection holds it. */
-export function isDatabaseBusy(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
-}
-
-export const DATABASE_BUSY = 'We are busy right now. Please try again in a moment.';
 
 /**
  * Writes wait a bounded time for the database: better-sqlite3 waits synchronously, so a write

@@ -5,6 +5,7 @@ import { authenticator } from './auth';
 import { openApiStore } from './database';
 import { useApiErrors } from './errors';
 import { registerExchanges } from './exchanges';
+import { refuseMalformedTexts } from './members';
 import { internationalKey } from './phone';
 import { registerProfile } from './profile';
 import { registerSignIn, signInDirectly } from './signIn';
@@ -35,6 +36,7 @@ export const registerApi: ServerPlugin<ApiHandle> = (app, context) => {
   app.register(
     async (api) => {
       useApiErrors(api, context.log);
+      api.addHook('preValidation', async (request) => refuseMalformedTexts(request.body, request.query));
       // The app speaks JSON only; a text body is refused rather than read as something else.
       api.removeContentTypeParser('text/plain');
       registerSignIn(api, {

@@ -2,6 +2,28 @@ import { refuse } from './errors';
 
 export type Members = Record<string, unknown>;
 
+// With the u flag a surrogate pair reads as one character; only a lone half is of category Cs.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Whether every text in a JSON value, names included, is well-formed UTF-16. */
+export function wellFormedTexts(value: unknown): boolean {
+  if (typeof value === 'string') return !LONE_SURROGATE.test(value);
+  if (Array.isArray(value)) return value.every(wellFormedTexts);
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).every(
+      ([name, member]) => !LONE_SURROGATE.test(name) && wellFormedTexts(member),
+    );
+  }
+  return true;
+}
+
+/** Text that half a character makes unstorable (JSON can write one as "\ud800") is refused. */
+export function refuseMalformedTexts(body: unknown, query: unknown): void {
+  if (!wellFormedTexts(body) || !wellFormedTexts(query)) {
+    refuse(400, 'Some of the text could not be read. Please check it and try again.');
+  }
+}
+
 /** The request's JSON record; anything else is refused. */
 export function bodyRecord(body: unknown): Members {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {

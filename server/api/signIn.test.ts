@@ -391,6 +391,42 @@ describe('the API as a whole', () => {
     expect(answer).toMatchObject({ status: 404, body: { error: { msg: 'Nothing is here.' } } });
   });
 
+  describe('text that is not well-formed', () => {
+    // JSON.stringify writes a lone surrogate as an escape, as a client with a broken string would.
+    it.each([
+      ['a name holding half a character', 'PUT', '/user', { first_name: 'Ada \ud83d' }],
+      ['a lone low surrogate', 'PUT', '/user', { company_name: '\ude00 Engines' }],
+      ['a member name holding one', 'PUT', '/user', { ['first_name\ud800']: 'Ada' }],
+      ['a number holding one', 'POST', '/request_otp', { mobile_number: '9123\udfff', country_code: '+65' }],
+      [
+        'a meeting place holding one',
+        'POST',
+        '/profiles/exchanges/record',
+        { to_phone_number: '98765432', to_country_code: '+65', meeting_place_name: 'Bay \ud800' },
+      ],
+    ] satisfies [string, string, string, Record<string, unknown>][])(
+      'refuses %s with 400 and stores nothing',
+      async (_case, method, path, body) => {
+        const access_token = await env.signUp('+65', '91234567');
+
+        const message = await expectRefusal(
+          env,
+          () => env.call(method, path, { body: { ...body, access_token } }),
+          400,
+        );
+        expect(message).toBe('Some of the text could not be read. Please check it and try again.');
+      },
+    );
+
+    it('takes whole characters beyond the first plane as sent', async () => {
+      const access_token = await env.signUp('+65', '91234567');
+
+      const answer = await env.call('PUT', '/user', { body: { first_name: 'Ada 😀𝄞', access_token } });
+
+      expect(answer).toMatchObject({ status: 200, body: { first_name: 'Ada 😀𝄞' } });
+    });
+  });
+
   it('takes the query text the app writes, "?&" first and cache-timestamp last', async () => {
     const access = await env.signUp('+65', '91234567');
 

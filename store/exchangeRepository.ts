@@ -2,6 +2,13 @@ import { type ApiResult, KavoServiceManager } from '@/services/api';
 import { logError } from '@/services/logError';
 
 import {
+  type ListCounts,
+  type ListCursor,
+  type ListPage,
+  readListCounts,
+  readListPage,
+} from './exchangePages';
+import {
   earliestServerMeetingTime,
   findOrStoreExchange,
   makeExchange,
@@ -21,6 +28,21 @@ const RECORD_PATH = '/api/apps/v1/profiles/exchanges/record';
 async function findAll(): Promise<Exchange[]> {
   const store = await getStore();
   return store.read(readAllExchanges);
+}
+
+/**
+ * One page of the home list of the current account: its collected cards and the sample cards, in
+ * list order (see `sectionOrder`), from `after` (the cursor of the page before; the top of the
+ * list when left out). `limit` is how many cards at most (1 to 500); the last page may be short or
+ * empty.
+ */
+async function findPage({ after, limit }: { after?: ListCursor | null; limit: number }): Promise<ListPage> {
+  return (await getStore()).read((reader) => readListPage(reader, limit, after));
+}
+
+/** How many collected and how many sample cards the current account's list holds. */
+async function countCards(): Promise<ListCounts> {
+  return (await getStore()).read(readListCounts);
 }
 
 /** Must run inside a write transaction. */
@@ -97,6 +119,8 @@ function recordByPhoneNumber(
 export const ExchangeRepository = {
   makeExchange,
   findAll,
+  findPage,
+  countCards,
   create,
   findOrCreate,
   createInTransaction,

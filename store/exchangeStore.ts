@@ -90,7 +90,7 @@ const PROFILE_COLUMNS = [
 
 // A stored row: the record's fields, with times as milliseconds, flags as 0 or 1 and the slides in
 // their own table.
-type ExchangeRow = Omit<
+export type ExchangeRow = Omit<
   Exchange,
   | 'company_profiles'
   | 'meeting_time'
@@ -143,7 +143,7 @@ function selectKnownIds(count: number): string {
 // The cards an account sees: its own collected cards and the sample cards, which belong to nobody.
 // One parameter, the account (null before anyone has signed in).
 const VISIBLE = '((account IS ? AND is_sample = 0) OR (account IS NULL AND is_sample = 1))';
-const SELECT_EXCHANGE = `SELECT ${EXCHANGE_COLUMNS.join(', ')}, storing_order FROM Exchange`;
+export const SELECT_EXCHANGE = `SELECT ${EXCHANGE_COLUMNS.join(', ')}, storing_order FROM Exchange`;
 const SELECT_PROFILE = `SELECT ${PROFILE_COLUMNS.join(', ')}, exchange_order FROM CompanyProfile`;
 const SELECT_ALL_EXCHANGES = `${SELECT_EXCHANGE} WHERE ${VISIBLE} ORDER BY meeting_time DESC, storing_order ASC`;
 const SELECT_ALL_PROFILES = `${SELECT_PROFILE} WHERE exchange_order IN (SELECT storing_order FROM Exchange WHERE ${VISIBLE}) ORDER BY exchange_order, position`;
@@ -379,6 +379,30 @@ export async function knownExchangeIds(
     for (const { id } of rows) known.add(id);
   }
   return known;
+}
+
+const profileLookups = new Map<number, string>();
+function selectProfilesOfMany(count: number): string {
+  let source = profileLookups.get(count);
+  if (!source) {
+    source = `${SELECT_PROFILE} WHERE exchange_order IN (${Array(count).fill('?').join(', ')}) ORDER BY exchange_order, position`;
+    profileLookups.set(count, source);
+  }
+  return source;
+}
+
+/** The exchanges of these rows, in their order, each with its company profiles. */
+export async function exchangesOfRows(reader: Reader, rows: ExchangeRow[]): Promise<Exchange[]> {
+  const profilesByExchange = new Map<number, CompanyProfile[]>();
+  for (let first = 0; first < rows.length; first += IDS_PER_LOOKUP) {
+    const orders = rows.slice(first, first + IDS_PER_LOOKUP).map((row) => row.storing_order);
+    for (const profileRow of await reader.all<ProfileRow>(selectProfilesOfMany(orders.length), orders)) {
+      const profiles = profilesByExchange.get(profileRow.exchange_order);
+      if (profiles) profiles.push(profileFromRow(profileRow));
+      else profilesByExchange.set(profileRow.exchange_order, [profileFromRow(profileRow)]);
+    }
+  }
+  return rows.map((row) => exchangeFromRow(row, profilesByExchange.get(row.storing_order) ?? []));
 }
 
 /** `findOrCreate`: the stored exchange with the record's `id`, or the record stored anew. */

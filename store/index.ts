@@ -4,6 +4,16 @@ import type { Transaction } from './storeDatabase';
 import type { Exchange as ExchangeRecord, User as UserRecord } from './types';
 import { UserRepository } from './userRepository';
 
+export {
+  CONTACTS_FIRST_FROM,
+  type ListCounts,
+  type ListCursor,
+  type ListedCard,
+  type ListPage,
+  type ListSection,
+  MAX_PAGE_SIZE,
+  sectionOrder,
+} from './exchangePages';
 export { buildProfileLink, ParseProfileLink, type ProfileLinkFields } from './profileLink';
 export type { ServerExchange, ServerUser, ServerUserUpdate } from './serverRecords';
 export { SessionRepository as Session, SignInAbandoned, TokenStorageFailure } from './sessionRepository';

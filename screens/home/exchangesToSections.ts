@@ -1,12 +1,10 @@
+import { CONTACTS_FIRST_FROM } from '@/store/exchangePages';
 import type { Exchange, SelfExchange } from '@/store/types';
 
 import { fullName, workLine } from './cardText';
 import type { CardSection, CardSummary } from './types';
 
 export const sampleMark = ' | Sample';
-
-// With this many contacts or more, "My Contacts" comes before the sample cards.
-const contactsFirstFrom = 5;
 
 /** The tile of the user's own card. */
 export function myCardDetails(self: SelfExchange): CardSummary {
@@ -48,7 +46,7 @@ export function exchangesToSections(exchanges: readonly Exchange[], self: SelfEx
   });
 
   const titled: Omit<CardSection, 'key'>[] = [{ title: 'Sample Cards', data: samples }];
-  if (contacts.length >= contactsFirstFrom) {
+  if (contacts.length >= CONTACTS_FIRST_FROM) {
     titled.unshift({ title: 'My Contacts', data: contacts });
   } else if (contacts.length > 0) {
     titled.push({ title: 'My Contacts', data: contacts });

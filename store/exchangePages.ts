@@ -1,0 +1,131 @@
+import { readCurrentAccount } from './account';
+import { type ExchangeRow, exchangesOfRows, SELECT_EXCHANGE } from './exchangeStore';
+import type { Reader } from './storeDatabase';
+import type { Exchange } from './types';
+
+// The home list read a page at a time, in the list's own order: the collected cards ("My
+// Contacts") and the sample cards, each section newest meeting first (equal times in storing
+// order), the sections in the order their counts decide. Each page goes on from a cursor on the
+// section, the meeting time and the storing order (a keyset), so that a card stored between two
+// pages never shifts the pages after it, and no page reads more rows than it gives.
+
+/** A section of the home list that holds stored cards. */
+export type ListSection = 'contacts' | 'samples';
+
+/** With this many collected cards or more, "My Contacts" comes before "Sample Cards". */
+export const CONTACTS_FIRST_FROM = 5;
+
+/** How many cards each section of the list holds. */
+export type ListCounts = { contacts: number; samples: number };
+
+/**
+ * The stored sections in list order: the sample cards always (even when there are none), the
+ * collected cards only when there are some, before the samples once there are enough of them.
+ */
+export function sectionOrder(contacts: number): ListSection[] {
+  if (contacts >= CONTACTS_FIRST_FROM) return ['contacts', 'samples'];
+  return contacts > 0 ? ['samples', 'contacts'] : ['samples'];
+}
+
+/**
+ * Where the next page starts. Plain values, so it can be kept anywhere; the section order is
+ * settled by the first page and kept for the rest, so sections never swap while the list is read.
+ */
+export type ListCursor = {
+  order: ListSection[];
+  /** Position in `order` of the section to go on with. */
+  section: number;
+  /** The last card given in that section, or null to start the section from its top. */
+  last: { meetingTime: number; storingOrder: number } | null;
+};
+
+/** One card of a page: its section, a key unique among the stored cards, and the card. */
+export type ListedCard = { section: ListSection; key: string; exchange: Exchange };
+
+export type ListPage = {
+  cards: ListedCard[];
+  /** The cursor for the page after this one; null once the list has been read to its end. */
+  next: ListCursor | null;
+  /** The section order the list is read in. */
+  order: ListSection[];
+};
+
+/** The most cards one page gives. */
+export const MAX_PAGE_SIZE = 500;
+
+// A section's cards: the account's collected cards, or the samples, which belong to no account.
+// `meeting_time <= ?` bounds the index range to start from; the OR then skips what the previous
+// page gave at that very time.
+const SECTION_CARDS = `${SELECT_EXCHANGE} WHERE account IS ? AND is_sample = ? AND meeting_time <= ? AND (meeting_time < ? OR storing_order > ?) ORDER BY meeting_time DESC, storing_order ASC LIMIT ?`;
+const COUNTS = `SELECT
+  (SELECT COUNT(*) FROM Exchange WHERE account IS ? AND is_sample = 0) AS contacts,
+  (SELECT COUNT(*) FROM Exchange WHERE account IS NULL AND is_sample = 1) AS samples`;
+
+/** How many cards of each section the current account sees. */
+export async function readListCounts(reader: Reader): Promise<ListCounts> {
+  const account = await readCurrentAccount(reader);
+  const [counts] = await reader.all<ListCounts>(COUNTS, [account]);
+  return counts;
+}
+
+function sectionParams(section: ListSection, account: string | null) {
+  return section === 'samples' ? [null, 1] : [account, 0];
+}
+
+/** One page of the current account's list, from `after` (the top of the list when left out). */
+export async function readListPage(
+  reader: Reader,
+  limit: number,
+  after?: ListCursor | null,
+): Promise<ListPage> {
+  const size = Math.max(1, Math.min(MAX_PAGE_SIZE, Math.floor(limit)));
+  const account = await readCurrentAccount(reader);
+  const order = after ? after.order : sectionOrder((await readListCounts(reader)).contacts);
+  const rows: { section: ListSection; row: ExchangeRow }[] = [];
+  let position: ListCursor = after ?? { order, section: 0, last: null };
+  let next: ListCursor | null = null;
+
+  while (position.section < order.length) {
+    const remaining = size - rows.length;
+    if (remaining === 0) {
+      next = position;
+      break;
+    }
+    const section = order[position.section];
+    const time = position.last?.meetingTime ?? Number.MAX_SAFE_INTEGER;
+    // One row more than the page needs tells whether the section goes on.
+    const found = await reader.all<ExchangeRow>(SECTION_CARDS, [
+      ...sectionParams(section, account),
+      time,
+      time,
+      position.last?.storingOrder ?? 0,
+      remaining + 1,
+    ]);
+    const taken = found.slice(0, remaining);
+    for (const row of taken) rows.push({ section, row });
+    if (found.length > remaining) {
+      const last = taken[taken.length - 1];
+      next = {
+        order,
+        section: position.section,
+        last: { meetingTime: last.meeting_time, storingOrder: last.storing_order },
+      };
+      break;
+    }
+    position = { order, section: position.section + 1, last: null };
+  }
+
+  const exchanges = await exchangesOfRows(
+    reader,
+    rows.map(({ row }) => row),
+  );
+  return {
+    cards: rows.map(({ section, row }, index) => ({
+      section,
+      key: String(row.storing_order),
+      exchange: exchanges[index],
+    })),
+    next,
+    order,
+  };
+}

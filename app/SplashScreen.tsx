@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useScreenQuery } from '@/app/data/useScreenQuery';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { hideLaunchScreen, keepLaunchScreen } from '@/platform/launchScreen';
 import { tokenStore } from '@/platform/tokens';
@@ -43,16 +44,20 @@ async function chooseFirstScreen(): Promise<FirstScreen> {
 
 /** A plain white page that sends every start to the intro, the name prompt or the home list. */
 export function SplashScreen({ navigator }: ScreenProps<'SplashScreen'>) {
+  const target = useScreenQuery('firstScreen', chooseFirstScreen).data;
+
   useEffect(() => {
     Tracker.screenView('SplashScreen');
-    void chooseFirstScreen().then((target) => {
-      navigator.reset(target);
-      // Started now so the dial code is stored by the time a phone-number screen asks for it.
-      CountryCodeManager.getCountryCode().catch(logError);
-      prefetchStaticImages();
-      hideLaunchScreen().catch(logError);
-    });
-  }, [navigator]);
+  }, []);
+
+  useEffect(() => {
+    if (!target) return;
+    navigator.reset(target);
+    // Started now so the dial code is stored by the time a phone-number screen asks for it.
+    CountryCodeManager.getCountryCode().catch(logError);
+    prefetchStaticImages();
+    hideLaunchScreen().catch(logError);
+  }, [navigator, target]);
 
   return <View style={styles.page} />;
 }

@@ -7,6 +7,8 @@ import type { ReactElement } from 'react';
 import { type GestureResponderEvent, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { TestData } from './withData';
+
 type TextMatch = string | RegExp;
 
 function textContent(node: ReactTestInstance): string {
@@ -44,7 +46,7 @@ const fakeEvent = {
 
 /** Renders a widget and returns queries and actions that work under both presets. */
 export function renderUi(element: ReactElement) {
-  const view = render(element);
+  const view = render(element, { wrapper: TestData });
   const root = () => view.UNSAFE_root;
 
   const queryAllByText = (match: TextMatch) =>

@@ -3,21 +3,24 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { showAlert } from '@/platform/alert';
+import { useDialCode } from '@/screens/common/useDialCode';
 import { Tracker, TrackEvent } from '@/services/analytics';
 import { failureMessage } from '@/services/api';
 import { ColorVariables, CustomStyles, responsiveFontSize } from '@/theme';
 import { PhoneInput, type PhoneInputHandle } from '@/widgets/PhoneInput';
 import { RightArrowLoaderButton, type RightArrowLoaderButtonHandle } from '@/widgets/RightArrowLoaderButton';
 
-import { useDialCode, useRequestCode } from './useSignIn';
+import { useRequestCode } from './useSignIn';
 
 const FALLBACK_MESSAGE = 'Something is not right please try after sometime';
+// Where country detection finds nothing: Singapore.
+const FALLBACK_DIAL_CODE = '+65';
 
 /** The first step of sign-in: the number that receives the one-time code. */
 export function MobileVerificationScreen({ navigator }: ScreenProps<'LoginScreen'>) {
   const phoneInput = useRef<PhoneInputHandle>(null);
   const arrow = useRef<RightArrowLoaderButtonHandle>(null);
-  const dialCode = useDialCode();
+  const dialCode = useDialCode(FALLBACK_DIAL_CODE);
   const requestCode = useRequestCode();
 
   useEffect(() => {

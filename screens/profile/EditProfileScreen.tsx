@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/Navigator';
@@ -20,6 +20,8 @@ import {
   type TextFieldName,
   textFields,
 } from './profileForm';
+import { useOwnCard } from './useOwnCard';
+import { useSaveCard } from './useSaveCard';
 
 const DEFAULT_TITLE = 'Edit Profile';
 const SAVE_FAILED_TITLE = 'Upload Error';
@@ -35,20 +37,16 @@ const pictureField: Record<PictureKind, 'profileImage' | 'visitingCard' | 'visit
 export function EditProfileScreen({ navigator }: ScreenProps<'EditProfileScreen'>) {
   const headerName = navigator.getParam('headerName', DEFAULT_TITLE) || DEFAULT_TITLE;
   const [state, setState] = useState<EditorState>(emptyEditorState);
-  const shown = useRef(true);
   const picking = useRef(false);
+  const saveCard = useSaveCard();
 
-  useEffect(() => {
-    shown.current = true;
-    User.getCurrentUser()
-      .then((user) => {
-        if (shown.current && user) setState(editorStateFromUser(user));
-      })
-      .catch(logError);
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // The form starts from the card as the store held it when the editor opened.
+  const { card } = useOwnCard();
+  const [filledFrom, setFilledFrom] = useState<User | null>(null);
+  if (card && card !== filledFrom) {
+    setFilledFrom(card);
+    setState(editorStateFromUser(card));
+  }
 
   const setField = (field: TextFieldName) => (text: string) =>
     setState((current) => ({ ...current, [field]: text }));
@@ -66,7 +64,6 @@ export function EditProfileScreen({ navigator }: ScreenProps<'EditProfileScreen'
       const user = await User.getCurrentUser();
       if (!user) throw new Error('There is no signed-in user to give the picture to');
       const updated = await User.uploadImage(user, cropped.path, picked.fileName, kind);
-      if (!shown.current) return;
       // The answer holds all three pictures as the server now has them.
       setState((current) => ({
         ...current,
@@ -82,12 +79,10 @@ export function EditProfileScreen({ navigator }: ScreenProps<'EditProfileScreen'
   }
 
   function saveUserInfo() {
-    User.updateOnServerAndUpdate(cardFieldsToSave(state))
-      .then(() => navigator.navigate('HomeScreen'))
-      .catch((error: unknown) => {
-        logError(error);
-        showAlert(SAVE_FAILED_TITLE, SAVE_FAILED_MESSAGE);
-      });
+    saveCard.mutate(cardFieldsToSave(state), {
+      onSuccess: () => navigator.navigate('HomeScreen'),
+      onError: () => showAlert(SAVE_FAILED_TITLE, SAVE_FAILED_MESSAGE),
+    });
   }
 
   const box = (kind: PictureKind) => (

@@ -4,22 +4,24 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { showAlert } from '@/platform/alert';
 import { Mixpanel, Tracker } from '@/services/analytics';
-import { logError } from '@/services/logError';
 import { User } from '@/store';
 import { ColorVariables, CustomStyles, responsiveFontSize } from '@/theme';
 import { RightArrowLoaderButton, type RightArrowLoaderButtonHandle } from '@/widgets/RightArrowLoaderButton';
 import { UnderlinedInput } from '@/widgets/UnderlinedInput';
 
+import { type NamePromptCard, useNamePromptCard } from './useNamePromptCard';
+import { useSaveCard } from './useSaveCard';
+
 const SAVE_FAILED = 'Something is not right please try after sometime';
 
-async function readStoredUser(): Promise<User | null | undefined> {
-  try {
-    return await User.getCurrentUser();
-  } catch (error) {
-    // An unreadable store is treated like an empty one: the card is fetched instead.
-    logError(error);
-    return undefined;
-  }
+function identifyInAnalytics(user: User) {
+  Mixpanel.identify(user.mobile_number);
+  Mixpanel.setPeople({
+    $first_name: user.first_name,
+    $last_name: user.last_name,
+    $phone: user.mobile_number,
+    $email: user.email,
+  });
 }
 
 /** Asks a newly signed-in user for their name and saves it on the server and in the store. */
@@ -27,47 +29,31 @@ export function NamePromptScreen({ navigator }: ScreenProps<'NamePromptScreen'>)
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const arrow = useRef<RightArrowLoaderButtonHandle>(null);
-  // Answers that come after the screen is gone are dropped.
-  const alive = useRef(true);
+  const saveName = useSaveCard(identifyInAnalytics);
 
+  // The fields start from the card as soon as it has been read.
+  const card = useNamePromptCard();
+  const [filledFrom, setFilledFrom] = useState<NamePromptCard>();
+  if (card && card !== filledFrom) {
+    setFilledFrom(card);
+    setFirstName(card.user.first_name ?? '');
+    setLastName(card.user.last_name ?? '');
+  }
+  const fromStore = card?.fromStore ?? false;
   useEffect(() => {
-    alive.current = true;
-    const fill = (user: User) => {
-      if (!alive.current) return;
-      setFirstName(user.first_name ?? '');
-      setLastName(user.last_name ?? '');
-    };
-    void readStoredUser().then((stored) => {
-      if (stored) {
-        fill(stored);
-        Tracker.screenView('NamePromptScreen');
-        return;
-      }
-      User.fetchUserAndSave().then(fill, logError);
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+    if (fromStore) Tracker.screenView('NamePromptScreen');
+  }, [fromStore]);
 
   const updateBasicInfo = () => {
     arrow.current?.startLoading();
-    User.updateOnServerAndUpdate({ first_name: firstName, last_name: lastName }).then(
-      (user) => {
-        Mixpanel.identify(user.mobile_number);
-        Mixpanel.setPeople({
-          $first_name: user.first_name,
-          $last_name: user.last_name,
-          $phone: user.mobile_number,
-          $email: user.email,
-        });
-        if (alive.current) navigator.reset('HomeScreen', { firstLogin: true });
-      },
-      (error: unknown) => {
-        logError(error);
-        if (!alive.current) return;
-        arrow.current?.stopLoading();
-        showAlert(SAVE_FAILED);
+    saveName.mutate(
+      { first_name: firstName, last_name: lastName },
+      {
+        onSuccess: () => navigator.reset('HomeScreen', { firstLogin: true }),
+        onError: () => {
+          arrow.current?.stopLoading();
+          showAlert(SAVE_FAILED);
+        },
       },
     );
   };

@@ -1,10 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { fetchConfig } from '@/config';
-import { logError } from '@/services/logError';
-import { User } from '@/store';
 import {
   ColorVariables,
   colorWithOpacity,
@@ -19,35 +17,21 @@ import { NameHeaderLayout } from '@/widgets/NameHeaderLayout';
 import { Touchable } from '@/widgets/Touchable';
 
 import { menuName, profileMenuEntries } from './profileMenu';
+import { useOwnCard } from './useOwnCard';
 
 const FEEDBACK_HEADING = 'How are we doing ?';
 const FEEDBACK_TEXT =
   "We are always working to improve KAVO experience, so we would love to hear what's working and how we can do better.";
 
-type MenuProfile = { name: string; profilePicture: string | null };
-
 /** The footer's Profile page: the way into the card editor and the two web forms. */
 export function ProfileListScreen({ navigator }: ScreenProps<'ProfileListScreen'>) {
-  const [profile, setProfile] = useState<MenuProfile>({ name: '', profilePicture: null });
-  const entries = useMemo(() => profileMenuEntries(fetchConfig()), []);
-
   // Read once: the menu keeps showing what the card said when the menu was opened.
-  useEffect(() => {
-    let shown = true;
-    User.getCurrentUser()
-      .then((user) => {
-        if (shown && user) {
-          setProfile({
-            name: menuName(user.first_name, user.last_name),
-            profilePicture: user.profile_picture,
-          });
-        }
-      })
-      .catch(logError);
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const { card } = useOwnCard();
+  const profile = {
+    name: card ? menuName(card.first_name, card.last_name) : '',
+    profilePicture: card?.profile_picture ?? null,
+  };
+  const entries = useMemo(() => profileMenuEntries(fetchConfig()), []);
 
   return (
     <NameHeaderLayout navigator={navigator} headerName="Profile" screenName="ProfileListScreen">

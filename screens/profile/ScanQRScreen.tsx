@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
 
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { showAlert } from '@/platform/alert';
@@ -17,19 +18,18 @@ const LOCATION_MESSAGE = 'Unable to fetch location co-ordinates';
 const NOT_A_CARD = 'Not a Kavo card';
 const NOT_A_CARD_MESSAGE = 'This QR code does not hold a Kavo profile link.';
 
+/** Stores the card a scanned code holds; failures are logged. */
+function useStoreScannedCard() {
+  return useMutation({ mutationFn: storeScannedCard, onError: logError });
+}
+
 /** The camera; a code holding a profile link becomes a stored card, opened at once. */
 export function ScanQRScreen({ navigator }: ScreenProps<'ScanQRScreen'>) {
   // The camera reports a code many times a second: one read at a time, and none after a card
   // has been stored, for as long as this screen lives.
   const [reading, setReading] = useState(true);
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { mutate: storeCard } = useStoreScannedCard();
 
   const readAgain = useCallback(() => {
     busy.current = false;
@@ -38,8 +38,6 @@ export function ScanQRScreen({ navigator }: ScreenProps<'ScanQRScreen'>) {
 
   const settle = useCallback(
     (outcome: ScanOutcome) => {
-      // A result that arrives after the screen has gone is dropped.
-      if (!shown.current) return;
       switch (outcome.kind) {
         case 'stored':
           navigator.navigate('ShowProfileScreen', { exchange: outcome.exchange });
@@ -63,9 +61,10 @@ export function ScanQRScreen({ navigator }: ScreenProps<'ScanQRScreen'>) {
       if (busy.current) return;
       busy.current = true;
       setReading(false);
-      storeScannedCard(text).then(settle).catch(logError);
+      // A result that arrives after the screen has gone is dropped.
+      storeCard(text, { onSuccess: settle });
     },
-    [settle],
+    [settle, storeCard],
   );
 
   return (

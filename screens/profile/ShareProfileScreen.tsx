@@ -4,14 +4,12 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { CheckBox } from '@/platform/checkbox';
 import { Icon } from '@/platform/icons';
-import { getCurrentPosition } from '@/platform/location';
 import { shareMessage } from '@/platform/share';
 import { openWhatsApp } from '@/platform/whatsapp';
+import { useDialCode } from '@/screens/common/useDialCode';
 import { Mixpanel, Tracker, TrackEvent } from '@/services/analytics';
-import { CountryCodeManager } from '@/services/country';
-import { firstFormattedAddress, getlocationFromLatLong } from '@/services/geocoding';
 import { logError } from '@/services/logError';
-import { Exchange, User } from '@/store';
+import { Exchange, type User } from '@/store';
 import { ColorVariables, CustomStyles, responsiveFontSize, responsiveHeight, responsiveWidth } from '@/theme';
 import { AlertModal, type AlertModalHandle } from '@/widgets/AlertModal';
 import { AnnotateButton } from '@/widgets/AnnotateButton';
@@ -32,6 +30,8 @@ import {
   whatsappLink,
   whatsappMessage,
 } from './shareMessage';
+import { type MeetingPlace, useMeetingPlace } from './useMeetingPlace';
+import { useOwnCard } from './useOwnCard';
 
 const SCREEN_NAME = 'ShareProfileScreen';
 const FALLBACK_DIAL_CODE = '+1';
@@ -39,87 +39,56 @@ const MESSAGE_LIMIT = 300;
 const NUMBER_ALERT = 'Please enter a valid mobile number!!';
 const NO_PLACE = ' Enter your location';
 
-type Sender = {
-  myFirstName: string | null;
-  myLastName: string | null;
-  myMobileNumber: string | null;
-  myProfileLink: string | null;
-};
-
-type MeetingPlace = {
-  currentlocationText: string | null;
-  locationLatitude: number | null;
-  locationLongitude: number | null;
-};
-
-const nobody: Sender = { myFirstName: null, myLastName: null, myMobileNumber: null, myProfileLink: null };
 const nowhere: MeetingPlace = { currentlocationText: null, locationLatitude: null, locationLongitude: null };
 
 /** Sends the own card to a person just met: a greeting, the place, the card's link, by WhatsApp. */
 export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScreen'>) {
   const [metOn] = useState(() => new Date());
-  const [sender, setSender] = useState<Sender>(nobody);
-  const [defaultText, setDefaultText] = useState('');
-  const [place, setPlace] = useState<MeetingPlace>(nowhere);
-  const [includeLocation, setIncludeLocation] = useState(false);
   const phoneInput = useRef<PhoneInputHandle>(null);
   const numberAlert = useRef<AlertModalHandle>(null);
   const placeDialog = useRef<GoogleAutocompleteModalHandle>(null);
-  // A place the user picked wins over a position lookup that answers after it.
-  const placePicked = useRef(false);
 
   useEffect(() => {
-    let shown = true;
     Mixpanel.TrackEvent(SCREEN_NAME, undefined, { event: 'On ShareProfileScreen' });
     Tracker.trackScreenView(SCREEN_NAME);
+  }, []);
 
-    User.getCurrentUser()
-      .then((user) => {
-        if (!shown || !user) return;
-        setSender({
-          myFirstName: user.first_name,
-          myLastName: user.last_name,
-          myMobileNumber: user.mobile_number,
-          myProfileLink: user.profile_link,
-        });
-        setDefaultText(
-          composeGreeting({
-            firstName: user.first_name,
-            lastName: user.last_name,
-            designation: user.designation,
-            company: user.company_name,
-            companyDescription: user.company_description,
-            metOn,
-          }),
-        );
-      })
-      .catch(logError);
+  const { card } = useOwnCard();
+  const sender = {
+    myFirstName: card?.first_name ?? null,
+    myLastName: card?.last_name ?? null,
+    myMobileNumber: card?.mobile_number ?? null,
+    myProfileLink: card?.profile_link ?? null,
+  };
+  // The greeting is composed from the card once it has been read; the user may edit it.
+  const [defaultText, setDefaultText] = useState('');
+  const [greeted, setGreeted] = useState<User | null>(null);
+  if (card && card !== greeted) {
+    setGreeted(card);
+    setDefaultText(
+      composeGreeting({
+        firstName: card.first_name,
+        lastName: card.last_name,
+        designation: card.designation,
+        company: card.company_name,
+        companyDescription: card.company_description,
+        metOn,
+      }),
+    );
+  }
 
-    CountryCodeManager.getCountryCode()
-      .then((dialCode) => {
-        if (shown) phoneInput.current?.setCountryCode(dialCode);
-      })
-      .catch((error: unknown) => {
-        logError(error);
-        if (shown) phoneInput.current?.setCountryCode(FALLBACK_DIAL_CODE);
-      });
+  const dialCode = useDialCode(FALLBACK_DIAL_CODE);
+  useEffect(() => {
+    if (dialCode !== undefined) phoneInput.current?.setCountryCode(dialCode);
+  }, [dialCode]);
 
-    getCurrentPosition()
-      .then(async ({ latitude, longitude }) => {
-        if (!shown || placePicked.current) return;
-        setPlace((current) => ({ ...current, locationLatitude: latitude, locationLongitude: longitude }));
-        const address = firstFormattedAddress(await getlocationFromLatLong(latitude, longitude));
-        if (!address) throw new Error('The position has no address');
-        if (!shown || placePicked.current) return;
-        setPlace((current) => ({ ...current, currentlocationText: address }));
-        setIncludeLocation(true);
-      })
-      .catch(logError);
-
-    return () => {
-      shown = false;
-    };
-  }, [metOn]);
+  // A place the user picked wins over the phone's position, whenever that answers.
+  const found = useMeetingPlace();
+  const [picked, setPicked] = useState<MeetingPlace | null>(null);
+  const place = picked ?? found ?? nowhere;
+  // Until the user says otherwise, a place with an address goes into the message.
+  const [includeChoice, setIncludeChoice] = useState<boolean | null>(null);
+  const includeLocation = includeChoice ?? !!place.currentlocationText;
 
   const shareText = () =>
     completeShareText({
@@ -164,14 +133,13 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
   }
 
   // The dialog has closed itself by now.
-  function pickPlace(picked: PickedPlace) {
-    placePicked.current = true;
-    setPlace({
-      currentlocationText: picked.description,
-      locationLatitude: picked.latitude,
-      locationLongitude: picked.longitude,
+  function pickPlace(chosen: PickedPlace) {
+    setPicked({
+      currentlocationText: chosen.description,
+      locationLatitude: chosen.latitude,
+      locationLongitude: chosen.longitude,
     });
-    setIncludeLocation(true);
+    setIncludeChoice(true);
   }
 
   const hasPlace = !!place.currentlocationText;
@@ -193,7 +161,7 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
         <View style={styles.checkRow}>
           <CheckBox
             value={includeLocation}
-            onValueChange={() => setIncludeLocation((on) => !on)}
+            onValueChange={() => setIncludeChoice(!includeLocation)}
             disabled={!hasPlace}
             color={ColorVariables.themeLightColor}
             accessibilityLabel="Include Location"

@@ -8,15 +8,17 @@ const db = new Database(':memory:');
 const app = Fastify();
 let collectors: AnalyticsCollectors;
 let origin: string;
+const log: string[] = [];
 
 beforeAll(async () => {
   const context: ServerContext = {
     db,
     dataDir: '',
     settings: localSettings,
-    limits: defaultLimits,
+    // A short memory, so that dropping is cheap to show.
+    limits: { ...defaultLimits, analyticsReports: 3 },
     origin: () => '',
-    log: () => {},
+    log: (line) => log.push(line),
   };
   collectors = registerAnalytics(app, context);
   origin = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -99,5 +101,24 @@ describe('the Mixpanel collector', () => {
     const response = await fetch(origin + '/mixpanel/track/', { method: 'OPTIONS' });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('the memory of the collectors', () => {
+  it('keeps the last reports of each collector and says how many it dropped', async () => {
+    for (let i = 1; i <= 5; i += 1) await postForm('/ga/collect', { v: '1', t: 'event', ea: String(i) });
+    const events = [1, 2, 3, 4].map((i) => ({ event: `e${i}`, properties: {} }));
+    await postForm('/mixpanel/track', { data: JSON.stringify(events) });
+
+    expect(collectors.googleHits().map((hit) => hit.params.ea)).toEqual(['3', '4', '5']);
+    expect(collectors.mixpanelEvents().map((item) => item.event)).toEqual(['e2', 'e3', 'e4']);
+    expect(collectors.dropped()).toEqual({ googleHits: 2, mixpanelEvents: 1, mixpanelPeople: 0 });
+    expect(log).toEqual([
+      'Analytics: only the last 3 Google Analytics hits are kept; older ones are dropped.',
+      'Analytics: only the last 3 Mixpanel events are kept; older ones are dropped.',
+    ]);
+
+    collectors.clear();
+    expect(collectors.dropped()).toEqual({ googleHits: 0, mixpanelEvents: 0, mixpanelPeople: 0 });
   });
 });

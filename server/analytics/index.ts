@@ -11,12 +11,37 @@ export type MixpanelEvent = { event: string; properties: Record<string, unknown>
 /** One Mixpanel profile update ($set and the like, with $distinct_id and $token). */
 export type MixpanelPeopleUpdate = Record<string, unknown> & { receivedAt: number };
 
+type Collected = { googleHits: number; mixpanelEvents: number; mixpanelPeople: number };
+
 export type AnalyticsCollectors = {
   googleHits(): GoogleHit[];
   mixpanelEvents(): MixpanelEvent[];
   mixpanelPeople(): MixpanelPeopleUpdate[];
+  /** How many of the oldest reports each collector has let go to keep only the last ones. */
+  dropped(): Collected;
   clear(): void;
 };
+
+/** The last `limit` reports of one collector; the first drop is noted on the console. */
+function lastReports<T>(limit: number, name: string, log: (line: string) => void) {
+  let items: T[] = [];
+  let dropped = 0;
+  return {
+    add(item: T) {
+      items.push(item);
+      if (items.length <= limit) return;
+      items.shift();
+      if (dropped === 0) log(`Analytics: only the last ${limit} ${name} are kept; older ones are dropped.`);
+      dropped += 1;
+    },
+    all: () => [...items],
+    dropped: () => dropped,
+    clear() {
+      items = [];
+      dropped = 0;
+    },
+  };
+}
 
 // A 1×1 transparent GIF, what Google's collector answers with.
 const PIXEL = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
@@ -78,10 +103,11 @@ function collect(
 }
 
 /** Collectors for Google Analytics and Mixpanel hits, kept in memory for tests. */
-export const registerAnalytics: ServerPlugin<AnalyticsCollectors> = (app) => {
-  const googleHits: GoogleHit[] = [];
-  const mixpanelEvents: MixpanelEvent[] = [];
-  const mixpanelPeople: MixpanelPeopleUpdate[] = [];
+export const registerAnalytics: ServerPlugin<AnalyticsCollectors> = (app, context) => {
+  const limit = context.limits.analyticsReports;
+  const googleHits = lastReports<GoogleHit>(limit, 'Google Analytics hits', context.log);
+  const mixpanelEvents = lastReports<MixpanelEvent>(limit, 'Mixpanel events', context.log);
+  const mixpanelPeople = lastReports<MixpanelPeopleUpdate>(limit, 'Mixpanel profile updates', context.log);
 
   app.register(async (scope) => {
     // Both services take form-encoded hits; the parser stays inside these routes.
@@ -93,7 +119,7 @@ export const registerAnalytics: ServerPlugin<AnalyticsCollectors> = (app) => {
 
     collect(scope, '/ga/collect', (request, reply) => {
       const params = Object.fromEntries(formParams(request));
-      googleHits.push({ method: request.method, params, receivedAt: Date.now() });
+      googleHits.add({ method: request.method, params, receivedAt: Date.now() });
       return reply.header('Cache-Control', 'no-cache').type('image/gif').send(PIXEL);
     });
 
@@ -102,26 +128,31 @@ export const registerAnalytics: ServerPlugin<AnalyticsCollectors> = (app) => {
       for (const item of items ?? []) {
         if (typeof item.event !== 'string') continue;
         const properties = isRecord(item.properties) ? item.properties : {};
-        mixpanelEvents.push({ event: item.event, properties, receivedAt: Date.now() });
+        mixpanelEvents.add({ event: item.event, properties, receivedAt: Date.now() });
       }
       return reply.type('text/plain').send(items ? '1' : '0');
     });
 
     collect(scope, '/mixpanel/engage', (request, reply) => {
       const items = decodeMixpanelData(formParams(request).get('data'));
-      for (const item of items ?? []) mixpanelPeople.push({ ...item, receivedAt: Date.now() });
+      for (const item of items ?? []) mixpanelPeople.add({ ...item, receivedAt: Date.now() });
       return reply.type('text/plain').send(items ? '1' : '0');
     });
   });
 
   return {
-    googleHits: () => [...googleHits],
-    mixpanelEvents: () => [...mixpanelEvents],
-    mixpanelPeople: () => [...mixpanelPeople],
+    googleHits: googleHits.all,
+    mixpanelEvents: mixpanelEvents.all,
+    mixpanelPeople: mixpanelPeople.all,
+    dropped: () => ({
+      googleHits: googleHits.dropped(),
+      mixpanelEvents: mixpanelEvents.dropped(),
+      mixpanelPeople: mixpanelPeople.dropped(),
+    }),
     clear() {
-      googleHits.length = 0;
-      mixpanelEvents.length = 0;
-      mixpanelPeople.length = 0;
+      googleHits.clear();
+      mixpanelEvents.clear();
+      mixpanelPeople.clear();
     },
   };
 };

@@ -56,6 +56,14 @@ const SCHEMA = `
     at INTEGER NOT NULL
   );
   CREATE INDEX IF NOT EXISTS wrong_codes_by_phone ON wrong_codes (phone_key, at);
+  -- Pictures uploaded here, by whom and how large, so that each user's room can be capped.
+  CREATE TABLE IF NOT EXISTS uploads (
+    path TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    bytes INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS uploads_by_user ON uploads (user_id);
   CREATE TABLE IF NOT EXISTS exchanges (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     from_user_id INTEGER NOT NULL REFERENCES users (id),
@@ -249,6 +257,22 @@ export function openApiStore(db: Database.Database, { writeWaitMs }: { writeWait
         'UPDATE users SET visiting_card_back = ?, updated_at = ? WHERE id = ?',
       ),
     } satisfies Record<PictureKind, unknown>,
+    insertUpload: db.prepare<[string, number, number, number]>(
+      'INSERT INTO uploads (path, user_id, bytes, created_at) VALUES (?, ?, ?, ?)',
+    ),
+    upload: db.prepare<[string], { user_id: number; bytes: number }>(
+      'SELECT user_id, bytes FROM uploads WHERE path = ?',
+    ),
+    uploadBytesOf: db.prepare<[number], { bytes: number }>(
+      'SELECT COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE user_id = ?',
+    ),
+    forgetUpload: db.prepare<[string]>('DELETE FROM uploads WHERE path = ?'),
+    /** How many picture fields of all cards hold the stored path. */
+    pictureReferences: db.prepare<{ path: string }, { count: number }>(
+      `SELECT (SELECT COUNT(*) FROM users WHERE profile_picture = @path)
+            + (SELECT COUNT(*) FROM users WHERE visiting_card = @path)
+            + (SELECT COUNT(*) FROM users WHERE visiting_card_back = @path) AS count`,
+    ),
     insertSignInRequest: db.prepare<[string, string, string, string, string, number, number, number, number]>(
       `INSERT INTO sign_in_requests
          (token_digest, phone_key, country_code, national_number, code, code_sent_at, code_expires_at, expires_at, created_at)

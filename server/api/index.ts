@@ -46,7 +46,14 @@ export const registerApi: ServerPlugin<ApiHandle> = (app, context) => {
         accessTokenLifetimeMs,
         sendSms: (number, text) => context.log(`SMS to ${number}: ${text}`),
       });
-      registerProfile(api, { store, authenticate, origin: context.origin, uploadsFolder: folder, now });
+      registerProfile(api, {
+        store,
+        authenticate,
+        origin: context.origin,
+        uploadsFolder: folder,
+        uploadBytesPerUser: context.limits.uploadBytesPerUser,
+        now,
+      });
       registerExchanges(api, { store, authenticate, origin: context.origin, now });
     },
     { prefix: '/api/apps/v1' },

@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+
 import { PNG } from 'pngjs';
 
 import { ParseProfileLink } from '@/store/profileLink';
@@ -228,6 +230,72 @@ describe('profiles/upload', () => {
       413,
     );
     expect(message).toBe('The picture is too large. Please choose one under 5 MB.');
+  });
+
+  const uploadPng = async (kind: string, accessToken = token) => {
+    const answer = await env.call('POST', '/profiles/upload', {
+      body: { image_binary: png(), image_name: 'a.png', image_type: kind, access_token: accessToken },
+    });
+    expect(answer.status).toBe(200);
+    return answer.body as Record<string, string | null>;
+  };
+  const fileOf = (address: string | null | undefined) => address?.split('/').pop();
+
+  it('removes a replaced picture once no card holds it, and leaves the other pictures', async () => {
+    const first = await uploadPng('profile');
+    const card = await uploadPng('visiting_card');
+
+    const second = await uploadPng('profile');
+
+    expect(env.storedData().uploads).toEqual(
+      [fileOf(second.profile_picture), fileOf(card.visiting_card)].sort(),
+    );
+    expect((await fetch(first.profile_picture ?? '')).status).toBe(404);
+    expect((await fetch(second.profile_picture ?? '')).status).toBe(200);
+  });
+
+  it('keeps a picture another card holds, and removes it once that card lets go', async () => {
+    const first = await uploadPng('profile');
+    const other = await env.signUp('+65', '98765432');
+    await env.call('PUT', '/user', { body: { profile_picture: first.profile_picture, access_token: other } });
+
+    await uploadPng('profile');
+    expect(env.storedData().uploads).toContain(fileOf(first.profile_picture));
+
+    await env.call('PUT', '/user', { body: { profile_picture: null, access_token: other } });
+    expect(env.storedData().uploads).not.toContain(fileOf(first.profile_picture));
+  });
+
+  it('never removes a file that an address merely names', async () => {
+    await update({ profile_picture: `${env.url}/uploads/../kavo.sqlite` });
+
+    await uploadPng('profile');
+
+    expect(readdirSync(env.dataDir)).toContain('kavo.sqlite');
+    expect((await details()).body).toMatchObject({
+      profile_picture: expect.stringMatching(/\/uploads\/[0-9a-f]{32}/),
+    });
+  });
+
+  it("caps the room one user's pictures take, counting a replaced picture no more", async () => {
+    const size = smallPng().length;
+    await env.dispose();
+    env = await startTestEnvironment({ limits: { uploadBytesPerUser: 2 * size } });
+    token = await env.signUp('+65', '91234567');
+    await uploadPng('profile');
+    await uploadPng('visiting_card');
+    await uploadPng('visiting_card');
+
+    const message = await expectRefusal(
+      env,
+      () => upload({ image_binary: png(), image_name: 'a.png', image_type: 'visiting_card_back' }),
+      413,
+    );
+
+    expect(message).toBe(
+      `Your pictures have used all their room (${2 * size} bytes). Please choose a smaller picture.`,
+    );
+    await uploadPng('profile', await env.signUp('+65', '98765432'));
   });
 
   it('refuses an upload without a valid token', async () => {

@@ -1,4 +1,4 @@
-import { unlinkSync, writeFileSync } from 'node:fs';
+import { rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -29,8 +29,18 @@ export type ProfileDependencies = {
   authenticate: Authenticate;
   origin: () => string;
   uploadsFolder: string;
+  /** All the pictures one user's card holds at a time, in bytes. */
+  uploadBytesPerUser: number;
   now: () => number;
 };
+
+/** A stored path of a picture uploaded here; only these are ever removed. */
+const UPLOADED_PATH = /^\/uploads\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+
+function roomInWords(bytes: number): string {
+  if (bytes >= 1024 * 1024) return `${Math.floor(bytes / (1024 * 1024))} MB`;
+  return bytes >= 1024 ? `${Math.floor(bytes / 1024)} KB` : `${bytes} bytes`;
+}
 
 const FIELD_RULES: Record<EditableField, { label: string; maxLength: number }> = {
   first_name: { label: 'First name', maxLength: 100 },
@@ -77,7 +87,8 @@ function decodePicture(text: string): Buffer {
 /** A picture address given with an update: one of ours is kept as a path, so it follows the server. */
 function pictureValue(value: string | null, origin: string, label: string): string | null {
   if (value === null || value === '') return null;
-  if (value.startsWith(`${origin}/uploads/`)) return value.slice(origin.length);
+  const path = value.startsWith(origin) ? value.slice(origin.length) : '';
+  if (UPLOADED_PATH.test(path)) return path;
   if (!/^https?:\/\/\S+$/i.test(value)) refuse(400, `${label} must be a web address.`);
   return value;
 }
@@ -112,6 +123,35 @@ function readUpdate(
 export function registerProfile(api: FastifyInstance, dependencies: ProfileDependencies): void {
   const { store, origin, now, authenticate } = dependencies;
 
+  /** The files of pictures that no card holds any more go, with their records. */
+  function removeUnheld(paths: (string | null)[]): void {
+    for (const path of paths) {
+      if (!path || !UPLOADED_PATH.test(path) || store.pictureReferences.get({ path })?.count) continue;
+      store.write(() => store.forgetUpload.run(path));
+      rmSync(join(dependencies.uploadsFolder, path.slice('/uploads/'.length)), { force: true });
+    }
+  }
+
+  /** Refuses a picture that would take the user's pictures beyond their room. */
+  function checkRoom(user: UserRow, kind: PictureKind, bytes: number): void {
+    const replaced = user[kind];
+    const replacedUpload = replaced ? store.upload.get(replaced) : undefined;
+    // The picture replaced counts no more, unless another card holds it too.
+    const freed =
+      replaced &&
+      replacedUpload?.user_id === user.id &&
+      store.pictureReferences.get({ path: replaced })?.count === 1
+        ? replacedUpload.bytes
+        : 0;
+    const used = store.uploadBytesOf.get(user.id)?.bytes ?? 0;
+    if (used - freed + bytes > dependencies.uploadBytesPerUser) {
+      refuse(
+        413,
+        `Your pictures have used all their room (${roomInWords(dependencies.uploadBytesPerUser)}). Please choose a smaller picture.`,
+      );
+    }
+  }
+
   api.get('/profiles/details', async (request) => {
     const user = authenticate(request);
     return userDetailsRecord(user, origin());
@@ -126,6 +166,10 @@ export function registerProfile(api: FastifyInstance, dependencies: ProfileDepen
       parameters[field] = changes[field] ?? null;
     }
     store.write(() => store.updateUser.run(parameters));
+    removeUnheld([
+      'profile_picture' in changes ? user.profile_picture : null,
+      'visiting_card' in changes ? user.visiting_card : null,
+    ]);
     const updated = store.userById.get(user.id) ?? user;
     return userUpdateRecord(updated, origin());
   });
@@ -144,17 +188,23 @@ export function registerProfile(api: FastifyInstance, dependencies: ProfileDepen
     const bytes = decodePicture(image);
     const extension = pictureExtension(bytes);
     if (!extension) refuse(415, 'Please choose a JPEG, PNG, GIF or WebP picture.');
+    checkRoom(user, kind, bytes.length);
 
     // The name is ours, never the one given, so nobody can write outside the folder or guess it.
     const fileName = `${newName()}.${extension}`;
     const path = join(dependencies.uploadsFolder, fileName);
     writeFileSync(path, bytes, { flag: 'wx' });
+    const time = now();
     try {
-      store.write(() => store.setPicture[kind].run(`/uploads/${fileName}`, now(), user.id));
+      store.write(() => {
+        store.setPicture[kind].run(`/uploads/${fileName}`, time, user.id);
+        store.insertUpload.run(`/uploads/${fileName}`, user.id, bytes.length, time);
+      });
     } catch (error) {
       unlinkSync(path);
       throw error;
     }
+    removeUnheld([user[kind]]);
     const updated = store.userById.get(user.id) ?? user;
     return userDetailsRecord(updated, origin());
   });

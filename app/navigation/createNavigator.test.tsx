@@ -92,6 +92,20 @@ describe('navigator handle', () => {
     expect(stack().map((entry) => entry.name)).toEqual(['ProfileListScreen']);
   });
 
+  it('leads from a screen opened by its address, with nothing beneath, to the splash', () => {
+    created.length = 0;
+    const ref = createNavigationContainerRef<ParamListBase>();
+    render(
+      <StackHost
+        routes={[...routes, { name: 'MyQRScreen', screen: screenFor('MyQRScreen') }]}
+        navigationRef={ref}
+        initialRoute="MyQRScreen"
+      />,
+    );
+    act(() => handles.MyQRScreen!.back());
+    expect(ref.getRootState()!.routes.map((route) => route.name)).toEqual(['SplashScreen']);
+  });
+
   it('removes the top entry on back', () => {
     const { stack, run } = setUp();
     run((n) => n.navigate('HomeScreen'));

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import type { Navigator } from './Navigator';
+import { isOpenableByAddress } from './routeAtPath';
 import type { RouteName } from './routes';
 
 type Params = Record<string, unknown> | undefined;
@@ -40,7 +41,16 @@ export function createNavigator<Own extends RouteName>(
       );
     },
     back() {
-      if (navigation.canGoBack()) navigation.goBack();
+      if (navigation.canGoBack()) {
+        navigation.goBack();
+        return;
+      }
+      // A screen the page was opened at has nothing beneath it: its arrow leads into the app,
+      // where the splash sends a signed-in user to the home list.
+      const bottom = navigation.getState()?.routes[0]?.name;
+      if (bottom && isOpenableByAddress(bottom)) {
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'SplashScreen' }] }));
+      }
     },
     getParam(name, fallback) {
       const value = ownParams()?.[name as string];

@@ -8,3 +8,8 @@ const openableByAddress = ['MyQRScreen', 'ScanQRScreen'] as const satisfies read
 export function routeAtPath(path: string | undefined): RouteName | undefined {
   return openableByAddress.find((name) => path === `/${name}`);
 }
+
+/** Whether the route is one that a page may be opened at, with nothing beneath it. */
+export function isOpenableByAddress(route: string): boolean {
+  return (openableByAddress as readonly string[]).includes(route);
+}

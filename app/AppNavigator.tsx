@@ -5,12 +5,14 @@ import { takeOpeningPath } from '@/platform/pageAddress';
 import { routeAtPath } from './navigation/routeAtPath';
 import { routeTable } from './navigation/routeTable';
 import { StackHost } from './navigation/StackHost';
+import { useBrowserHistory } from './navigation/useBrowserHistory';
 
 /**
  * The app's stack. It begins at the splash screen, unless the browser page was opened at the
- * path of a route that no control leads to ("/MyQRScreen").
+ * path of a route that no control leads to ("/MyQRScreen"). In the browser, the history follows it.
  */
 export function AppNavigator() {
   const [initialRoute] = useState(() => routeAtPath(takeOpeningPath()));
-  return <StackHost routes={routeTable} initialRoute={initialRoute} />;
+  const history = useBrowserHistory();
+  return <StackHost routes={routeTable} initialRoute={initialRoute} {...history} />;
 }

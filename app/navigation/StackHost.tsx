@@ -24,16 +24,18 @@ type Props = {
   /** The first of the routes when not given. */
   initialRoute?: RouteName;
   navigationRef?: RefObject<NavigationContainerRef<ParamListBase> | null>;
+  onReady?: () => void;
+  onStateChange?: () => void;
 };
 
 /** A stack of the given routes, each screen given its navigator handle. */
-export function StackHost({ routes, initialRoute, navigationRef }: Props) {
+export function StackHost({ routes, initialRoute, navigationRef, onReady, onStateChange }: Props) {
   const screens = useMemo(
     () => routes.map(({ name, screen }) => ({ name, component: withNavigator(screen) })),
     [routes],
   );
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
       <Stack.Navigator initialRouteName={initialRoute ?? screens[0].name} screenOptions={screenOptions}>
         {screens.map(({ name, component }) => (
           <Stack.Screen key={name} name={name} component={component} />

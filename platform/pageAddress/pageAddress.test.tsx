@@ -12,6 +12,21 @@ const onWeb = Platform.OS === 'web';
     window.history.replaceState(null, '', '/ScanQRScreen');
     expect(takeOpeningPath()).toBeUndefined();
   });
+
+  it.each(['reload', 'back_forward'])('gives no path to a page loaded by %s', (type) => {
+    // The test page has no navigation timing of its own.
+    Object.defineProperty(performance, 'getEntriesByType', {
+      value: (kind: string) => (kind === 'navigation' ? [{ type }] : []),
+      configurable: true,
+    });
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./index')>('./index');
+      window.history.replaceState(null, '', '/MyQRScreen');
+      expect(fresh.takeOpeningPath()).toBeUndefined();
+      expect(window.location.pathname).toBe('/');
+    });
+    delete (performance as { getEntriesByType?: unknown }).getEntriesByType;
+  });
 });
 
 (onWeb ? describe.skip : describe)('opening path on the phone', () => {

@@ -119,7 +119,7 @@ describe('one phone, several accounts', () => {
   });
 });
 
-describe('a store written before accounts (schema 2)', () => {
+describe('a store written before accounts and search (schema 2)', () => {
   // v2-store.db was written by the store of schema 2: Ada (+6591234567) signed in first, then
   // Grace (+6598765432); the four samples, two server cards (101 with one slide, 102) and a scan.
   beforeEach(() => {
@@ -140,6 +140,10 @@ describe('a store written before accounts (schema 2)', () => {
     expect(cards.find((card) => card.id === 102)?.first_name).toBe('Émilie');
     expect((await store.User.findUser()).map((user) => user.first_name)).toEqual(['Ada', 'Grace']);
 
+    // The cards stored before are found by search like new ones.
+    const found = await store.Exchange.findPage({ limit: 10, query: 'emilie DU chatelet' });
+    expect(found.cards.map((card) => card.exchange.id)).toEqual([102]);
+
     // Grace's own card was kept too; the collected cards are Ada's.
     await store.User.setCurrentAccount('+6598765432');
     expect(await store.User.getCurrentUser()).toMatchObject({ first_name: 'Grace' });
@@ -147,7 +151,7 @@ describe('a store written before accounts (schema 2)', () => {
 
     const file = new BetterSqlite3(join(directory, 'kavo.db'), { readonly: true });
     try {
-      expect(file.pragma('user_version', { simple: true })).toBe(3);
+      expect(file.pragma('user_version', { simple: true })).toBe(4);
       expect(file.prepare('SELECT COUNT(*) FROM Exchange').pluck().get()).toBe(7);
       expect(file.prepare('SELECT COUNT(*) FROM CompanyProfile').pluck().get()).toBe(12);
     } finally {

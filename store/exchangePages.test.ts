@@ -149,3 +149,89 @@ describe('Exchange.findPage', () => {
     ).toEqual(['Card 7']);
   });
 });
+
+describe('searching the list', () => {
+  /** Stores cards of the current account from these fields, met a day apart. */
+  async function collectCards(cards: Partial<ExchangeSource>[]): Promise<void> {
+    await store.writeTransaction(async (transaction) => {
+      for (const [index, card] of cards.entries()) {
+        const id = nextId++;
+        await store.Exchange.create(
+          transaction,
+          store.Exchange.makeExchange({
+            id,
+            first_name: `Card ${id}`,
+            mobile_number: `+4477009${String(id).padStart(5, '0')}`,
+            meeting_time: new Date(START + (100 - index) * DAY),
+            ...card,
+          }),
+        );
+      }
+    });
+  }
+
+  const found = async (query: string) =>
+    (await store.Exchange.findPage({ limit: 50, query })).cards.map((card) => card.exchange.first_name);
+
+  beforeEach(async () => {
+    await collectCards([
+      { first_name: 'Émilie', last_name: 'du Châtelet', company_name: 'Académie', designation: 'Physicist' },
+      { first_name: 'Zoë', last_name: 'Ångström', company_name: 'Nordlys AB', designation: 'CTO' },
+      {
+        first_name: 'Ada',
+        last_name: 'Lovelace',
+        company_name: 'Engines',
+        designation: 'Analyst',
+        mobile_number: '+6591234567',
+      },
+      { first_name: 'Percy', last_name: 'Plain', company_name: '100% Cotton_Co', designation: 'Buyer' },
+    ]);
+  });
+
+  it.each([
+    { by: 'first name', query: 'ada', names: ['Ada'] },
+    { by: 'full name across first and last', query: 'Ada Lov', names: ['Ada'] },
+    { by: 'last name, accents typed', query: 'Châtelet', names: ['Émilie'] },
+    { by: 'name, accents left out', query: 'EMILIE', names: ['Émilie'] },
+    { by: 'company', query: 'academie', names: ['Émilie'] },
+    { by: 'designation', query: 'cto', names: ['Zoë'] },
+    { by: 'a letter with a ring', query: 'angstrom', names: ['Zoë'] },
+    { by: 'number as stored', query: '+6591234567', names: ['Ada'] },
+    { by: 'number with blanks and dashes', query: '9123 45-67', names: ['Ada'] },
+    { by: 'a percent sign, taken literally', query: '100%', names: ['Percy'] },
+    { by: 'an underscore, taken literally', query: 'n_c', names: ['Percy'] },
+    { by: 'a text in none of them', query: 'zzz', names: [] },
+    { by: 'a wildcard that must not match everything', query: '%', names: ['Percy'] },
+  ] satisfies { by: string; query: string; names: string[] }[])('finds by $by', async ({ query, names }) => {
+    expect(await found(query)).toEqual(names);
+  });
+
+  it('narrows the sample cards too, and counts what it finds', async () => {
+    await store.Exchange.createSampleCards();
+    const page = await store.Exchange.findPage({ limit: 50, query: 'asha' });
+    expect(page.cards.map((card) => [card.section, card.exchange.first_name])).toEqual([['samples', 'Asha']]);
+    expect(await store.Exchange.countCards('asha')).toEqual({ contacts: 0, samples: 1 });
+    expect(await store.Exchange.countCards('   ')).toEqual({ contacts: 4, samples: 4 });
+  });
+
+  it('never finds a card of another account', async () => {
+    await store.User.setCurrentAccount('+15555550100');
+    expect(await found('ada')).toEqual([]);
+    expect(await found('9123')).toEqual([]);
+    expect(await store.Exchange.countCards('ada')).toEqual({ contacts: 0, samples: 0 });
+  });
+
+  it('goes on with its search across pages', async () => {
+    await collectCards(Array.from({ length: 7 }, () => ({ company_name: 'Harbour Ltd' })));
+    const first = await store.Exchange.findPage({ limit: 3, query: 'harbour' });
+    expect(first.order).toEqual(['contacts', 'samples']);
+    const names = first.cards.map((card) => card.exchange.company_name);
+    let after = first.next;
+    while (after) {
+      const page = await store.Exchange.findPage({ after, limit: 3 });
+      names.push(...page.cards.map((card) => card.exchange.company_name));
+      after = page.next;
+    }
+    expect(names).toEqual(Array(7).fill('Harbour Ltd'));
+  });
+});

@@ -1,5 +1,6 @@
 import { readCurrentAccount } from './account';
 import { type ExchangeRow, exchangesOfRows, SELECT_EXCHANGE } from './exchangeStore';
+import { likePattern, searchTerm } from './searchText';
 import type { Reader } from './storeDatabase';
 import type { Exchange } from './types';
 
@@ -33,6 +34,8 @@ export function sectionOrder(contacts: number): ListSection[] {
  */
 export type ListCursor = {
   order: ListSection[];
+  /** The folded search term the list is narrowed to, or null for every card. */
+  term: string | null;
   /** Position in `order` of the section to go on with. */
   section: number;
   /** The last card given in that section, or null to start the section from its top. */
@@ -55,34 +58,54 @@ export const MAX_PAGE_SIZE = 500;
 
 // A section's cards: the account's collected cards, or the samples, which belong to no account.
 // `meeting_time <= ?` bounds the index range to start from; the OR then skips what the previous
-// page gave at that very time.
-const SECTION_CARDS = `${SELECT_EXCHANGE} WHERE account IS ? AND is_sample = ? AND meeting_time <= ? AND (meeting_time < ? OR storing_order > ?) ORDER BY meeting_time DESC, storing_order ASC LIMIT ?`;
+// page gave at that very time. A search adds its pattern on the folded search text; the walk
+// along the account's index stays the same.
+const SECTION = 'account IS ? AND is_sample = ?';
+const SEARCHED = "search_text LIKE ? ESCAPE '\\'";
+const ORDERED_PAGE =
+  'meeting_time <= ? AND (meeting_time < ? OR storing_order > ?) ORDER BY meeting_time DESC, storing_order ASC LIMIT ?';
+const SECTION_CARDS = `${SELECT_EXCHANGE} WHERE ${SECTION} AND ${ORDERED_PAGE}`;
+const SEARCHED_SECTION_CARDS = `${SELECT_EXCHANGE} WHERE ${SECTION} AND ${SEARCHED} AND ${ORDERED_PAGE}`;
 const COUNTS = `SELECT
   (SELECT COUNT(*) FROM Exchange WHERE account IS ? AND is_sample = 0) AS contacts,
   (SELECT COUNT(*) FROM Exchange WHERE account IS NULL AND is_sample = 1) AS samples`;
+const SEARCHED_COUNTS = `SELECT
+  (SELECT COUNT(*) FROM Exchange WHERE account IS ? AND is_sample = 0 AND ${SEARCHED}) AS contacts,
+  (SELECT COUNT(*) FROM Exchange WHERE account IS NULL AND is_sample = 1 AND ${SEARCHED}) AS samples`;
 
-/** How many cards of each section the current account sees. */
-export async function readListCounts(reader: Reader): Promise<ListCounts> {
-  const account = await readCurrentAccount(reader);
-  const [counts] = await reader.all<ListCounts>(COUNTS, [account]);
+async function countsFor(reader: Reader, account: string | null, term: string | null): Promise<ListCounts> {
+  const [counts] =
+    term === null
+      ? await reader.all<ListCounts>(COUNTS, [account])
+      : await reader.all<ListCounts>(SEARCHED_COUNTS, [account, likePattern(term), likePattern(term)]);
   return counts;
+}
+
+/** How many cards of each section the current account sees, or finds with `query`. */
+export async function readListCounts(reader: Reader, query?: string | null): Promise<ListCounts> {
+  return countsFor(reader, await readCurrentAccount(reader), searchTerm(query));
 }
 
 function sectionParams(section: ListSection, account: string | null) {
   return section === 'samples' ? [null, 1] : [account, 0];
 }
 
-/** One page of the current account's list, from `after` (the top of the list when left out). */
+/**
+ * One page of the current account's list, from `after` (the top of the list when left out),
+ * narrowed to the cards that `query` finds. A cursor goes on with the search it was made for.
+ */
 export async function readListPage(
   reader: Reader,
   limit: number,
   after?: ListCursor | null,
+  query?: string | null,
 ): Promise<ListPage> {
   const size = Math.max(1, Math.min(MAX_PAGE_SIZE, Math.floor(limit)));
   const account = await readCurrentAccount(reader);
-  const order = after ? after.order : sectionOrder((await readListCounts(reader)).contacts);
+  const term = after ? after.term : searchTerm(query);
+  const order = after ? after.order : sectionOrder((await countsFor(reader, account, term)).contacts);
   const rows: { section: ListSection; row: ExchangeRow }[] = [];
-  let position: ListCursor = after ?? { order, section: 0, last: null };
+  let position: ListCursor = after ?? { order, term, section: 0, last: null };
   let next: ListCursor | null = null;
 
   while (position.section < order.length) {
@@ -94,25 +117,28 @@ export async function readListPage(
     const section = order[position.section];
     const time = position.last?.meetingTime ?? Number.MAX_SAFE_INTEGER;
     // One row more than the page needs tells whether the section goes on.
-    const found = await reader.all<ExchangeRow>(SECTION_CARDS, [
-      ...sectionParams(section, account),
-      time,
-      time,
-      position.last?.storingOrder ?? 0,
-      remaining + 1,
-    ]);
+    const pageParams = [time, time, position.last?.storingOrder ?? 0, remaining + 1];
+    const found =
+      term === null
+        ? await reader.all<ExchangeRow>(SECTION_CARDS, [...sectionParams(section, account), ...pageParams])
+        : await reader.all<ExchangeRow>(SEARCHED_SECTION_CARDS, [
+            ...sectionParams(section, account),
+            likePattern(term),
+            ...pageParams,
+          ]);
     const taken = found.slice(0, remaining);
     for (const row of taken) rows.push({ section, row });
     if (found.length > remaining) {
       const last = taken[taken.length - 1];
       next = {
         order,
+        term,
         section: position.section,
         last: { meetingTime: last.meeting_time, storingOrder: last.storing_order },
       };
       break;
     }
-    position = { order, section: position.section + 1, last: null };
+    position = { order, term, section: position.section + 1, last: null };
   }
 
   const exchanges = await exchangesOfRows(

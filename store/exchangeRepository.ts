@@ -34,15 +34,24 @@ async function findAll(): Promise<Exchange[]> {
  * One page of the home list of the current account: its collected cards and the sample cards, in
  * list order (see `sectionOrder`), from `after` (the cursor of the page before; the top of the
  * list when left out). `limit` is how many cards at most (1 to 500); the last page may be short or
- * empty.
+ * empty. With `query`, only the cards whose name, company, designation or number contain it, in
+ * any case and with or without accents; a cursor goes on with the query it was made for.
  */
-async function findPage({ after, limit }: { after?: ListCursor | null; limit: number }): Promise<ListPage> {
-  return (await getStore()).read((reader) => readListPage(reader, limit, after));
+async function findPage({
+  after,
+  limit,
+  query,
+}: {
+  after?: ListCursor | null;
+  limit: number;
+  query?: string | null;
+}): Promise<ListPage> {
+  return (await getStore()).read((reader) => readListPage(reader, limit, after, query));
 }
 
-/** How many collected and how many sample cards the current account's list holds. */
-async function countCards(): Promise<ListCounts> {
-  return (await getStore()).read(readListCounts);
+/** How many collected and how many sample cards the current account's list holds (or `query` finds). */
+async function countCards(query?: string | null): Promise<ListCounts> {
+  return (await getStore()).read((reader) => readListCounts(reader, query));
 }
 
 /** Must run inside a write transaction. */

@@ -11,6 +11,7 @@ import {
   requiredTime,
   toFloat32,
 } from './fields';
+import { searchTextOf } from './searchText';
 import { entryName, type RefusedEntry } from './serverRecords';
 import { type Reader, type Store, StoreError, type Transaction } from './storeDatabase';
 import type { CompanyProfile, Exchange, ExchangeSource, UnstoredExchange } from './types';
@@ -127,7 +128,7 @@ function insertRows(table: string, columns: readonly string[], rows: number): st
   }
   return source;
 }
-const STORED_EXCHANGE_COLUMNS = [...EXCHANGE_COLUMNS, 'storing_order', 'account'];
+const STORED_EXCHANGE_COLUMNS = [...EXCHANGE_COLUMNS, 'storing_order', 'account', 'search_text'];
 const STORED_PROFILE_COLUMNS = [...PROFILE_COLUMNS, 'exchange_order', 'position'];
 const SELECT_NEXT_STORING_ORDER = 'SELECT COALESCE(MAX(storing_order), 0) + 1 AS next FROM Exchange';
 const IDS_PER_LOOKUP = 500;
@@ -203,7 +204,7 @@ function checkedExchange(record: UnstoredExchange, now: Date): Exchange {
   };
 }
 
-/** Appends the exchange's column values, in column order, its storing order and its account. */
+/** Appends the exchange's column values, in column order, its storing order, account and search text. */
 function pushExchangeValues(
   params: SQLValue[],
   exchange: Exchange,
@@ -237,6 +238,7 @@ function pushExchangeValues(
     exchange.is_sample ? 1 : 0,
     order,
     exchange.is_sample ? null : account,
+    searchTextOf(exchange),
   );
 }
 

@@ -15,6 +15,7 @@ export {
   sectionOrder,
 } from './exchangePages';
 export { buildProfileLink, ParseProfileLink, type ProfileLinkFields } from './profileLink';
+export { foldForSearch, matchesSearch, type SearchedFields } from './searchText';
 export type { ServerExchange, ServerUser, ServerUserUpdate } from './serverRecords';
 export { SessionRepository as Session, SignInAbandoned, TokenStorageFailure } from './sessionRepository';
 export { StoreError, type Transaction } from './storeDatabase';

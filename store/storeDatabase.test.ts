@@ -44,8 +44,8 @@ const countExchanges = (reader: Parameters<Parameters<Store['read']>[0]>[0]) =>
 const insertExchange = `INSERT INTO Exchange (first_name, mobile_number, meeting_time, created_at, updated_at, is_synced, is_created_on_app, is_sample) VALUES (?, ?, 0, 0, 0, 0, 0, 0)`;
 
 describe('the store database', () => {
-  it('is at schema version 3 and holds the three types and the signed-in account', () => {
-    expect(inspect((database) => database.pragma('user_version', { simple: true }))).toBe(3);
+  it('is at schema version 4 and holds the three types and the signed-in account', () => {
+    expect(inspect((database) => database.pragma('user_version', { simple: true }))).toBe(4);
     expect(
       inspect((database) =>
         database.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`).pluck().all(),
@@ -81,6 +81,7 @@ describe('the store database', () => {
       'is_sample INTEGER required',
       'storing_order INTEGER',
       'account TEXT',
+      'search_text TEXT',
     ]);
     expect(columnsOf('CompanyProfile').slice(0, 5)).toEqual([
       'image_url TEXT',

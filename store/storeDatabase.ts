@@ -2,13 +2,14 @@ import type { Database, PreparedStatement, SQLValue, StatementResult } from '@/p
 import { logError } from '@/services/logError';
 
 import { accountOf } from './account';
+import { type SearchedFields, searchTextOf } from './searchText';
 
 /** A record that breaks the store's rules (a required field missing, a value of the wrong type). */
 export class StoreError extends Error {
   override name = 'StoreError';
 }
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 // The three stored types as version 2 made them; later versions change them by migration only, so
 // a new store and an old one brought up to date are the same. Each table keeps its fields in the record's order; `storing_order` is the
@@ -115,6 +116,28 @@ async function migrateToAccounts(database: Database, transaction: Transaction): 
   await transaction.run('UPDATE Exchange SET account = ? WHERE is_sample = 0', [current]);
 }
 
+// Version 4: each collected card keeps its folded search text (see searchText.ts).
+const SEARCH_ROWS_PER_READ = 500;
+
+async function migrateToSearchText(database: Database, transaction: Transaction): Promise<void> {
+  await database.execAsync('ALTER TABLE Exchange ADD COLUMN search_text TEXT');
+  let after = 0;
+  for (;;) {
+    const rows = await transaction.all<SearchedFields & { storing_order: number }>(
+      'SELECT storing_order, first_name, last_name, company_name, designation, mobile_number FROM Exchange WHERE storing_order > ? ORDER BY storing_order LIMIT ?',
+      [after, SEARCH_ROWS_PER_READ],
+    );
+    for (const row of rows) {
+      await transaction.run('UPDATE Exchange SET search_text = ? WHERE storing_order = ?', [
+        searchTextOf(row),
+        row.storing_order,
+      ]);
+    }
+    if (rows.length < SEARCH_ROWS_PER_READ) return;
+    after = rows[rows.length - 1].storing_order;
+  }
+}
+
 /** Each step brings the store from the version before it to `version`. */
 const MIGRATIONS: {
   version: number;
@@ -123,6 +146,7 @@ const MIGRATIONS: {
   // A new store, or one from before version 2 (which never held these tables).
   { version: 2, migrate: (database) => database.execAsync(SCHEMA_V2) },
   { version: 3, migrate: migrateToAccounts },
+  { version: 4, migrate: migrateToSearchText },
 ];
 
 /** Reads; every value reaches SQLite as a parameter. */

@@ -1,0 +1,59 @@
+// Search on the home list: a card is found when its name, company, designation or mobile number
+// contains the typed text, whatever the case and the accents. SQLite folds neither, so each card
+// is stored with its folded search text beside it, and the typed text is folded the same way.
+
+// Combining marks left by NFD: diacritics, their supplements and half marks.
+const COMBINING_MARKS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
+// Kept out of the folded fields, so no match runs from one field into the next.
+const FIELD_BREAK = '\n';
+// A text made only of what phone numbers are written with, and at least one digit.
+const PHONE_LIKE = /^[\d\s+\-().]*\d[\d\s+\-().]*$/;
+
+/** Lower case, accents removed: "Émilie" and "EMILIE" both fold to "emilie". */
+export function foldForSearch(text: string): string {
+  return text.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
+}
+
+/** The fields a card is searched by. */
+export type SearchedFields = {
+  first_name: string | null;
+  last_name: string | null;
+  company_name: string | null;
+  designation: string | null;
+  mobile_number: string | null;
+};
+
+/** A card's folded search text: its full name, company, designation and number, one per line. */
+export function searchTextOf(card: SearchedFields): string {
+  const name = [card.first_name, card.last_name]
+    .map((part) => (part ?? '').trim())
+    .filter((part) => part !== '')
+    .join(' ');
+  return [name, card.company_name, card.designation, card.mobile_number]
+    .filter((field): field is string => !!field)
+    .map((field) => foldForSearch(field).replace(/\n/g, ' '))
+    .join(FIELD_BREAK);
+}
+
+/**
+ * What to look for in the search texts, folded; null when the typed text holds nothing to look
+ * for. A number typed with blanks or dashes ("9123 4567") is looked for by its digits, as numbers
+ * are stored without them.
+ */
+export function searchTerm(query: string | null | undefined): string | null {
+  const typed = (query ?? '').replace(/\s+/g, ' ').trim();
+  if (typed === '') return null;
+  if (PHONE_LIKE.test(typed)) return typed.replace(/\D/g, '');
+  return foldForSearch(typed);
+}
+
+/** The LIKE pattern of a term: contains it, with `%`, `_` and the escape character taken literally. */
+export function likePattern(term: string): string {
+  return `%${term.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
+}
+
+/** Whether a card (e.g. the user's own, which is not in the searched table) matches the typed text. */
+export function matchesSearch(card: SearchedFields, query: string | null | undefined): boolean {
+  const term = searchTerm(query);
+  return term === null || searchTextOf(card).includes(term);
+}

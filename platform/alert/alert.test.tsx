@@ -2,7 +2,7 @@ import { Alert, Platform } from 'react-native';
 
 import { renderPage } from '@/test-utils/pageUi';
 
-import { AlertHost, showAlert } from './index';
+import { AlertHost, askToConfirm, dropAlerts, showAlert } from './index';
 
 const onWeb = Platform.OS === 'web';
 
@@ -29,6 +29,35 @@ type PhoneCase = { args: Parameters<typeof showAlert>; expected: unknown[] };
     expect(onDismiss).not.toHaveBeenCalled();
     buttons?.[0].onPress?.();
     expect(onDismiss).toHaveBeenCalledTimes(1);
+    alert.mockRestore();
+  });
+});
+
+(onWeb ? describe.skip : describe)('askToConfirm on the phone', () => {
+  it('gives the system alert a cancel button and a destructive one, each running its own action', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    askToConfirm({
+      title: 'Sign out',
+      message: 'Sure?',
+      cancelText: 'Cancel',
+      confirmText: 'Sign out',
+      onConfirm,
+      onCancel,
+    });
+    const [[title, message, buttons, options]] = alert.mock.calls;
+    expect([title, message]).toEqual(['Sign out', 'Sure?']);
+    expect(buttons?.map(({ text, style }) => ({ text, style }))).toEqual([
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Sign out', style: 'destructive' },
+    ]);
+    buttons?.[0].onPress?.();
+    expect([onCancel.mock.calls.length, onConfirm.mock.calls.length]).toEqual([1, 0]);
+    buttons?.[1].onPress?.();
+    expect([onCancel.mock.calls.length, onConfirm.mock.calls.length]).toEqual([1, 1]);
+    // Closed beside the buttons, it counts as cancelled.
+    expect(options).toEqual({ cancelable: true, onDismiss: onCancel });
     alert.mockRestore();
   });
 });
@@ -73,5 +102,46 @@ type PhoneCase = { args: Parameters<typeof showAlert>; expected: unknown[] };
     page.press(page.getByText('OK'));
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
     expect(page.queryByText('Location Error')).toBeNull();
+  });
+
+  it.each([
+    { answer: 'Cancel', confirmed: 0, cancelled: 1 },
+    { answer: 'Sign out', confirmed: 1, cancelled: 0 },
+  ])(
+    'asks with two buttons; "$answer" closes it and runs its own action only',
+    ({ answer, confirmed, cancelled }) => {
+      const page = renderPage(<AlertHost />);
+      const onConfirm = jest.fn();
+      const onCancel = jest.fn();
+      page.act(() =>
+        askToConfirm({
+          title: 'Sign out?',
+          message: 'Sure?',
+          cancelText: 'Cancel',
+          confirmText: 'Sign out',
+          onConfirm,
+          onCancel,
+        }),
+      );
+      expect(page.getByText('Sure?')).toBeTruthy();
+      page.press(page.getByText(answer));
+      expect(page.queryByText('Sign out?')).toBeNull();
+      expect([onConfirm.mock.calls.length, onCancel.mock.calls.length]).toEqual([confirmed, cancelled]);
+    },
+  );
+
+  it('drops the alert shown and those waiting, without running their actions', () => {
+    const page = renderPage(<AlertHost />);
+    const onDismiss = jest.fn();
+    page.act(() => {
+      showAlert('Error', 'Unable to send otp', undefined, onDismiss);
+      showAlert('Invalid OTP');
+    });
+    page.act(() => dropAlerts());
+    expect(page.queryAllByText(/.+/)).toHaveLength(0);
+    expect(onDismiss).not.toHaveBeenCalled();
+    page.act(() => showAlert('Location Error'));
+    expect(page.getByText('Location Error')).toBeTruthy();
+    page.press(page.getByText('OK'));
   });
 });

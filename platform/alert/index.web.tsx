@@ -3,18 +3,14 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ColorVariables, CustomStyles } from '@/theme';
 
-import { DEFAULT_BUTTON_TEXT, type ShowAlert } from './types';
+import { type AskToConfirm, DEFAULT_BUTTON_TEXT, type ShowAlert } from './types';
 
 // react-native-web's Alert.alert does nothing, so the browser build shows alerts of its own.
 // Alerts raised while one shows wait their turn, as they do on the phone.
 
-type PendingAlert = {
-  id: number;
-  title: string;
-  message?: string;
-  buttonText: string;
-  onDismiss?: () => void;
-};
+type AlertButton = { text: string; onPress?: () => void; emphasis?: 'plain' | 'strong' };
+
+type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
 let pending: readonly PendingAlert[] = [];
 let nextId = 1;
@@ -32,24 +28,39 @@ function subscribe(listener: () => void) {
   };
 }
 
+function queue(title: string, message: string | undefined, buttons: AlertButton[]) {
+  update([...pending, { id: nextId++, title, message: message || undefined, buttons }]);
+}
+
 export const showAlert: ShowAlert = (title, message, buttonText, onDismiss) => {
-  update([
-    ...pending,
-    {
-      id: nextId++,
-      title,
-      message: message || undefined,
-      buttonText: buttonText || DEFAULT_BUTTON_TEXT,
-      onDismiss,
-    },
+  queue(title, message, [
+    { text: buttonText || DEFAULT_BUTTON_TEXT, onPress: onDismiss, emphasis: 'strong' },
   ]);
 };
 
-function dismiss(id: number) {
-  const closed = pending.find((alert) => alert.id === id);
-  if (!closed) return;
+export const askToConfirm: AskToConfirm = ({
+  title,
+  message,
+  cancelText,
+  confirmText,
+  onConfirm,
+  onCancel,
+}) => {
+  queue(title, message, [
+    { text: cancelText, onPress: onCancel, emphasis: 'plain' },
+    { text: confirmText, onPress: onConfirm, emphasis: 'strong' },
+  ]);
+};
+
+/** Takes down every alert shown or waiting, without running their buttons' actions. */
+export function dropAlerts(): void {
+  if (pending.length > 0) update([]);
+}
+
+function answer(id: number, button: AlertButton) {
+  if (!pending.some((alert) => alert.id === id)) return;
   update(pending.filter((alert) => alert.id !== id));
-  closed.onDismiss?.();
+  button.onPress?.();
 }
 
 /** Draws the alert that is due; mounted once, above every screen. */
@@ -63,9 +74,20 @@ export function AlertHost() {
         <View style={styles.box}>
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <Pressable accessibilityRole="button" style={styles.button} onPress={() => dismiss(alert.id)}>
-            <Text style={styles.buttonText}>{alert.buttonText}</Text>
-          </Pressable>
+          <View style={styles.buttons}>
+            {alert.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                style={styles.button}
+                onPress={() => answer(alert.id, button)}
+              >
+                <Text style={button.emphasis === 'plain' ? styles.plainButtonText : styles.buttonText}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
     </Modal>
@@ -90,6 +112,8 @@ const styles = StyleSheet.create({
   },
   title: { ...CustomStyles.boldText(), fontSize: 18 },
   message: { ...CustomStyles.h4(ColorVariables.darkGray), marginTop: 12 },
-  button: { alignSelf: 'flex-end', marginTop: 16, paddingVertical: 10, paddingHorizontal: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
   buttonText: { ...CustomStyles.h4(ColorVariables.themeLightColor), fontWeight: 'bold' },
+  plainButtonText: CustomStyles.h4(ColorVariables.darkGray),
 });

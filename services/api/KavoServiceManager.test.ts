@@ -205,6 +205,25 @@ describe('outcome of a call', () => {
     expect(tokensAtRestart).toEqual(['', '']);
   });
 
+  it('on 401 lets the caller know only once the restart has taken effect', async () => {
+    server.answer = answerJson(401, {});
+    let restarted!: () => void;
+    restart.mockImplementation(() => new Promise<void>((done) => (restarted = done)));
+    let told = false;
+    const call = new KavoServiceManager('PUT', '/api/apps/v1/user', { first_name: 'A' })
+      .fetch()
+      .catch((failure: unknown) => {
+        told = true;
+        return failure;
+      });
+
+    while (restart.mock.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(told).toBe(false);
+    restarted();
+    expect(await call).toMatchObject({ status: 401 });
+  });
+
   it('on 401 does not restart when the tokens could not be emptied', async () => {
     server.answer = answerJson(401, {});
     fakeSecureStore.failNext('setItemAsync');

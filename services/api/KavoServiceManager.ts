@@ -1,9 +1,9 @@
 import { fetchConfig } from '@/config';
-import { restartApp } from '@/platform/restart';
 import { tokenStore } from '@/platform/tokens';
 import { logError } from '@/services/logError';
 
 import { ApiFailure } from './ApiFailure';
+import { endSignIn } from './endSignIn';
 import { HttpRequest } from './HttpRequest';
 import type {
   ApiResult,
@@ -65,7 +65,9 @@ export class KavoServiceManager extends HttpRequest {
     }
 
     if (answer.status === 401) {
-      await this.endSignIn();
+      // The caller hears of the 401 only once the restart has been drawn: its screen is gone by
+      // then and drops it, instead of showing an alert over the intro.
+      await endSignIn().catch(logError);
       throw this.failure(401);
     }
 
@@ -87,22 +89,6 @@ export class KavoServiceManager extends HttpRequest {
     } catch (error) {
       logError(error);
       return undefined;
-    }
-  }
-
-  private async endSignIn(): Promise<void> {
-    try {
-      await tokenStore.write({ access_token: '', refresh_token: '' });
-    } catch (error) {
-      // Restarting with the old token still stored would only lead back here, again and again.
-      logError(error);
-      return;
-    }
-    try {
-      restartApp();
-    } catch (error) {
-      // The caller still learns of the 401; a broken restart must not turn it into something else.
-      logError(error);
     }
   }
 }

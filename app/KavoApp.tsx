@@ -3,6 +3,7 @@ import { FontGate } from '@/platform/fonts';
 import { HostRoot } from '@/platform/host';
 
 import { AppRoot } from './AppRoot';
+import { ErrorBoundary } from './ErrorBoundary';
 import { Restartable } from './Restartable';
 import { UpdateCheck } from './UpdateCheck';
 
@@ -11,7 +12,14 @@ export function KavoApp() {
     <HostRoot>
       <FontGate>
         <UpdateCheck>
-          <Restartable>{(run) => <AppRoot key={run} />}</Restartable>
+          <Restartable>
+            {(run) => (
+              // A restart also clears a failure the boundary is showing.
+              <ErrorBoundary key={run}>
+                <AppRoot />
+              </ErrorBoundary>
+            )}
+          </Restartable>
         </UpdateCheck>
         <AlertHost />
       </FontGate>

@@ -8,6 +8,92 @@ import local from './config/local.json';
 
 type EnvironmentRecord = Record<string, unknown>;
 
+// What a shipped build must be given. Kept in this file: the config loader does not follow
+// imports of TypeScript files.
+/** The environments whose settings come from outside the repository. */
+const SHIPPED_ENVIRONMENTS = ['production', 'staging', 'apiary'] as const;
+
+// Every setting the app reads without a fallback of its own, as a path into the merged record.
+// The Mixpanel and Google Analytics hosts are left out: without them the libraries' public hosts
+// are used.
+const REQUIRED_SETTINGS = [
+  'kavoServiceUrl',
+  'kavoOauth.clientId',
+  'kavoOauth.clientSecret',
+  'registrationToken',
+  'mixpanelToken',
+  'googleAnalyticsTracker',
+  'googlePlacesKeys',
+  'googlePlacesUrl',
+  'googleGeocodingKey',
+  'googleGeocodingUrl',
+  'feedbackFormLink',
+  'bugReportFormLink',
+  'staticImages.blank_profile_image',
+  'staticImages.blank_company_image',
+  'assetBaseUrl',
+  'profileLinkHost',
+  'qrPlaceholderPicture',
+] as const;
+
+function valueAt(record: EnvironmentRecord, path: string): unknown {
+  let value: unknown = record;
+  for (const name of path.split('.')) {
+    value = typeof value === 'object' && value !== null ? (value as EnvironmentRecord)[name] : undefined;
+  }
+  return value;
+}
+
+function isGiven(value: unknown): boolean {
+  if (typeof value === 'string') return value.trim() !== '';
+  if (Array.isArray(value)) return value.length > 0 && value.every(isGiven);
+  return value !== undefined && value !== null;
+}
+
+/** The required settings the merged record lacks (empty texts and lists count as missing). */
+function missingSettings(record: EnvironmentRecord): string[] {
+  return REQUIRED_SETTINGS.filter((path) => !isGiven(valueAt(record, path)));
+}
+
+/**
+ * Whether the configuration is being read to make something that ships: an export or an embedded
+ * bundle, a native project or run, or a build on EAS. Tools that only read it (`expo config`,
+ * `expo install --check`, the dev server) and the tests are not builds.
+ */
+function isShippingBuild(argv: readonly string[], env: Record<string, string | undefined>): boolean {
+  if (env.EAS_BUILD) return true;
+  const commands = new Set(['export', 'export:embed', 'prebuild', 'run:android', 'run:ios']);
+  return argv.some((arg) => commands.has(arg));
+}
+
+/**
+ * Throws, naming what is missing, when a build for a shipped environment lacks its settings or
+ * some of their keys. The local environment keeps its committed placeholders and is not checked.
+ */
+function checkBuildSettings(
+  environment: string,
+  base: EnvironmentRecord,
+  record: EnvironmentRecord | undefined,
+): void {
+  if (!(SHIPPED_ENVIRONMENTS as readonly string[]).includes(environment)) return;
+  const variable = `KAVO_CONFIG_${environment.toUpperCase()}`;
+  if (!record) {
+    throw new Error(
+      `The ${environment} build has no settings: give them as JSON in ${variable}. ` +
+        `Missing: ${missingSettings(base).join(', ')}.`,
+    );
+  }
+  const missing = missingSettings({ ...base, ...record });
+  if (missing.length > 0) {
+    const geocodingKeyNote = missing.includes('googleGeocodingKey')
+      ? ' (googleGeocodingKey may also come from KAVO_GOOGLE_GEOCODING_KEY)'
+      : '';
+    throw new Error(
+      `The ${environment} build settings in ${variable} lack: ${missing.join(', ')}${geocodingKeyNote}.`,
+    );
+  }
+}
+
 function localEnvironment(origin: string): EnvironmentRecord {
   return {
     kavoServiceUrl: origin,
@@ -33,8 +119,14 @@ function localEnvironment(origin: string): EnvironmentRecord {
 }
 
 function environmentFromBuild(name: string): EnvironmentRecord | undefined {
-  const text = process.env[`KAVO_CONFIG_${name.toUpperCase()}`];
-  return text ? (JSON.parse(text) as EnvironmentRecord) : undefined;
+  const variable = `KAVO_CONFIG_${name.toUpperCase()}`;
+  const text = process.env[variable];
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as EnvironmentRecord;
+  } catch (error) {
+    throw new Error(`${variable} is not JSON: ${(error as Error).message}`);
+  }
 }
 
 function kavoSettings() {
@@ -53,6 +145,10 @@ function kavoSettings() {
   for (const name of ['production', 'staging', 'apiary']) {
     const record = environmentFromBuild(name);
     if (record) environments[name] = record;
+  }
+  // A shipped build must not go out without its settings; tools that only read this file may.
+  if (isShippingBuild(process.argv, process.env)) {
+    checkBuildSettings(environment, base, environments[environment]);
   }
   return { base, environments };
 }

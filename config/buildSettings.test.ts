@@ -1,0 +1,103 @@
+import appConfig from '@/app.config';
+
+// app.config.ts as each tool reads it: its command line and its environment.
+const COMPLETE = {
+  kavoServiceUrl: 'https://api.example',
+  kavoOauth: { clientId: 'client', clientSecret: 'secret' },
+  registrationToken: 'abcdefghijklmnopqrstuv',
+  mixpanelToken: 'mixpanel',
+  googleAnalyticsTracker: 'UA-1-1',
+  googlePlacesKeys: ['places'],
+  googlePlacesUrl: 'https://maps.example',
+  googleGeocodingKey: 'geocoding',
+  googleGeocodingUrl: 'https://maps.example',
+  feedbackFormLink: 'https://forms.example/feedback',
+  bugReportFormLink: 'https://forms.example/bugs',
+  staticImages: {
+    blank_profile_image: 'https://cdn.example/p.jpg',
+    blank_company_image: 'https://cdn.example/c.png',
+  },
+  assetBaseUrl: 'https://cdn.example',
+  profileLinkHost: 'https://kavo.example',
+  qrPlaceholderPicture: 'https://cdn.example/qr.png',
+};
+
+const EXPORT = ['node', 'expo', 'export', '--platform', 'android'];
+const INSTALL_CHECK = ['node', 'expo', 'install', '--check'];
+const JEST = ['node', 'jest'];
+
+type Env = Record<string, string | undefined>;
+
+function readConfig(argv: string[], env: Env) {
+  const saved = { argv: process.argv, env: process.env };
+  process.argv = argv;
+  process.env = { NODE_ENV: 'test', ...env };
+  try {
+    return appConfig({ config: {} } as never);
+  } finally {
+    process.argv = saved.argv;
+    process.env = saved.env;
+  }
+}
+
+const staging = (record: object) => ({ KAVO_ENV: 'staging', KAVO_CONFIG_STAGING: JSON.stringify(record) });
+const { clientSecret: _secret, ...oauthWithoutSecret } = COMPLETE.kavoOauth;
+
+describe('build settings', () => {
+  it.each([
+    { case: 'a local export, on its committed placeholders', argv: EXPORT, env: { KAVO_ENV: 'local' } },
+    { case: 'a staging export with every key', argv: EXPORT, env: staging(COMPLETE) },
+    { case: 'expo install --check without any settings', argv: INSTALL_CHECK, env: {} },
+    { case: 'the tests without any settings', argv: JEST, env: { KAVO_ENV: 'production' } },
+  ] satisfies { case: string; argv: string[]; env: Env }[])('let $case through', ({ argv, env }) => {
+    expect(() => readConfig(argv, env)).not.toThrow();
+  });
+
+  it.each([
+    {
+      case: 'a production export without settings, KAVO_ENV left out',
+      argv: EXPORT,
+      env: {},
+      message:
+        /production build has no settings: give them as JSON in KAVO_CONFIG_PRODUCTION.*kavoServiceUrl/,
+    },
+    {
+      case: 'an apiary build on EAS without settings',
+      argv: JEST,
+      env: { KAVO_ENV: 'apiary', EAS_BUILD: 'true' },
+      message: /apiary build has no settings.*KAVO_CONFIG_APIARY/,
+    },
+    {
+      case: 'a staging prebuild whose record lacks two keys',
+      argv: ['node', 'expo', 'prebuild'],
+      env: staging({ ...COMPLETE, kavoOauth: oauthWithoutSecret, profileLinkHost: '' }),
+      message:
+        /^The staging build settings in KAVO_CONFIG_STAGING lack: kavoOauth\.clientSecret, profileLinkHost\.$/,
+    },
+    {
+      case: 'an embedded bundle with an empty list of place keys',
+      argv: ['node', 'expo', 'export:embed'],
+      env: staging({ ...COMPLETE, googlePlacesKeys: [] }),
+      message: /lack: googlePlacesKeys\.$/,
+    },
+    {
+      case: 'settings that are not JSON',
+      argv: EXPORT,
+      env: { KAVO_ENV: 'staging', KAVO_CONFIG_STAGING: '{kavoServiceUrl:' },
+      message: /KAVO_CONFIG_STAGING is not JSON/,
+    },
+  ] satisfies { case: string; argv: string[]; env: Env; message: RegExp }[])(
+    'stop $case, naming what is missing',
+    ({ argv, env, message }) => {
+      expect(() => readConfig(argv, env)).toThrow(message);
+    },
+  );
+
+  it('takes the geocoding key from its own variable', () => {
+    const { googleGeocodingKey: _key, ...withoutKey } = COMPLETE;
+    expect(() => readConfig(EXPORT, staging(withoutKey))).toThrow(/KAVO_GOOGLE_GEOCODING_KEY/);
+    expect(() =>
+      readConfig(EXPORT, { ...staging(withoutKey), KAVO_GOOGLE_GEOCODING_KEY: 'geo' }),
+    ).not.toThrow();
+  });
+});

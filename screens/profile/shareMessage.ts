@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 // The texts that leave the share screen: the greeting the user may edit, the complete text with
 // the place and the card's link, and the WhatsApp address that carries it.

@@ -1,5 +1,4 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
 import { Camera } from 'expo-camera';
 import type { ComponentProps } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
@@ -17,10 +16,13 @@ jest.mock('expo-camera', () => ({
   CameraView: (_props: CameraProps) => null,
   Camera: { requestCameraPermissionsAsync: jest.fn() },
 }));
-jest.mock('barcode-detector/ponyfill', () => ({ setZXingModuleOverrides: jest.fn() }));
+// Every set-up of the browser decoder, kept across the tests (it happens once per page).
+const mockOverrides: unknown[] = [];
+jest.mock('barcode-detector', () => ({
+  setZXingModuleOverrides: (value: unknown) => mockOverrides.push(value),
+}));
 
 const { CameraView } = jest.requireMock<{ CameraView: (props: CameraProps) => null }>('expo-camera');
-const overrides = jest.mocked(setZXingModuleOverrides).mock.calls.map(([value]) => value);
 const onWeb = Platform.OS === 'web';
 const dialog = { title: 'Camera Permission Required', message: 'Need camera permission to scan QR code' };
 
@@ -80,9 +82,12 @@ describe('QRScanner', () => {
     ]);
   });
 
-  (onWeb ? it : it.skip)('loads the browser decoder from the app itself, not from a CDN', () => {
-    expect(overrides).toHaveLength(1);
-    const { locateFile } = overrides[0] as { locateFile: (path: string, prefix: string) => string };
+  (onWeb ? it : it.skip)('loads the browser decoder from the app itself, not from a CDN', async () => {
+    granted(true);
+    await showScanner();
+    await showScanner();
+    expect(mockOverrides).toHaveLength(1);
+    const { locateFile } = mockOverrides[0] as { locateFile: (path: string, prefix: string) => string };
     expect(locateFile('zxing_reader.wasm', 'https://fastly.jsdelivr.net/npm/zxing-wasm/dist/reader/')).toBe(
       '/zxing_reader.wasm',
     );

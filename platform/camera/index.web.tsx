@@ -1,16 +1,27 @@
-import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
 import { Camera } from 'expo-camera';
+import { useEffect, useState } from 'react';
+
+import { logError } from '@/services/logError';
 
 import { ScannerView } from './ScannerView';
 import type { QRScannerProps, RequestCameraPermission } from './types';
 
 export type { PermissionDialog, QRScannerProps } from './types';
 
+let decoderSet: Promise<void> | undefined;
+
 // The browser's scanner decodes with a WebAssembly build of zxing, which it would fetch from a
 // public CDN; the app ships the file itself (scripts/postinstall.mjs puts it beside the build).
-setZXingModuleOverrides({
-  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? `/${path}` : prefix + path),
-});
+// The polyfill is fetched only when a scanner opens, from the same module the camera loads, so
+// it stays out of the first download.
+function pointDecoderAtOwnCopy(): Promise<void> {
+  decoderSet ??= import('barcode-detector').then(({ setZXingModuleOverrides }) => {
+    setZXingModuleOverrides({
+      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? `/${path}` : prefix + path),
+    });
+  });
+  return decoderSet;
+}
 
 // The browser asks in its own words; the app's explanation has no place in its prompt.
 const requestCameraPermission: RequestCameraPermission = async () =>
@@ -18,5 +29,17 @@ const requestCameraPermission: RequestCameraPermission = async () =>
 
 /** The QR scanner: the camera with its marker frame, QR codes only. */
 export function QRScanner(props: QRScannerProps) {
-  return <ScannerView {...props} requestPermission={requestCameraPermission} />;
+  const [decoderReady, setDecoderReady] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    pointDecoderAtOwnCopy()
+      .catch(logError)
+      .finally(() => {
+        if (shown) setDecoderReady(true);
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return decoderReady ? <ScannerView {...props} requestPermission={requestCameraPermission} /> : null;
 }

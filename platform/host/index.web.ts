@@ -1,3 +1,7 @@
+// Expo's runtime, with the loader that fetches the parts of the app split off the first download
+// (every screen but the splash and the intro) when they are first imported.
+import 'expo';
+
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 

@@ -1,12 +1,14 @@
-import * as ExpoLocation from 'expo-location';
-
 import type { Position, PositionOptions } from './types';
 
 export type { Position, PositionOptions } from './types';
 
+// The location library is fetched when a position is first asked for, not with the first download.
+const expoLocation = () => import('expo-location');
+
 /** Asks for the permission to read the position while the app is in use; true when granted. */
 export async function requestLocationPermission(): Promise<boolean> {
-  const { granted } = await ExpoLocation.requestForegroundPermissionsAsync();
+  const { requestForegroundPermissionsAsync } = await expoLocation();
+  const { granted } = await requestForegroundPermissionsAsync();
   return granted;
 }
 
@@ -32,7 +34,8 @@ function withTimeout<T>(work: Promise<T>, timeout: number): Promise<T> {
  */
 export async function getCurrentPosition({ timeout = 0 }: PositionOptions = {}): Promise<Position> {
   if (!(await requestLocationPermission())) throw new Error('Location permission was not granted');
-  const fix = ExpoLocation.getCurrentPositionAsync().then(({ coords }) => ({
+  const { getCurrentPositionAsync } = await expoLocation();
+  const fix = getCurrentPositionAsync().then(({ coords }) => ({
     latitude: coords.latitude,
     longitude: coords.longitude,
   }));

@@ -1,4 +1,4 @@
-import { Mixpanel } from 'mixpanel-react-native';
+import type { Mixpanel } from 'mixpanel-react-native';
 
 import type { MixpanelClient, MixpanelProperties, MixpanelSettings } from './types';
 
@@ -14,31 +14,41 @@ const FLUSH_DELAY_MS = 1000;
  * address is in place before anything is sent and a profile follows its `identify`.
  */
 export function createMixpanelClient({ token, serverUrl }: MixpanelSettings): MixpanelClient {
-  const library = new Mixpanel(token, false, false);
+  // The library is fetched with the first report, not with the app's first download.
+  const library = import('mixpanel-react-native').then(({ Mixpanel }) => new Mixpanel(token, false, false));
   // The address must be given at init: before init it is reset to the public host. Nothing is
   // sent when the set-up failed, rather than to the wrong place.
-  const ready = library.init(false, {}, serverUrl);
+  const ready = library.then(async (client) => {
+    await client.init(false, {}, serverUrl);
+    return client;
+  });
   let queue: Promise<unknown> = ready;
   let flushTimer: ReturnType<typeof setTimeout> | undefined;
 
-  function scheduleFlush() {
+  function scheduleFlush(client: Mixpanel) {
     if (flushTimer !== undefined) return;
     flushTimer = setTimeout(() => {
       flushTimer = undefined;
-      library.flush();
+      client.flush();
     }, FLUSH_DELAY_MS);
   }
 
-  function inTurn(step: () => unknown): Promise<void> {
-    const run = queue.then(() => ready).then(step);
+  function inTurn(step: (client: Mixpanel) => unknown): Promise<void> {
+    const run = queue
+      .then(() => ready)
+      .then(async (client) => {
+        await step(client);
+        return client;
+      });
     // One failed step must not stop the ones after it.
     queue = run.catch(() => undefined);
     return run.then(scheduleFlush);
   }
 
   return {
-    track: (event: string, properties: MixpanelProperties) => inTurn(() => library.track(event, properties)),
-    identify: (distinctId: string) => inTurn(() => library.identify(distinctId)),
-    setPeople: (properties: MixpanelProperties) => inTurn(() => library.getPeople().set(properties)),
+    track: (event: string, properties: MixpanelProperties) =>
+      inTurn((client) => client.track(event, properties)),
+    identify: (distinctId: string) => inTurn((client) => client.identify(distinctId)),
+    setPeople: (properties: MixpanelProperties) => inTurn((client) => client.getPeople().set(properties)),
   };
 }

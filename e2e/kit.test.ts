@@ -1,9 +1,10 @@
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
-
+import glyphs from '../platform/icons/glyphs.json';
 import { leaveEditorForHome, shown, signUpThroughTheApp } from './harness/journeys';
 import { type KavoSession, openKavo } from './harness/kavo';
 
-const families = ['Roboto-Regular', 'Roboto-Light', 'Gidole-Regular', 'material-community'];
+// The intro draws in the first of these; the screens after it wait until all are there.
+const firstScreenFamilies = ['Roboto-Regular'];
+const families = [...firstScreenFamilies, 'Roboto-Light', 'Gidole-Regular', 'kavo-icons'];
 
 // Functions given to page.evaluate stay free of syntax the test transform would turn into helpers.
 function fontStatuses(names: string[]) {
@@ -52,27 +53,31 @@ describe('the interface kit in the browser', () => {
   let kavo: KavoSession;
   afterEach(() => kavo?.close());
 
-  it('draws the first screen in the shipped fonts and draws icons from the icon font', async () => {
+  it('draws each screen in the shipped fonts and draws icons from the icon font', async () => {
     kavo = await openKavo();
     const { page } = kavo;
 
-    // The first text on the page: by then every font must already be there.
+    // The first text on the page: by then the intro's face must already be there.
     await page.getByText('START').waitFor();
-    expect(await page.evaluate(fontStatuses, families)).toEqual(
-      families.map((name) => ({ name, status: ['loaded'], check: true })),
+    expect(await page.evaluate(fontStatuses, firstScreenFamilies)).toEqual(
+      firstScreenFamilies.map((name) => ({ name, status: ['loaded'], check: true })),
     );
     expect(await page.evaluate(drawnText, ' START ')).toMatchObject({ fontFamily: 'Roboto-Regular' });
 
     // The sign-in screen's next arrow is the kit's loader button.
     await page.getByText('START').click();
-    const arrow = String.fromCodePoint(glyphMap['arrow-right']);
+    const arrow = String.fromCodePoint(glyphs['arrow-right']);
     await page.waitForFunction(drawnText, arrow);
+    // The screens after the intro draw only once every face is there.
+    expect(await page.evaluate(fontStatuses, families)).toEqual(
+      families.map((name) => ({ name, status: ['loaded'], check: true })),
+    );
     const drawn = await page.evaluate(drawnText, arrow);
-    expect(drawn?.fontFamily).toBe('material-community');
+    expect(drawn?.fontFamily).toBe('kavo-icons');
     expect(drawn?.width).toBeGreaterThan(0);
-    expect(
-      await page.evaluate((glyph) => document.fonts.check('50px "material-community"', glyph), arrow),
-    ).toBe(true);
+    expect(await page.evaluate((glyph) => document.fonts.check('50px "kavo-icons"', glyph), arrow)).toBe(
+      true,
+    );
 
     expect(kavo.problems).toEqual([]);
   });

@@ -1,6 +1,32 @@
 // Builds the web app for the local environment at the given origin.
 //   node scripts/build-web.mjs [outputDir] [origin]
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+// The face the first screen draws with (platform/fonts/appFonts.ts, `firstScreenFonts`). The
+// page asks for it alongside the scripts, so the font gate finds it already downloaded.
+const FIRST_SCREEN_FONTS = [/^Roboto_400Regular\.[0-9a-f]+\.ttf$/];
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+function preloadFirstScreenFonts(outputDir) {
+  const fonts = filesUnder(join(outputDir, 'assets')).filter((file) =>
+    FIRST_SCREEN_FONTS.some((pattern) => pattern.test(file.split(sep).pop() ?? '')),
+  );
+  if (fonts.length !== FIRST_SCREEN_FONTS.length)
+    throw new Error(`The first screen's fonts were not all found in ${outputDir}/assets.`);
+  const links = fonts
+    .map((file) => `/${relative(outputDir, file).split(sep).join('/')}`)
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`)
+    .join('');
+  const page = join(outputDir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</title>', `</title>${links}`));
+}
 
 export function buildWeb(outputDir = 'dist', origin = 'http://localhost:3000') {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
@@ -12,6 +38,7 @@ export function buildWeb(outputDir = 'dist', origin = 'http://localhost:3000') {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`The web build failed (exit ${result.status}).`);
   }
+  preloadFirstScreenFonts(outputDir);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-
 import type { IconName } from '@/platform/icons';
+import glyphs from '@/platform/icons/glyphs.json';
 
-/** The character an icon is drawn as in the Material Design Icons font. */
+/** The character an icon is drawn as in the app's icon font. */
 export function glyph(name: IconName): string {
-  return String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));
+  return String.fromCodePoint(glyphs[name]);
 }

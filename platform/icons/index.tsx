@@ -1,8 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-/** A glyph name of the Material Design Icons font. */
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import glyphs from './glyphs.json';
+import KavoIcons from './KavoIcons.ttf';
+
+/**
+ * A glyph name of the Material Design Icons font that the app's icon font holds. To draw another
+ * one, add it with `node scripts/subset-icons.mjs <name>`.
+ */
+export type IconName = keyof typeof glyphs;
 
 export type IconProps = {
   name: IconName;
@@ -11,10 +16,14 @@ export type IconProps = {
   color?: string;
 };
 
+const ICON_FAMILY = 'kavo-icons';
+
+const KavoIconSet = createIconSet(glyphs, ICON_FAMILY, KavoIcons);
+
 /** A Material Design Icons glyph. */
 export function Icon({ name, size, color }: IconProps) {
-  return <MaterialCommunityIcons name={name} size={size} color={color} />;
+  return <KavoIconSet name={name} size={size} color={color} />;
 }
 
-/** The icon font under its family name, for loading it before the first screen draws. */
-export const iconFonts = MaterialCommunityIcons.font;
+/** The icon font under its family name, for loading it before a screen draws with it. */
+export const iconFonts = { [ICON_FAMILY]: KavoIcons };

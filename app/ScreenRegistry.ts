@@ -1,17 +1,41 @@
-import { HomeScreen } from '@/screens/home/HomeScreen';
 import { SliderScreen } from '@/screens/intro/SliderScreen';
-import { MobileOtpScreen } from '@/screens/login/MobileOtpScreen';
-import { MobileVerificationScreen } from '@/screens/login/MobileVerificationScreen';
-import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
-import { MyQRScreen } from '@/screens/profile/MyQRScreen';
-import { NamePromptScreen } from '@/screens/profile/NamePromptScreen';
-import { ProfileListScreen } from '@/screens/profile/ProfileListScreen';
-import { ScanQRScreen } from '@/screens/profile/ScanQRScreen';
-import { ShareProfileScreen } from '@/screens/profile/ShareProfileScreen';
-import { ShowProfileScreen } from '@/screens/profile/ShowProfileScreen';
-import { WebviewScreen } from '@/screens/webview/WebviewScreen';
 
+import { lazyScreen } from './navigation/lazyScreen';
 import { SplashScreen } from './SplashScreen';
+
+// The splash and the intro come with the first download; every other screen, with the camera,
+// the pictures, the place search and the QR drawing it may bring, is fetched when it opens.
+const MobileVerificationScreen = lazyScreen(() =>
+  import('@/screens/login/MobileVerificationScreen').then((module) => module.MobileVerificationScreen),
+);
+const MobileOtpScreen = lazyScreen(() =>
+  import('@/screens/login/MobileOtpScreen').then((module) => module.MobileOtpScreen),
+);
+const HomeScreen = lazyScreen(() => import('@/screens/home/HomeScreen').then((module) => module.HomeScreen));
+const NamePromptScreen = lazyScreen(() =>
+  import('@/screens/profile/NamePromptScreen').then((module) => module.NamePromptScreen),
+);
+const MyQRScreen = lazyScreen(() =>
+  import('@/screens/profile/MyQRScreen').then((module) => module.MyQRScreen),
+);
+const ShowProfileScreen = lazyScreen(() =>
+  import('@/screens/profile/ShowProfileScreen').then((module) => module.ShowProfileScreen),
+);
+const ScanQRScreen = lazyScreen(() =>
+  import('@/screens/profile/ScanQRScreen').then((module) => module.ScanQRScreen),
+);
+const ShareProfileScreen = lazyScreen(() =>
+  import('@/screens/profile/ShareProfileScreen').then((module) => module.ShareProfileScreen),
+);
+const EditProfileScreen = lazyScreen(() =>
+  import('@/screens/profile/EditProfileScreen').then((module) => module.EditProfileScreen),
+);
+const ProfileListScreen = lazyScreen(() =>
+  import('@/screens/profile/ProfileListScreen').then((module) => module.ProfileListScreen),
+);
+const WebviewScreen = lazyScreen(() =>
+  import('@/screens/webview/WebviewScreen').then((module) => module.WebviewScreen),
+);
 
 /** Every screen of the app, by group. */
 export const ScreenRegistry = {

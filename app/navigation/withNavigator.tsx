@@ -1,6 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { type ComponentType, useMemo, useRef } from 'react';
+import { type ComponentType, Suspense, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { createNavigator } from './createNavigator';
 import type { ScreenProps } from './Navigator';
@@ -20,8 +21,15 @@ export function withNavigator(Screen: ComponentType<ScreenProps<RouteName>>) {
       () => createNavigator(navigation, () => params.current as Record<string, unknown> | undefined),
       [navigation],
     );
-    return <Screen navigator={navigator} />;
+    // A screen fetched on first opening shows a plain white page for the moment it takes.
+    return (
+      <Suspense fallback={<View style={styles.loading} />}>
+        <Screen navigator={navigator} />
+      </Suspense>
+    );
   }
   RouteScreen.displayName = `Route(${Screen.displayName ?? Screen.name})`;
   return RouteScreen;
 }
+
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: 'white' } });

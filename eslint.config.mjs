@@ -27,6 +27,7 @@ export default tseslint.config(
       'public/',
       'plugins/',
       '*.config.js',
+      'bench/storeWeb/*.config.js',
       'scripts/',
     ],
   },

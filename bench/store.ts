@@ -19,6 +19,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import type { ServerExchange } from '../store/serverRecords';
 import type { CompanyProfile, Exchange } from '../store/types';
+import { serverAnswer } from './storeAnswer';
 
 const CARDS = 10_000;
 const RUNS = 9;
@@ -41,40 +42,6 @@ async function loadStore(): Promise<StoreModules> {
     exchangeStore: await import('../store/exchangeStore'),
     serverRecords: await import('../store/serverRecords'),
   };
-}
-
-/** A server answer of `count` cards, one to four slides each, as JSON would deliver it. */
-function serverAnswer(count: number): ServerExchange[] {
-  const start = Date.UTC(2023, 0, 1);
-  return Array.from({ length: count }, (_, index) => ({
-    id: 100_000 + index,
-    first_name: `First${index}`,
-    last_name: `Last${index}`,
-    designation: 'Sales Manager',
-    email: `person${index}@company${index % 97}.example`,
-    mobile_number: `+44770090${String(index).padStart(4, '0')}`,
-    visiting_card: `https://cdn.example/cards/${index}.png`,
-    profile_link: `https://kavo.example/${index}/p${index}/First${index}-Last${index}/Sales-Manager/Company-${index % 97}/44/770090${index}`,
-    address: `${index} Market Street`,
-    profile_picture: `https://cdn.example/people/${index}.png`,
-    meeting_latitude: 51.5 + (index % 1000) / 10_000,
-    meeting_longitude: -0.12 - (index % 1000) / 10_000,
-    meeting_time: start + index * 60_000,
-    meeting_place_name: `Hall ${index % 12}`,
-    company: {
-      name: `Company ${index % 97}`,
-      about: 'We make things that people like to use, and we make them well.',
-      description: 'Things people like',
-      logo: `https://cdn.example/logos/${index % 97}.png`,
-      profiles: Array.from({ length: 1 + (index % 4) }, (_, slide) => ({
-        image_url: `https://cdn.example/slides/${index}-${slide}.png`,
-        description: `Slide ${slide}`,
-        cta_text: 'See what we do',
-        cta_button_text: 'Open',
-        cta_button_link: `https://company${index % 97}.example/${slide}`,
-      })),
-    },
-  }));
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

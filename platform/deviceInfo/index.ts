@@ -1,4 +1,4 @@
-import DeviceInfo from 'react-native-device-info';
+import { logError } from '@/services/logError';
 
 import type { DeviceDescription } from './types';
 
@@ -40,8 +40,28 @@ function readSync(read: () => string): string {
   }
 }
 
+type DeviceInfoModule = (typeof import('react-native-device-info'))['default'];
+
+// The library is fetched when sign-in first describes the device, not with the first download.
+async function loadDeviceInfo(): Promise<DeviceInfoModule | undefined> {
+  try {
+    return (await import('react-native-device-info')).default;
+  } catch (error) {
+    logError(error);
+    return undefined;
+  }
+}
+
 /** MAC address, system name and version and device id; never fails. */
 export async function describeDevice(): Promise<DeviceDescription> {
+  const DeviceInfo = await loadDeviceInfo();
+  if (!DeviceInfo)
+    return {
+      macAddress: PLACEHOLDER_MAC_ADDRESS,
+      systemName: UNKNOWN,
+      systemVersion: UNKNOWN,
+      deviceId: UNKNOWN,
+    };
   const [macAddress, deviceId] = await Promise.all([
     withinWait(Promise.resolve().then(() => DeviceInfo.getMacAddress())),
     withinWait(Promise.resolve().then(() => DeviceInfo.getUniqueId())),

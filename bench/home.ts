@@ -247,10 +247,13 @@ async function main() {
     const small = results.get(SIZES[0])!;
     const large = results.get(SIZES[1])!;
     const ratio = large.firstTileMs / small.firstTileMs;
+    const allTilesRatio = large.listMs / small.listMs;
     const maxMounted = Math.max(
       ...[...results.values()].flatMap((s) => [s.mountedWhenShown, s.maxMountedScrolling]),
     );
-    console.log(`first-tile-ratio=${ratio.toFixed(2)} max-mounted-tiles=${maxMounted}`);
+    console.log(
+      `first-tile-ratio=${ratio.toFixed(2)} max-mounted-tiles=${maxMounted} all-tiles-ratio=${allTilesRatio.toFixed(2)}`,
+    );
   } finally {
     await browser.close();
     rmSync(webDir, { recursive: true, force: true });

@@ -28,7 +28,7 @@ type ListSection = Omit<CardSection, 'key'> & { key: string; position: number };
 type Section = SectionListData<CardSummary, ListSection>;
 
 export function HomeScreen({ navigator }: ScreenProps<'HomeScreen'>) {
-  const { sections, complete, refreshing, refresh: refreshCards } = useHomeCards();
+  const { sections, complete, refreshing, refresh: refreshCards, loadMore } = useHomeCards();
 
   // Once, when the screen is created.
   const [firstLogin] = useState(() => navigator.getParam('firstLogin'));
@@ -106,6 +106,9 @@ export function HomeScreen({ navigator }: ScreenProps<'HomeScreen'>) {
           updateCellsBatchingPeriod={50}
           windowSize={3}
           removeClippedSubviews
+          // The store is read a page at a time: the next one is asked for two screens ahead.
+          onEndReached={loadMore}
+          onEndReachedThreshold={2}
           refreshControl={
             <PullToRefresh
               refreshing={refreshing}

@@ -20,7 +20,8 @@ export function myCardDetails(self: SelfExchange): CardSummary {
   };
 }
 
-function summaryOf(exchange: Exchange, position: number): CardSummary {
+/** The tile of a stored card, `position` counted over the whole list from 0. */
+export function summaryOf(exchange: Exchange, position: number): CardSummary {
   const name = fullName(exchange.first_name, exchange.last_name);
   return {
     key: String(position + 1),

@@ -1,62 +1,98 @@
-import { useCallback, useMemo, useState } from 'react';
+import { type InfiniteData, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 
-import { useScreenQuery } from '@/app/data/useScreenQuery';
 import { logError } from '@/services/logError';
-import { Exchange, User } from '@/store';
+import { Exchange, type ListCursor, type ListPage, User } from '@/store';
 
 import { useOwnCard } from '../profile/useOwnCard';
-import { exchangesToSections, myCardDetails } from './exchangesToSections';
+import { pagesToSections } from './pagedSections';
 import type { CardSection } from './types';
 
-/** Reads the store and builds the list from it; the own card is read afresh each time. */
-async function readCardSections(): Promise<CardSection[] | null> {
-  const [user, exchanges] = await Promise.all([User.getCurrentUser(), Exchange.findAll()]);
-  if (!user) {
-    logError('The home list was opened without a stored user');
-    return null;
-  }
-  return exchangesToSections(exchanges, User.getSelfExchangeObject(user));
-}
+// The first page fills a screen or two at once; the later ones come ahead of the scrolling.
+export const FIRST_PAGE_SIZE = 40;
+export const NEXT_PAGE_SIZE = 100;
 
-/** Asks the server for new cards, then reads the store again whatever the answer. */
-async function reloadCardSections(): Promise<CardSection[] | null> {
-  // A failed fetch is not shown: the list shows what the store holds.
-  await Exchange.fetchAllAndCreate().catch(logError);
-  return readCardSections();
+const LIST = 'homeCards';
+
+function readPage(after: ListCursor | null): Promise<ListPage> {
+  return Exchange.findPage({ after, limit: after ? NEXT_PAGE_SIZE : FIRST_PAGE_SIZE }).catch(
+    (failure: unknown) => {
+      logError(failure);
+      throw failure;
+    },
+  );
 }
 
 /**
- * The home list. The own card comes first, as it is one quick read while listing a long store
- * takes a moment; then the whole stored list; then, once, the list after asking the server for
- * new cards, without the spinner. `refresh` asks the server again, with the spinner. The list is
- * built only by these; the one built last is kept.
+ * The home list. The own card comes first, as it is one quick read; then the list, read from the
+ * store a page at a time in its own order, more as `loadMore` asks (when the scrolling nears the
+ * end); then, once, the list after asking the server for new cards, without the spinner.
+ * `refresh` asks the server again, with the spinner. Each time the server has answered, the pages
+ * read so far are read again from the top, and the own card with them.
  */
 export function useHomeCards() {
   const own = useOwnCard();
-  const stored = useScreenQuery('homeStoredCards', readCardSections);
-  const reloaded = useScreenQuery('homeReloadedCards', reloadCardSections, { enabled: !!stored.data });
+  const screen = useId();
+  const client = useQueryClient();
+  const list = useInfiniteQuery<
+    ListPage,
+    Error,
+    InfiniteData<ListPage>,
+    readonly string[],
+    ListCursor | null
+  >({
+    queryKey: [LIST, screen],
+    queryFn: ({ pageParam }) => readPage(pageParam),
+    initialPageParam: null,
+    getNextPageParam: (page) => page.next,
+  });
   // Pulls under way; a pull that starts while another runs takes its place.
   const [pulls, setPulls] = useState(0);
 
-  const { rerun } = reloaded;
+  const { refresh: rereadOwnCard } = own;
+  const reload = useCallback(async () => {
+    // A failed fetch is not shown: the list shows what the store holds.
+    await Exchange.fetchAllAndCreate().catch(logError);
+    // A read still under way gives the old list: it is dropped, and the list read again.
+    await client.cancelQueries({ queryKey: [LIST, screen] });
+    await Promise.all([client.refetchQueries({ queryKey: [LIST, screen] }), rereadOwnCard()]);
+  }, [client, screen, rereadOwnCard]);
+
+  const listed = !!list.data;
+  const reloadedOnce = useRef(false);
+  useEffect(() => {
+    if (!listed || reloadedOnce.current) return;
+    reloadedOnce.current = true;
+    void reload();
+  }, [listed, reload]);
+
   const refresh = useCallback(() => {
     setPulls((count) => count + 1);
-    void rerun().finally(() => setPulls((count) => count - 1));
-  }, [rerun]);
+    void reload().finally(() => setPulls((count) => count - 1));
+  }, [reload]);
 
-  const list = reloaded.data ?? stored.data;
-  const ownOnly = useMemo<CardSection[] | null>(
-    () =>
-      own.card
-        ? [{ title: 'My Card', data: [myCardDetails(User.getSelfExchangeObject(own.card))], key: 0 }]
-        : null,
-    [own.card],
-  );
+  const { hasNextPage, isFetchingNextPage, isFetching, fetchNextPage } = list;
+  const loadMore = useCallback(() => {
+    // A page is read after the one before it, never twice; none while the list is read anew.
+    if (!hasNextPage || isFetchingNextPage || isFetching) return;
+    fetchNextPage({ cancelRefetch: false }).catch(logError);
+  }, [hasNextPage, isFetchingNextPage, isFetching, fetchNextPage]);
+
+  const self = useMemo(() => (own.card ? User.getSelfExchangeObject(own.card) : null), [own.card]);
+  const pages = list.data?.pages;
+  const sections = useMemo<CardSection[] | null>(() => {
+    if (!self) return null;
+    return pagesToSections(pages ?? [], { self });
+  }, [pages, self]);
+
   return {
-    sections: list ?? ownOnly,
+    sections,
     /** False while only the own card has been read. */
-    complete: !!list,
+    complete: !!pages,
+    /** True once every page of the list has been read. */
+    allRead: !!pages && !hasNextPage,
     refreshing: pulls > 0,
     refresh,
+    loadMore,
   };
 }

@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core';
+
+import {
+  callApi,
+  leaveEditorForHome,
+  pullToRefresh,
+  signUpOverTheApi,
+  signUpThroughTheApp,
+} from './harness/journeys';
+import { type KavoSession, openKavo } from './harness/kavo';
+
+// A long home list: read from the store a page at a time as it is scrolled.
+
+const DIAL_CODE = '+91';
+
+let kavo: KavoSession;
+afterEach(() => kavo?.close());
+
+/** Each tile's text under the section header it follows, for the tiles mounted now. */
+async function tilesUnderHeaders(page: Page): Promise<{ header: string; tile: string }[]> {
+  return page.evaluate(() => {
+    const found: { header: string; tile: string }[] = [];
+    let header = '';
+    for (const element of document.querySelectorAll(
+      '[data-testid="home-section-header"], [data-testid="home-tile"]',
+    )) {
+      if (element.getAttribute('data-testid') === 'home-section-header') header = element.textContent ?? '';
+      else found.push({ header, tile: element.textContent ?? '' });
+    }
+    return found;
+  });
+}
+
+/** Flicks the list down a screen at a time until its end stays put. */
+async function scrollToEnd(page: Page) {
+  const list = page.getByTestId('home-list');
+  for (let round = 0; round < 500; round++) {
+    const atEnd = await list.evaluate((node) => {
+      node.scrollTop += node.clientHeight;
+      return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+    });
+    await page.waitForTimeout(50);
+    if (atEnd) {
+      // More may have been read meanwhile: the end is the end once the list stops growing.
+      await page.waitForTimeout(700);
+      if (await list.evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1)) return;
+    }
+  }
+  throw new Error('the list never ended');
+}
+
+/** The header pinned at the top of the list. */
+async function pinnedHeader(page: Page): Promise<string> {
+  const list = (await page.getByTestId('home-list').boundingBox())!;
+  return page.evaluate(
+    ({ x, y }) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid="home-section-header"]')?.textContent ?? '',
+    { x: list.x + 60, y: list.y + 10 },
+  );
+}
+
+describe('a long home list', () => {
+  it('shows, scrolled to its end, the last card under its header after all 300 collected cards', async () => {
+    kavo = await openKavo({ context: { hasTouch: true } });
+    const { page } = kavo;
+    const me = '9800030000';
+    await signUpThroughTheApp(kavo, { dialCode: DIAL_CODE, number: me, firstName: 'Long', lastName: 'List' });
+    await leaveEditorForHome(page);
+
+    const access_token = await signUpOverTheApi(kavo, DIAL_CODE, '9811130000', {
+      first_name: 'Many',
+      last_name: 'Meetings',
+    });
+    for (let hall = 1; hall <= 300; hall++) {
+      await callApi(kavo, 'POST', '/profiles/exchanges/record', {
+        to_phone_number: me,
+        to_country_code: DIAL_CODE,
+        meeting_place_name: `Hall ${hall}`,
+        access_token,
+      });
+      // Meetings a few milliseconds apart, so that their order is the order they were made in.
+      await new Promise((resolve) => setTimeout(resolve, 3));
+    }
+    await pullToRefresh(page);
+    await page.getByText('Met at Hall 300').waitFor();
+    // Only the first part of the list is there at first.
+    expect(await page.getByText('Met at Hall 1', { exact: true }).count()).toBe(0);
+
+    await scrollToEnd(page);
+    const tiles = await tilesUnderHeaders(page);
+    expect(tiles.at(-1)).toEqual({
+      header: 'Sample Cards',
+      tile: expect.stringContaining('Ravi Kapoor | Sample'),
+    });
+    // The four sample cards fill less than a screen: the collected cards' header is pinned above.
+    expect(await pinnedHeader(page)).toBe('My Contacts');
+    // The oldest meeting closes the collected cards, under their own header.
+    const oldest = tiles.find(({ tile }) => tile.endsWith('Met at Hall 1'));
+    expect(oldest).toEqual({ header: 'My Contacts', tile: expect.stringContaining('Many Meetings') });
+    const afterOldest = tiles[tiles.indexOf(oldest!) + 1];
+    expect(afterOldest.header).toBe('Sample Cards');
+    expect(kavo.problems).toEqual([]);
+  });
+});

@@ -4,6 +4,7 @@
 //      read and checked, then one write transaction) against inserting the same rows with raw
 //      prepared statements, one per row, in one transaction;
 //   2. `findAll` over those cards against two raw SELECTs mapped by hand to the same records.
+// It also prints the times of the home list's first page and of a search on the store side.
 // Each side runs several times on fresh database files, taking turns; the medians are compared.
 //   npm run bench:store-web
 import { spawnSync } from 'node:child_process';
@@ -113,6 +114,10 @@ async function main(): Promise<void> {
     console.log(`${''.padEnd(44)}${'store'.padStart(10)}${'raw'.padStart(10)}${'ratio'.padStart(8)}`);
     console.log(row('store an exchange list answer (one transaction)', insertOurs, insertRaw));
     console.log(row('findAll with company profiles', findOurs, findRaw));
+    const firstPage = median(times.storeSide.map((t) => t.firstPageMs ?? 0));
+    const search = median(times.storeSide.map((t) => t.searchMs ?? 0));
+    console.log(`store: first page of 50 of the home list ${firstPage.toFixed(1)} ms`);
+    console.log(`store: a search that finds 1 card of ${CARDS}, first page ${search.toFixed(1)} ms`);
     console.log(
       `web-insert-ratio=${(insertOurs / insertRaw).toFixed(2)} web-findall-ratio=${(findOurs / findRaw).toFixed(2)}`,
     );

@@ -4,6 +4,7 @@
 import { deleteDatabaseAsync, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import { openDatabase } from '@/platform/database';
+import { readListPage } from '@/store/exchangePages';
 import { readAllExchanges, storeServerExchanges } from '@/store/exchangeStore';
 import { readExchangeList, type ServerExchange } from '@/store/serverRecords';
 import { createStore } from '@/store/storeDatabase';
@@ -11,13 +12,24 @@ import type { CompanyProfile, Exchange } from '@/store/types';
 
 import { serverAnswer } from '../storeAnswer';
 
-export type SideTimes = { insertMs: number; findAllMs: number; cards: number; digest: string };
+export type SideTimes = {
+  insertMs: number;
+  findAllMs: number;
+  cards: number;
+  digest: string;
+  /** Store side only: the home list's first page, and a search that finds one card of all. */
+  firstPageMs?: number;
+  searchMs?: number;
+};
 
 const EXCHANGE_COLUMNS =
   'id, first_name, last_name, designation, mobile_number, email, profile_link, profile_picture, company_name, company_logo, about_company, company_description, visiting_card, visiting_card_back, website, meeting_latitude, meeting_longitude, meeting_time, meeting_place_name, created_at, updated_at, is_synced, is_created_on_app, is_sample';
 const PROFILE_COLUMNS = 'image_url, description, cta_text, cta_button_text, cta_button_link';
 
 let answerText = '';
+const PAGE = 50;
+// One card of the answer has this last name; the search walks every card to find it.
+const SEARCHED_FOR = 'LAST7777';
 
 /** What both sides must agree on: every field of every card but the storing times, in order. */
 function digestOf(cards: Exchange[]): string {
@@ -48,8 +60,16 @@ async function storeSide(): Promise<SideTimes> {
   start = performance.now();
   const found = await store.read(readAllExchanges);
   const findAllMs = performance.now() - start;
+  start = performance.now();
+  const first = await store.read((reader) => readListPage(reader, PAGE));
+  const firstPageMs = performance.now() - start;
+  start = performance.now();
+  const searched = await store.read((reader) => readListPage(reader, PAGE, null, SEARCHED_FOR));
+  const searchMs = performance.now() - start;
+  if (first.cards.length !== PAGE || searched.cards.length !== 1)
+    throw new Error('the pages are not as stored');
   await store.close();
-  return { insertMs, findAllMs, cards: found.length, digest: digestOf(found) };
+  return { insertMs, findAllMs, cards: found.length, digest: digestOf(found), firstPageMs, searchMs };
 }
 
 async function rawInsert(database: SQLiteDatabase, answer: ServerExchange[]): Promise<void> {

@@ -1,4 +1,6 @@
-import { accountOf } from './account';
+import { accountOf, loadAccountRules } from './account';
+
+beforeAll(loadAccountRules);
 
 describe('the account of a mobile number', () => {
   it.each([

@@ -1,9 +1,21 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
-
 import type { Reader, Transaction } from './storeDatabase';
+
+type PhoneNumberRules = typeof import('libphonenumber-js');
+
+let rules: PhoneNumberRules | undefined;
+
+/**
+ * Fetches the phone-number rules that `accountOf` reads numbers by (a large library, kept out of
+ * the app's first download). The store waits for it when it opens, before any read or write.
+ */
+export async function loadAccountRules(): Promise<void> {
+  rules ??= await import('libphonenumber-js');
+}
 
 /** The E.164 form of "+" and these digits, as the backend keys numbers; null when it reads none. */
 function e164(digits: string): string | null {
+  if (!rules) throw new Error('The phone-number rules are read before the store opens');
+  const { parsePhoneNumberFromString } = rules;
   const parsed = parsePhoneNumberFromString(`+${digits}`);
   if (!parsed) return null;
   // "+65 091234567": zeros typed in front of the number, which is valid without them.

@@ -1,7 +1,7 @@
 import type { Database, PreparedStatement, SQLValue, StatementResult } from '@/platform/database';
 import { logError } from '@/services/logError';
 
-import { accountOf } from './account';
+import { accountOf, loadAccountRules } from './account';
 import { type SearchedFields, searchTextOf } from './searchText';
 
 /** A record that breaks the store's rules (a required field missing, a value of the wrong type). */
@@ -174,6 +174,7 @@ export type Store = {
  * uncommitted rows, and two interleaved transactions would not be atomic.
  */
 export async function createStore(database: Database): Promise<Store> {
+  await loadAccountRules();
   const preparing = new Map<string, Promise<PreparedStatement>>();
   const prepared = new Map<string, PreparedStatement>();
   // Each text is prepared once per run; the texts are the store's own, never built from values.

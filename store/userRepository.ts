@@ -51,9 +51,11 @@ async function getCurrentUser(): Promise<User | null> {
  * with an earlier number brings back its card and cards.
  */
 async function setCurrentAccount(mobileNumber: string): Promise<void> {
+  // The open store has the phone-number rules that read the number.
+  const store = await getStore();
   const account = accountOf(mobileNumber);
   if (account === null || !/\d/.test(account)) throw new StoreError('User: an account needs a mobile number');
-  await (await getStore()).write((transaction) => writeCurrentAccount(transaction, account));
+  await store.write((transaction) => writeCurrentAccount(transaction, account));
 }
 
 /** The signed-in account's mobile number, as "+" and digits; null before anyone has signed in. */

@@ -17,7 +17,7 @@ import {
 } from './context';
 import { registerForms } from './forms';
 import { registerGoogle } from './google';
-import { serveWebBuild } from './web';
+import { addSiteHeaders,noOtherHosts, serveWebBuild, type SiteHosts } from './web';
 
 export type LocalEnvironmentOptions = {
   port?: number;
@@ -26,6 +26,8 @@ export type LocalEnvironmentOptions = {
   dataDir: string;
   /** Folder of the app's web build; served at / when given. */
   webDir?: string;
+  /** Outside origins the served build is configured with, for its content security policy. */
+  siteHosts?: Partial<SiteHosts>;
   settings?: ServerSettings;
   limits?: Partial<ServerLimits>;
   log?: (line: string) => void;
@@ -115,12 +117,7 @@ export async function startLocalEnvironment(options: LocalEnvironmentOptions): P
   });
   answerErrors(app, context.log);
   const inFlight = trackRequests(app);
-  // expo-sqlite's web build needs a cross-origin isolated page.
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
-    reply.header('Cross-Origin-Resource-Policy', 'same-origin');
-  });
+  addSiteHeaders(app, { ...noOtherHosts, ...options.siteHosts });
 
   const api = registerApi(app, context);
   const analytics = registerAnalytics(app, context);

@@ -1,10 +1,80 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join, relative, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { sendError } from './api/errors';
+
+/**
+ * Origins outside this server that the served build is configured to use. The local build's form,
+ * picture and service addresses all point at this server, so by default there are none.
+ */
+export type SiteHosts = {
+  /** Where the form pages shown in the web view live. */
+  forms: string[];
+  /** Where card and placeholder pictures come from. */
+  pictures: string[];
+  /** The backend, analytics and place services the app calls. */
+  services: string[];
+};
+
+export const noOtherHosts: SiteHosts = { forms: [], pictures: [], services: [] };
+
+function origins(addresses: string[]): string[] {
+  return [...new Set(addresses.map((address) => new URL(address).origin))];
+}
+
+/**
+ * What the page may load: its own scripts, and the WebAssembly of the store and the QR decoder
+ * ('wasm-unsafe-eval' compiles wasm without allowing eval); workers from this origin or from the
+ * blob: address Expo starts them through on a cross-origin isolated page; react-native-web's
+ * inline styles; pictures and files the user picks (blob: and data:, which the upload reads back
+ * with fetch); frames from the form hosts only; and no plugins, no other base, no framing by others.
+ */
+export function contentSecurityPolicy(hosts: SiteHosts): string {
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    ['worker-src', ["'self'", 'blob:']],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...origins(hosts.pictures)]],
+    ['font-src', ["'self'"]],
+    ['connect-src', ["'self'", 'data:', 'blob:', ...origins(hosts.services)]],
+    ['frame-src', ["'self'", ...origins(hosts.forms)]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+    ['frame-ancestors', ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+/** Headers of every answer: the page's policy, cross-origin isolation and no type guessing. */
+export function addSiteHeaders(app: FastifyInstance, hosts: SiteHosts): void {
+  const policy = contentSecurityPolicy(hosts);
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Content-Security-Policy', policy);
+    // expo-sqlite's web build needs a cross-origin isolated page.
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
+    reply.header('Cross-Origin-Resource-Policy', 'same-origin');
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+}
+
+const A_YEAR = 365 * 24 * 60 * 60;
+// Names the build gives by content: index-<hash>.js, screen1.<hash>.png.
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
+
+/** Files named by their content never change; the page and the rest are checked on every load. */
+export function buildFileCaching(webDir: string, file: string): string {
+  const path = relative(webDir, file).split(sep).join('/');
+  if (path.startsWith('_expo/static/') || HASHED_NAME.test(basename(path))) {
+    return `public, max-age=${A_YEAR}, immutable`;
+  }
+  return 'no-cache';
+}
 
 /** Serves the app's web build, with index.html for every route the app itself handles. */
 export async function serveWebBuild(app: FastifyInstance, webDir: string | undefined): Promise<void> {
@@ -15,7 +85,14 @@ export async function serveWebBuild(app: FastifyInstance, webDir: string | undef
     app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'Nothing is here.'));
     return;
   }
-  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: 'index.html' });
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    wildcard: false,
+    index: 'index.html',
+    cacheControl: false,
+    setHeaders: (response, file) => response.setHeader('Cache-Control', buildFileCaching(webDir, file)),
+  });
   app.setNotFoundHandler((request, reply) => {
     const isPage =
       request.method === 'GET' && !/^\/(api|static|uploads|maps|ga|mixpanel|forms)\//.test(request.url);

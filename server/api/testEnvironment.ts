@@ -4,8 +4,12 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { localSettings, type ServerLimits } from '../context';
-import { type LocalEnvironment, startLocalEnvironment } from '../localEnvironment';
+import { localSettings } from '../context';
+import {
+  type LocalEnvironment,
+  type LocalEnvironmentOptions,
+  startLocalEnvironment,
+} from '../localEnvironment';
 
 export const API = '/api/apps/v1';
 export const BASIC = `Basic ${Buffer.from(`${localSettings.oauthClientId}:${localSettings.oauthClientSecret}`).toString('base64')}`;
@@ -37,11 +41,11 @@ export type TestEnvironment = LocalEnvironment & {
 
 /** A server on a new data folder, or on the folder of an earlier one that has been closed. */
 export async function startTestEnvironment(
-  options: { dataDir?: string; limits?: Partial<ServerLimits> } = {},
+  options: Partial<Pick<LocalEnvironmentOptions, 'dataDir' | 'limits' | 'webDir' | 'siteHosts'>> = {},
 ): Promise<TestEnvironment> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kavo-api-'));
   const log: string[] = [];
-  const env = await startLocalEnvironment({ dataDir, limits: options.limits, log: (line) => log.push(line) });
+  const env = await startLocalEnvironment({ ...options, dataDir, log: (line) => log.push(line) });
 
   const call: TestEnvironment['call'] = async (method, path, options = {}) => {
     const query = options.query ? `?${new URLSearchParams(options.query).toString()}` : '';

@@ -26,7 +26,5 @@ export async function registerAssets(app: FastifyInstance, context: ServerContex
     ...common,
     root: uploads,
     prefix: '/uploads/',
-    // Uploaded files keep generated names that never change, and are only ever pictures.
-    setHeaders: (response) => response.setHeader('X-Content-Type-Options', 'nosniff'),
   });
 }

@@ -1,0 +1,129 @@
+// The web build served like a real site: its policy, cross-origin isolation, no type guessing
+// and cache lifetimes that follow the file names.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { PNG } from 'pngjs';
+
+import { startTestEnvironment, type TestEnvironment } from './api/testEnvironment';
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const BUILD_FILES: Record<string, string> = {
+  'index.html': '<!DOCTYPE html><html><body><div id="root"></div></body></html>',
+  [`_expo/static/js/web/index-${HASH}.js`]: 'console.log("app")',
+  [`_expo/static/js/web/worker-${HASH}.js`]: 'self.onmessage = () => {}',
+  [`assets/app/assets/screen1.${HASH}.png`]: 'png',
+  'zxing_reader.wasm': '\0asm',
+};
+
+let env: TestEnvironment;
+let webDir: string;
+beforeAll(async () => {
+  webDir = mkdtempSync(join(tmpdir(), 'kavo-web-'));
+  for (const [path, content] of Object.entries(BUILD_FILES)) {
+    mkdirSync(dirname(join(webDir, path)), { recursive: true });
+    writeFileSync(join(webDir, path), content);
+  }
+  env = await startTestEnvironment({
+    webDir,
+    siteHosts: { forms: ['https://forms.example.com/feedback?x=1'] },
+  });
+});
+afterAll(async () => {
+  await env.dispose();
+  rmSync(webDir, { recursive: true, force: true });
+});
+
+/** The policy as a map from directive to its sources. */
+function policyOf(headers: Headers): Record<string, string[]> {
+  const text = headers.get('content-security-policy') ?? '';
+  return Object.fromEntries(
+    text.split(';').map((directive) => {
+      const [name, ...sources] = directive.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+describe('the page', () => {
+  it.each([
+    ['the start page', '/'],
+    ['a route the app handles', '/HomeScreen'],
+  ])(
+    'comes as %s with its policy, cross-origin isolation, no guessing and no caching',
+    async (_case, path) => {
+      const response = await fetch(env.url + path);
+
+      expect(response.status).toBe(200);
+      expect(await response.text()).toBe(BUILD_FILES['index.html']);
+      expect(response.headers.get('cache-control')).toBe('no-cache');
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+      expect(response.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+      expect(policyOf(response.headers)).toEqual({
+        'default-src': ["'self'"],
+        'script-src': ["'self'", "'wasm-unsafe-eval'"],
+        'worker-src': ["'self'", 'blob:'],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:'],
+        'font-src': ["'self'"],
+        'connect-src': ["'self'", 'data:', 'blob:'],
+        'frame-src': ["'self'", 'https://forms.example.com'],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'form-action': ["'self'"],
+        'frame-ancestors': ["'self'"],
+      });
+    },
+  );
+});
+
+describe('the build files', () => {
+  it.each([
+    ['the app bundle', `/_expo/static/js/web/index-${HASH}.js`, 'public, max-age=31536000, immutable'],
+    ['the store worker', `/_expo/static/js/web/worker-${HASH}.js`, 'public, max-age=31536000, immutable'],
+    [
+      'a picture named by its content',
+      `/assets/app/assets/screen1.${HASH}.png`,
+      'public, max-age=31536000, immutable',
+    ],
+    ['the QR decoder, named the same in every build', '/zxing_reader.wasm', 'no-cache'],
+  ])('serve %s, cached as long as its name allows', async (_case, path, caching) => {
+    const response = await fetch(env.url + path);
+
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(caching);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('cross-origin-resource-policy')).toBe('same-origin');
+  });
+
+  it('serves the WebAssembly as such, which browsers need to compile it as it streams', async () => {
+    const response = await fetch(`${env.url}/zxing_reader.wasm`);
+
+    expect(response.headers.get('content-type')).toBe('application/wasm');
+  });
+});
+
+describe('every other answer', () => {
+  it('tells browsers not to guess the type of an uploaded picture, an API answer or a refusal', async () => {
+    const png = new PNG({ width: 1, height: 1 });
+    const token = await env.signUp('+65', '91234567');
+    const uploaded = await env.call('POST', '/profiles/upload', {
+      body: {
+        image_binary: PNG.sync.write(png).toString('base64'),
+        image_name: 'a.png',
+        image_type: 'profile',
+        access_token: token,
+      },
+    });
+    const picture = await fetch((uploaded.body as { profile_picture: string }).profile_picture);
+    const refused = await env.call('GET', '/profiles/details', { query: { access_token: 'made-up' } });
+
+    for (const headers of [uploaded.headers, picture.headers, refused.headers]) {
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      expect(headers.get('content-security-policy')).toMatch(/^default-src 'self'/);
+    }
+    expect(picture.headers.get('content-type')).toBe('image/png');
+  });
+});

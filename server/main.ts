@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 
 import { startLocalEnvironment } from './localEnvironment';
 
+// Settings: PORT, KAVO_DATA_DIR (database and pictures), KAVO_WEB_DIR (the web build) and
+// KAVO_ACCESS_TOKEN_DAYS (how long a sign-in lasts, 30 days unless set).
 const port = Number(process.env.PORT ?? 3000);
 const dataDir = resolve(process.env.KAVO_DATA_DIR ?? 'data');
 const webDir = resolve(process.env.KAVO_WEB_DIR ?? 'dist');

@@ -17,7 +17,7 @@ import {
 } from './context';
 import { registerForms } from './forms';
 import { registerGoogle } from './google';
-import { addSiteHeaders,noOtherHosts, serveWebBuild, type SiteHosts } from './web';
+import { addSiteHeaders, noOtherHosts, serveWebBuild, type SiteHosts } from './web';
 
 export type LocalEnvironmentOptions = {
   port?: number;

@@ -5,22 +5,25 @@ import { HostRoot } from '@/platform/host';
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
 import { Restartable } from './Restartable';
+import { StoreGate } from './StoreGate';
 import { UpdateCheck } from './UpdateCheck';
 
 export function KavoApp() {
   return (
     <HostRoot>
       <FontGate>
-        <UpdateCheck>
-          <Restartable>
-            {(run) => (
-              // A restart also clears a failure the boundary is showing.
-              <ErrorBoundary key={run}>
-                <AppRoot />
-              </ErrorBoundary>
-            )}
-          </Restartable>
-        </UpdateCheck>
+        <StoreGate>
+          <UpdateCheck>
+            <Restartable>
+              {(run) => (
+                // A restart also clears a failure the boundary is showing.
+                <ErrorBoundary key={run}>
+                  <AppRoot />
+                </ErrorBoundary>
+              )}
+            </Restartable>
+          </UpdateCheck>
+        </StoreGate>
         <AlertHost />
       </FontGate>
     </HostRoot>

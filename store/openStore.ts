@@ -4,10 +4,18 @@ import { createStore, type Store } from './storeDatabase';
 
 const DATABASE_NAME = 'kavo.db';
 
+/** The store was closed for another tab of the app; nothing was read or written. */
+export class StoreClosedError extends Error {
+  override name = 'StoreClosedError';
+}
+
 let opening: Promise<Store> | undefined;
+let closed = false;
 
 /** The store, opened the first time it is needed and kept open for the rest of the run. */
 export function getStore(): Promise<Store> {
+  if (closed)
+    return Promise.reject(new StoreClosedError('The store is closed: another tab of the app has it'));
   if (!opening) {
     const attempt = openDatabase(DATABASE_NAME).then(createStore);
     opening = attempt;
@@ -17,4 +25,16 @@ export function getStore(): Promise<Store> {
     });
   }
   return opening;
+}
+
+/**
+ * Lets the reads and transactions already begun finish, closes the database and refuses all
+ * work from then on: in the browser, another tab of the app takes the store over.
+ */
+export async function closeStore(): Promise<void> {
+  closed = true;
+  const open = opening;
+  opening = undefined;
+  const store = await open?.catch(() => undefined);
+  await store?.close();
 }

@@ -1,0 +1,10 @@
+import type { StoreOwnership } from './types';
+
+export type { StoreOwnership } from './types';
+
+export const storeOwnership: StoreOwnership = {
+  ownedFromStart: true,
+  claim: async () => true,
+  takeOver: async () => undefined,
+  onTakeOver: () => () => undefined,
+};

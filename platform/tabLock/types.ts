@@ -1,0 +1,18 @@
+/**
+ * Which tab of the browser app owns the card store: the browser's store takes one tab at a time.
+ * On the phone there is one app, which always owns it.
+ */
+export type StoreOwnership = {
+  /** True where no other copy of the app can run (the phone): the store is owned from the start. */
+  readonly ownedFromStart: boolean;
+  /** Takes the store when no other tab has it; true when this tab owns it now. */
+  claim(): Promise<boolean>;
+  /** Asks the tab that owns the store to let go of it, and waits until this tab owns it. */
+  takeOver(): Promise<void>;
+  /**
+   * What this tab does when another one takes over: the store is let go once the returned
+   * promise has settled (in the browser the page then starts afresh, and its claim fails).
+   * Returns the means to stop listening.
+   */
+  onTakeOver(beforeLettingGo: () => Promise<void>): () => void;
+};

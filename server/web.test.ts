@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { PNG } from 'pngjs';
 
 import { startTestEnvironment, type TestEnvironment } from './api/testEnvironment';
+import { contentSecurityPolicy, noOtherHosts } from './web';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const BUILD_FILES: Record<string, string> = {
@@ -69,7 +70,7 @@ describe('the page', () => {
         'img-src': ["'self'", 'data:', 'blob:'],
         'font-src': ["'self'"],
         'connect-src': ["'self'", 'data:', 'blob:'],
-        'frame-src': ["'self'", 'https://forms.example.com'],
+        'frame-src': ['https://forms.example.com'],
         'object-src': ["'none'"],
         'base-uri': ["'self'"],
         'form-action': ["'self'"],
@@ -77,6 +78,10 @@ describe('the page', () => {
       });
     },
   );
+
+  it('allows frames from this server alone when the forms are its own', () => {
+    expect(contentSecurityPolicy(noOtherHosts)).toContain("; frame-src 'self';");
+  });
 });
 
 describe('the build files', () => {

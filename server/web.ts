@@ -7,11 +7,11 @@ import type { FastifyInstance } from 'fastify';
 import { sendError } from './api/errors';
 
 /**
- * Origins outside this server that the served build is configured to use. The local build's form,
- * picture and service addresses all point at this server, so by default there are none.
+ * Addresses outside this server that the served build is configured with. The local build's
+ * form, picture and service addresses all point at this server, so by default there are none.
  */
 export type SiteHosts = {
-  /** Where the form pages shown in the web view live. */
+  /** Where the form pages shown in the web view live; this server when none are given. */
   forms: string[];
   /** Where card and placeholder pictures come from. */
   pictures: string[];
@@ -41,7 +41,7 @@ export function contentSecurityPolicy(hosts: SiteHosts): string {
     ['img-src', ["'self'", 'data:', 'blob:', ...origins(hosts.pictures)]],
     ['font-src', ["'self'"]],
     ['connect-src', ["'self'", 'data:', 'blob:', ...origins(hosts.services)]],
-    ['frame-src', ["'self'", ...origins(hosts.forms)]],
+    ['frame-src', hosts.forms.length > 0 ? origins(hosts.forms) : ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

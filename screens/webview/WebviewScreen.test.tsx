@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import type { Navigator } from '@/app/navigation/Navigator';
 import type { WebPageProps } from '@/platform/webview';
-import { renderUi } from '@/test-utils/ui';
+import { press, renderUi } from '@/test-utils/ui';
 
 import { WebviewScreen } from './WebviewScreen';
 
@@ -26,7 +26,7 @@ function open(url: string | undefined) {
   } as unknown as Navigator<'WebviewScreen'>;
   const ui = renderUi(<WebviewScreen navigator={navigator} />);
   const latest = () => pages[pages.length - 1];
-  return { ...ui, latest };
+  return { ...ui, latest, navigator };
 }
 
 describe('web view screen', () => {
@@ -47,10 +47,17 @@ describe('web view screen', () => {
   it.each([
     { case: 'a script address', url: 'javascript:alert(1)' },
     { case: 'a file address', url: 'file:///data/kavo.sqlite' },
+    { case: 'an address the build was not given', url: '' },
     { case: 'no address', url: undefined },
-  ] satisfies { case: string; url: string | undefined }[])('shows nothing for $case', ({ url }) => {
-    const screen = open(url);
-    expect(pages).toEqual([]);
-    expect(screen.queryByTestId('dot-indicator')).toBeNull();
-  });
+  ] satisfies { case: string; url: string | undefined }[])(
+    'says the page is not available for $case, with a way back',
+    ({ url }) => {
+      const screen = open(url);
+      expect(pages).toEqual([]);
+      expect(screen.queryByTestId('dot-indicator')).toBeNull();
+      expect(screen.queryByText('This page is not available in this version of Kavo.')).not.toBeNull();
+      press(screen.getByText('Back'));
+      expect(screen.navigator.back).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { WebPage } from '@/platform/webview';
 import { logError } from '@/services/logError';
-import { ColorVariables } from '@/theme';
+import { ColorVariables, CustomStyles } from '@/theme';
 import { DotIndicator } from '@/widgets/DotIndicator';
 import { FullLayout } from '@/widgets/FullLayout';
+import { SimpleButton } from '@/widgets/SimpleButton';
+
+const NOT_AVAILABLE = 'This page is not available in this version of Kavo.';
 
 // The web view shows pages, nothing else: no file:, javascript: or app addresses.
 function isWebAddress(url: string): boolean {
@@ -27,7 +30,21 @@ export function WebviewScreen({ navigator }: ScreenProps<'WebviewScreen'>) {
   return (
     <FullLayout>
       <View style={styles.page}>
-        {showable ? <WebPage url={url} onLoadStart={startLoading} onLoadEnd={stopLoading} /> : null}
+        {showable ? (
+          <WebPage url={url} onLoadStart={startLoading} onLoadEnd={stopLoading} />
+        ) : (
+          // A form whose address the build was not given: say so, with a way back.
+          <View style={styles.missing} testID="webview-missing">
+            <Text style={styles.missingText}>{NOT_AVAILABLE}</Text>
+            <SimpleButton
+              simpleText="Back"
+              color={ColorVariables.white}
+              backgroundColor={ColorVariables.themeColor}
+              fontSize={16}
+              onPress={() => navigator.back()}
+            />
+          </View>
+        )}
         {showable && loading ? (
           <View style={styles.loading} testID="webview-loading">
             <DotIndicator color={ColorVariables.themeLightColor} size={10} />
@@ -40,6 +57,8 @@ export function WebviewScreen({ navigator }: ScreenProps<'WebviewScreen'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
+  missingText: { ...CustomStyles.h3(ColorVariables.themeColor), textAlign: 'center' },
   loading: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -23,12 +23,17 @@ afterEach(async () => {
 
 let numbers = 91000000;
 
-/** A code requested for a fresh number: its token and the code the backend sent. */
-async function requestedCode(): Promise<{ temporaryToken: string | undefined; code: string }> {
-  const number = String((numbers += 1));
-  const temporaryToken = await store.Session.requestCode('+65', number);
-  return { temporaryToken, code: env.api.latestCode('+65' + number) ?? '' };
+type Requested = { temporaryToken: string | undefined; mobileNumber: string; code: string };
+
+/** A code requested for a number (a fresh one unless given): what the code screen then holds. */
+async function requestedCode(dialCode = '+65', typed = String((numbers += 1))): Promise<Requested> {
+  const temporaryToken = await store.Session.requestCode(dialCode, typed);
+  const mobileNumber = dialCode + typed;
+  return { temporaryToken, mobileNumber, code: env.api.latestCode(mobileNumber) ?? '' };
 }
+
+const verify = ({ temporaryToken, mobileNumber }: Requested, otp: string, signal?: AbortSignal) =>
+  store.Session.verifyCode({ temporaryToken, mobileNumber, otp }, signal);
 
 const tokens = () => ({
   access: secureStore.items.get('access_token'),
@@ -40,10 +45,10 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 200));
 
 describe('Session', () => {
   it('keeps both tokens, stores the card and seeds the sample cards', async () => {
-    const { temporaryToken, code } = await requestedCode();
-    expect(temporaryToken).toEqual(expect.any(String));
+    const requested = await requestedCode();
+    expect(requested.temporaryToken).toEqual(expect.any(String));
 
-    await store.Session.verifyCode(temporaryToken, code);
+    await verify(requested, requested.code);
 
     expect(tokens()).toEqual({ access: expect.any(String), refresh: expect.any(String) });
     expect(await store.User.getCurrentUser()).toMatchObject({
@@ -61,8 +66,8 @@ describe('Session', () => {
   });
 
   it('fails with the server’s message for a wrong code, keeping nothing', async () => {
-    const { temporaryToken, code } = await requestedCode();
-    const failure = await store.Session.verifyCode(temporaryToken, code === '0000' ? '0001' : '0000').catch(
+    const requested = await requestedCode();
+    const failure = await verify(requested, requested.code === '0000' ? '0001' : '0000').catch(
       (error: unknown) => error,
     );
     expect(failure).toMatchObject({ name: 'ApiFailure', status: 400, serverMessage: expect.any(String) });
@@ -70,16 +75,16 @@ describe('Session', () => {
   });
 
   it('fails with TokenStorageFailure, carrying the storage’s text, and fetches nothing', async () => {
-    const { temporaryToken, code } = await requestedCode();
+    const requested = await requestedCode();
     secureStore.failNext('setItemAsync');
-    const failure = await store.Session.verifyCode(temporaryToken, code).catch((error: unknown) => error);
+    const failure = await verify(requested, requested.code).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(store.TokenStorageFailure);
     expect((failure as Error).message).toMatch(/setItemAsync/);
     expect(await store.User.findUser()).toEqual([]);
   });
 
   it('still signs in, without sample cards, when the card cannot be fetched', async () => {
-    const { temporaryToken, code } = await requestedCode();
+    const requested = await requestedCode();
     const realFetch = globalThis.fetch;
     jest
       .spyOn(globalThis, 'fetch')
@@ -88,7 +93,7 @@ describe('Session', () => {
           ? Promise.reject(new TypeError('network down'))
           : realFetch(input, init),
       );
-    await store.Session.verifyCode(temporaryToken, code);
+    await verify(requested, requested.code);
     await settled();
     expect(tokens().access).toEqual(expect.any(String));
     expect(await store.Exchange.findAll()).toEqual([]);
@@ -121,18 +126,59 @@ describe('Session', () => {
     {
       when: 'while the card is being fetched',
       abandonAt: (abort: () => void) => whenSent('/profiles/details', abort),
-      kept: { tokens: true, card: true },
+      // The card came, but the tokens kept for it are taken back.
+      kept: { tokens: false, card: true },
     },
   ])('abandoned $when, it stops there and seeds no sample cards', async ({ abandonAt, kept }) => {
-    const { temporaryToken, code } = await requestedCode();
+    const requested = await requestedCode();
     const controller = new AbortController();
-    const verifying = store.Session.verifyCode(temporaryToken, code, controller.signal);
+    const verifying = verify(requested, requested.code, controller.signal);
     abandonAt(() => controller.abort());
 
     await expect(verifying).rejects.toBeInstanceOf(store.SignInAbandoned);
     await settled();
-    expect(tokens().access !== undefined).toBe(kept.tokens);
+    expect(!!tokens().access).toBe(kept.tokens);
     expect((await store.User.findUser()).length > 0).toBe(kept.card);
     expect((await store.Exchange.findAll()).filter((card) => card.is_sample)).toEqual([]);
+  });
+
+  it.each([
+    { dialCode: '+65', typed: '9123 4567', card: 'fetched' },
+    { dialCode: '+44', typed: '07700 900123', card: 'fetched' },
+    { dialCode: '+91', typed: '98765-43210', card: 'fetched' },
+    { dialCode: '+44', typed: '07700 900456', card: 'not fetched' },
+  ])(
+    'makes $dialCode $typed the signed-in account before its card is fetched ($card), in the form the server gives it',
+    async ({ dialCode, typed, card }) => {
+      const requested = await requestedCode(dialCode, typed);
+      let atFetch: Promise<string | null> | undefined;
+      const realFetch = globalThis.fetch;
+      jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+        if (!String(input).includes('/profiles/details')) return realFetch(input, init);
+        atFetch ??= store.User.getCurrentAccount();
+        return card === 'fetched' ? realFetch(input, init) : Promise.reject(new TypeError('network down'));
+      });
+
+      await verify(requested, requested.code);
+
+      const [row] = env.context.db
+        .prepare<[], { country_code: string; national_number: string }>(
+          'SELECT country_code, national_number FROM users ORDER BY id DESC LIMIT 1',
+        )
+        .all();
+      const onServer = `+${row.country_code}${row.national_number}`;
+      expect(await atFetch).toBe(onServer);
+      expect(await store.User.getCurrentAccount()).toBe(onServer);
+      if (card === 'fetched') expect((await store.User.getCurrentUser())?.mobile_number).toBe(onServer);
+    },
+  );
+
+  it('keeps no token when the account cannot be marked, and says why', async () => {
+    const requested = await requestedCode();
+    jest.spyOn(store.User, 'setCurrentAccount').mockRejectedValueOnce(new Error('the disk is full'));
+    const failure = await verify(requested, requested.code).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(store.TokenStorageFailure);
+    expect((failure as Error).message).toBe('the disk is full');
+    expect(tokens()).toEqual({ access: undefined, refresh: undefined });
   });
 });

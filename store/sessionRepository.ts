@@ -12,7 +12,10 @@ const REQUEST_PATH = '/api/apps/v1/request_otp';
 const VERIFY_PATH = '/api/apps/v1/verify_otp';
 const RESEND_PATH = '/api/apps/v1/resend_otp';
 
-/** The tokens of a verified code could not be kept; `message` is the storage's own text. */
+/**
+ * A verified code's sign-in could not be kept on the phone: its tokens, or which account they are
+ * for. `message` is the storage's own text.
+ */
 export class TokenStorageFailure extends Error {
   override name = 'TokenStorageFailure';
 
@@ -80,18 +83,40 @@ async function verificationRequest(temporaryToken: string | undefined, otp: stri
   );
 }
 
+export type Verification = {
+  temporaryToken: string | undefined;
+  /** The number the code went to, as the number screen holds it: whose account signs in. */
+  mobileNumber: string | undefined;
+  otp: string;
+};
+
+// A number screen always gives one; without it the account is taken from the fetched card.
+function hasDigits(mobileNumber: string | undefined): mobileNumber is string {
+  return mobileNumber !== undefined && /\d/.test(mobileNumber);
+}
+
+/** Takes back tokens kept for a sign-in that was then abandoned: the phone stays signed out. */
+async function forgetTokens(): Promise<void> {
+  try {
+    await tokenStore.write({ access_token: '', refresh_token: '' });
+  } catch (error) {
+    logError(error);
+  }
+}
+
 /**
- * Verifies the code with a description of the device, keeps both tokens, then fetches the user's
- * card into the store and starts seeding the sample cards. A card that cannot be fetched is only
- * logged, and no sample cards are seeded then: the sign-in holds all the same.
+ * Verifies the code with a description of the device, makes the number's account the signed-in
+ * one, keeps both tokens, then fetches the user's card into the store and starts seeding the
+ * sample cards. A card that cannot be fetched is only logged, and no sample cards are seeded then:
+ * the sign-in holds all the same.
  *
  * Fails with the API client's `ApiFailure` when the code is refused or the request fails, with
- * `TokenStorageFailure` when the tokens cannot be kept, and with `SignInAbandoned` once `signal`
- * is aborted: from then on no token is written, nothing is fetched and nothing is seeded.
+ * `TokenStorageFailure` when the account or the tokens cannot be kept, and with `SignInAbandoned`
+ * once `signal` is aborted: from then on nothing is fetched or seeded, and tokens already kept
+ * are emptied again, so a sign-in the user left does not happen.
  */
 async function verifyCode(
-  temporaryToken: string | undefined,
-  otp: string,
+  { temporaryToken, mobileNumber, otp }: Verification,
   signal?: AbortSignal,
 ): Promise<void> {
   stopIfAbandoned(signal);
@@ -99,6 +124,16 @@ async function verifyCode(
   stopIfAbandoned(signal);
   const { body } = await request.fetch();
   stopIfAbandoned(signal);
+  // Whose cards show is settled before the tokens are kept, so a token is never stored with
+  // another account's cards in view; the fetched card then confirms it in the server's form.
+  if (hasDigits(mobileNumber)) {
+    try {
+      await UserRepository.setCurrentAccount(mobileNumber);
+    } catch (error) {
+      throw new TokenStorageFailure(error);
+    }
+    stopIfAbandoned(signal);
+  }
   try {
     await tokenStore.write({
       access_token: textOf(memberOf(body, 'access_token')),
@@ -107,15 +142,21 @@ async function verifyCode(
   } catch (error) {
     throw new TokenStorageFailure(error);
   }
-  stopIfAbandoned(signal);
+  const abandonedSinceKept = async () => {
+    if (!signal?.aborted) return;
+    await forgetTokens();
+    throw new SignInAbandoned();
+  };
+  await abandonedSinceKept();
   // The card is fetched with the token just written, so only after the write has finished.
   try {
     await UserRepository.fetchUserAndSave();
   } catch (error) {
     logError(error);
+    await abandonedSinceKept();
     return;
   }
-  stopIfAbandoned(signal);
+  await abandonedSinceKept();
   ExchangeRepository.createSampleCards().catch(logError);
 }
 

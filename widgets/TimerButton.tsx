@@ -15,6 +15,8 @@ export type TimerButtonProps = {
   /** Whole seconds; 0 or missing counts as 1. */
   initialSeconds?: number;
   onPress?: () => void;
+  /** The button shows but takes no touch. */
+  disabled?: boolean;
   onTimeOver?: () => void;
   buttonText?: string;
   buttonWidth?: number;
@@ -33,6 +35,7 @@ const doNothing = () => undefined;
 export function TimerButton({
   initialSeconds,
   onPress = doNothing,
+  disabled,
   onTimeOver = doNothing,
   buttonText,
   buttonWidth,
@@ -76,6 +79,7 @@ export function TimerButton({
   return (
     <Touchable
       onPress={onPress}
+      disabled={disabled}
       style={[styles.button, { width: buttonWidth || 60, height: buttonHeight || 30 }, buttonContainerStyle]}
     >
       <Text style={buttonTextStyle}>{buttonText || 'Click Me'}</Text>

@@ -56,6 +56,8 @@ async function openCodeScreen() {
     until,
     number,
     arrows,
+    /** The phone's back action, or the browser's Back. */
+    back: () => page.act(() => ref.goBack()),
     /** The code screen's arrow shows and takes presses (not the loading dots). */
     arrowIdle: () => arrows() === idleArrows,
     codeField,
@@ -281,6 +283,60 @@ describe('resending the code', () => {
     expect(alerts).toHaveBeenCalledWith('Error', 'Unable to send otp');
     expect(otp.page.getByText('Resend OTP')).toBeTruthy();
   });
+});
+
+describe('leaving while the code is checked', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const accepted = (otp: Awaited<ReturnType<typeof openCodeScreen>>) => otp.code();
+  const refused = (otp: Awaited<ReturnType<typeof openCodeScreen>>) =>
+    otp.code() === '0000' ? '0001' : '0000';
+
+  it.each([
+    { answer: 'accepts the code', code: accepted },
+    { answer: 'refuses the code', code: refused },
+  ])(
+    'takes no touch on "Change Number?" or resend, and once left drops the late answer: the backend $answer',
+    async ({ code }) => {
+      await tokenStore.write({ access_token: '', refresh_token: '' });
+      const otp = await openCodeScreen();
+      otp.type(code(otp));
+      // The countdown runs out, so that "Resend OTP" shows.
+      await otp.page.act(async () => {
+        await jest.advanceTimersByTimeAsync(15_000);
+      });
+      const verification = backend.hold('/api/apps/v1/verify_otp');
+      const sessions = otp.sessions().length;
+      const sent = messages().length;
+      otp.submit();
+      await otp.until(() => expect(verification.held()).toBe(1));
+
+      otp.page.press(otp.page.getByText('Change Number?'));
+      otp.page.press(otp.page.getByText('Resend OTP'));
+      expect(otp.stack()).toEqual(['LoginScreen', 'OtpScreen']);
+      await otp.back();
+      expect(otp.stack()).toEqual(['LoginScreen']);
+
+      verification.release();
+      await otp.until(() => expect(verification.answered()).toBe(1));
+      // The app has a moment to act on the answer.
+      await otp.page.act(async () => {
+        await jest.advanceTimersByTimeAsync(500);
+      });
+      expect(otp.sessions().length - sessions).toBe(code === accepted ? 1 : 0);
+      expect(await tokenStore.read('access_token')).toBeFalsy();
+      expect(otp.stack()).toEqual(['LoginScreen']);
+      expect(otp.page.getByTestId('phoneNumberField')).toBeTruthy();
+      expect(alerts).not.toHaveBeenCalled();
+      expect(messages()).toHaveLength(sent);
+      expect((await User.findUser()).map((user) => user.mobile_number)).not.toContain(`+65${otp.number}`);
+    },
+  );
 });
 
 /** What the development SMS sink has sent so far. */

@@ -21,12 +21,15 @@ const RESEND_SECONDS = 15;
 /** The second step of sign-in: the code sent to the number, then the tokens and the user's card. */
 export function MobileOtpScreen({ navigator }: ScreenProps<'OtpScreen'>) {
   const temporaryToken = navigator.getParam('temporaryToken');
-  const mobileNumber = navigator.getParam('mobileNumber', 'xxxxxxxxxx');
+  const givenNumber = navigator.getParam('mobileNumber');
+  const mobileNumber = givenNumber ?? 'xxxxxxxxxx';
   const [otp, setOtp] = useState('');
   const codeField = useRef<TextInput>(null);
   const arrow = useRef<RightArrowLoaderButtonHandle>(null);
   const resend = useRef<TimerButtonHandle>(null);
-  const verifyCode = useVerifyCode(temporaryToken);
+  const verifyCode = useVerifyCode(temporaryToken, givenNumber);
+  // While the code is checked the screen stays: the check is dropped only if the user goes back.
+  const checking = verifyCode.isPending;
   const resendCode = useResendCode(temporaryToken);
 
   useEffect(() => {
@@ -46,21 +49,18 @@ export function MobileOtpScreen({ navigator }: ScreenProps<'OtpScreen'>) {
       return;
     }
     arrow.current?.startLoading();
-    verifyCode.mutate(
-      { otp },
-      {
-        // Signed in, with or without the card: the user names themselves next.
-        onSuccess: () => navigator.reset('NamePromptScreen'),
-        onError: (failure) => {
-          arrow.current?.stopLoading();
-          if (failure instanceof TokenStorageFailure) {
-            showAlert('StorageError', 'Error in storage' + failure.message);
-          } else {
-            rejectCode('Error', failureMessage(failure, FALLBACK_MESSAGE));
-          }
-        },
+    verifyCode.mutate(otp, {
+      // Signed in, with or without the card: the user names themselves next.
+      onSuccess: () => navigator.reset('NamePromptScreen'),
+      onError: (failure) => {
+        arrow.current?.stopLoading();
+        if (failure instanceof TokenStorageFailure) {
+          showAlert('StorageError', 'Error in storage' + failure.message);
+        } else {
+          rejectCode('Error', failureMessage(failure, FALLBACK_MESSAGE));
+        }
       },
-    );
+    });
   };
 
   const resendOtp = () => {
@@ -85,6 +85,7 @@ export function MobileOtpScreen({ navigator }: ScreenProps<'OtpScreen'>) {
           buttonWidth={100}
           buttonHeight={20}
           onPress={resendOtp}
+          disabled={checking}
           buttonContainerStyle={styles.resendBox}
           buttonTextStyle={styles.resendText}
         />
@@ -99,7 +100,11 @@ export function MobileOtpScreen({ navigator }: ScreenProps<'OtpScreen'>) {
       />
       <View style={styles.row}>
         <Text style={styles.sentTo}>{'Sent to ' + mobileNumber}</Text>
-        <TouchableOpacity accessibilityRole="button" onPress={() => navigator.navigate('LoginScreen')}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          disabled={checking}
+          onPress={() => navigator.navigate('LoginScreen')}
+        >
           <Text style={styles.changeNumber}>Change Number?</Text>
         </TouchableOpacity>
       </View>

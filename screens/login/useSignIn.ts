@@ -1,7 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { logError } from '@/services/logError';
-import { Session } from '@/store';
+import { Session, SignInAbandoned } from '@/store';
 
 /**
  * The two steps of sign-in, each an action whose outcome reaches the screen only while it is
@@ -15,11 +16,29 @@ export function useRequestCode() {
   });
 }
 
-export function useVerifyCode(temporaryToken: string | undefined) {
+/** Gives a signal that is aborted once the screen that asked for it is gone. */
+function useLeaveSignal(): () => AbortSignal | undefined {
+  const leave = useRef<AbortController>(undefined);
+  useEffect(() => {
+    const controller = new AbortController();
+    leave.current = controller;
+    return () => controller.abort();
+  }, []);
+  return useCallback(() => leave.current?.signal, []);
+}
+
+/**
+ * The code check, abandoned when the code screen is left: a late answer then keeps no token,
+ * fetches and seeds nothing, and opens nothing.
+ */
+export function useVerifyCode(temporaryToken: string | undefined, mobileNumber: string | undefined) {
+  const leaveSignal = useLeaveSignal();
   return useMutation({
-    mutationFn: ({ otp, signal }: { otp: string; signal?: AbortSignal }) =>
-      Session.verifyCode(temporaryToken, otp, signal),
-    onError: logError,
+    mutationFn: (otp: string) => Session.verifyCode({ temporaryToken, mobileNumber, otp }, leaveSignal()),
+    onError: (failure) => {
+      // Leaving is the user's choice, not a fault.
+      if (!(failure instanceof SignInAbandoned)) logError(failure);
+    },
   });
 }
 

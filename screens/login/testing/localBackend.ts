@@ -3,6 +3,7 @@
 //   jest.mock('@/platform/buildSettings', () => jest.requireActual('@/screens/login/testing/localBackend'));
 //   const backend = withLocalBackend();
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -41,7 +42,34 @@ export type LocalBackend = {
   googleReports: () => GoogleReport[];
   /** Takes the backend off the network until the returned function brings it back, data kept. */
   outage: () => Promise<() => Promise<void>>;
+  /**
+   * Holds back the requests to a path ("/api/apps/v1/verify_otp") before the backend sees them,
+   * until `release`, as a slow network would; `held` counts those waiting, `answered` those the
+   * backend has answered since.
+   */
+  hold: (path: string) => { held: () => number; answered: () => number; release: () => void };
 };
+
+type RequestHandler = (request: IncomingMessage, response: ServerResponse) => void;
+type Hold = { path: string; waiting: (() => void)[]; answered: number };
+
+/** Puts a gate before the backend's own request handler, so that tests can hold requests back. */
+function gateRequests(env: LocalEnvironment, holds: Set<Hold>): void {
+  const server = env.app.server;
+  const handlers = server.listeners('request') as RequestHandler[];
+  server.removeAllListeners('request');
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const pass = () => handlers.forEach((handle) => handle(request, response));
+    const path = (request.url ?? '').split('?')[0];
+    const hold = [...holds].find((candidate) => candidate.path === path);
+    if (!hold) {
+      pass();
+      return;
+    }
+    response.on('finish', () => (hold.answered += 1));
+    hold.waiting.push(pass);
+  });
+}
 
 /** Starts the local environment before the file's tests and stops it after them. */
 export function withLocalBackend(): LocalBackend {
@@ -49,11 +77,21 @@ export function withLocalBackend(): LocalBackend {
   let env: LocalEnvironment | undefined;
   let dataDir = '';
   const log: string[] = [];
-  const start = (port?: number) => startLocalEnvironment({ port, dataDir, log: (line) => log.push(line) });
+  const holds = new Set<Hold>();
+  const start = async (port?: number) => {
+    const started = await startLocalEnvironment({ port, dataDir, log: (line) => log.push(line) });
+    gateRequests(started, holds);
+    return started;
+  };
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'kavo-screens-'));
     env = await start();
     origin = env.url;
+  });
+  afterEach(() => {
+    // A test that forgot its hold must not hold up the next one.
+    for (const hold of holds) hold.waiting.splice(0).forEach((pass) => pass());
+    holds.clear();
   });
   afterAll(async () => {
     await env?.close();
@@ -78,6 +116,18 @@ export function withLocalBackend(): LocalBackend {
       await env!.close();
       return async () => {
         env = await start(port);
+      };
+    },
+    hold(path) {
+      const hold: Hold = { path, waiting: [], answered: 0 };
+      holds.add(hold);
+      return {
+        held: () => hold.waiting.length,
+        answered: () => hold.answered,
+        release: () => {
+          holds.delete(hold);
+          hold.waiting.splice(0).forEach((pass) => pass());
+        },
       };
     },
   };

@@ -131,6 +131,14 @@ describe('the interface kit in the browser', () => {
     expect((await spinner.boundingBox())!.width).toBeGreaterThan(0);
     await page.mouse.up();
 
+    // The card's floating bar: the arrow in the first fifth, the name in the middle of the bar.
+    await shown(page.getByLabel('Ira Sen')).click();
+    const name = shown(page.getByTestId('show-profile-name'));
+    await name.waitFor();
+    expect(await page.evaluate(boxWidths, ['show-profile-back'])).toEqual([72]);
+    const drawn = (await name.boundingBox())!;
+    expect(Math.round(drawn.x + drawn.width / 2)).toBe(180);
+
     expect(kavo.problems).toEqual([]);
   });
 });

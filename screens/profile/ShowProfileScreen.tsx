@@ -279,11 +279,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     zIndex: 10,
   },
-  fifth: { flex: 1 },
+  // Widths, not flex shares: the arrow's padding would otherwise widen its fifth and push the
+  // name off the middle.
+  fifth: { width: '20%' },
   fill: { flex: 1 },
   back: { justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 20 },
   edit: { justifyContent: 'center', alignItems: 'flex-end', paddingRight: 20 },
-  nameBox: { flex: 3, justifyContent: 'center', alignItems: 'center' },
+  nameBox: { width: '60%', justifyContent: 'center', alignItems: 'center' },
   name: { color: ColorVariables.white, fontFamily: FontFamilies.regular, fontSize: 20, fontWeight: '400' },
   ctaBar: {
     position: 'absolute',

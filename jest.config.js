@@ -1,5 +1,11 @@
-// Logic and component tests. Components run under the Android and the web presets alike, so the
-// phone build is checked as well as the browser build; the server and the store run on Node.
+// Logic and component tests. Components run under the Android preset; the server and the store
+// run on Node. A component test runs under the web preset too when the browser draws or behaves
+// differently there: when it drives the page (test-utils/pageUi, react-dom under jsdom) or checks
+// a platform variant (Platform.OS). Elsewhere the web preset would only draw the same React
+// Native tree again, which the browser journeys in e2e/ prove in a real browser.
+const { readdirSync, readFileSync } = require('node:fs');
+const { join, relative } = require('node:path');
+
 const moduleNameMapper = {
   // The real store runs on better-sqlite3 and reads files from disk, behind the same surface.
   '^@/platform/database$': '<rootDir>/platform/database/node.ts',
@@ -13,7 +19,21 @@ const setupFiles = [
   './node_modules/react-native-gesture-handler/jestSetup.js',
   './test-utils/setupPlatform.ts',
 ];
+const setupFilesAfterEnv = ['./test-utils/failOnConsoleError.ts'];
 const appFolders = '{app,screens,widgets,services,platform,theme,config}';
+
+function componentTests(folder) {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return componentTests(path);
+    return entry.name.endsWith('.test.tsx') ? [path] : [];
+  });
+}
+
+const browserTests = ['app', 'screens', 'widgets', 'platform']
+  .flatMap((folder) => componentTests(join(__dirname, folder)))
+  .filter((path) => /test-utils\/pageUi|Platform\.OS/.test(readFileSync(path, 'utf8')))
+  .map((path) => `<rootDir>/${relative(__dirname, path)}`);
 
 module.exports = {
   projects: [
@@ -24,14 +44,16 @@ module.exports = {
       moduleNameMapper,
       transformIgnorePatterns,
       setupFiles,
+      setupFilesAfterEnv,
     },
     {
       displayName: 'web',
       preset: 'jest-expo/web',
-      testMatch: [`<rootDir>/${appFolders}/**/*.test.tsx`],
+      testMatch: browserTests,
       moduleNameMapper,
       transformIgnorePatterns,
       setupFiles,
+      setupFilesAfterEnv,
     },
     {
       displayName: 'node',
@@ -40,6 +62,7 @@ module.exports = {
       moduleNameMapper,
       transformIgnorePatterns,
       setupFiles: ['./test-utils/setupNode.ts'],
+      setupFilesAfterEnv,
     },
   ],
 };

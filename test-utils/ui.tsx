@@ -9,6 +9,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { TestData } from './withData';
 
+// The test renderer draws a React Native tree under either preset; React's notice that it is
+// deprecated is meant for React DOM apps and stays silent where React Native is tested, as here.
+(globalThis as { IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean }).IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
+
 type TextMatch = string | RegExp;
 
 function textContent(node: ReactTestInstance): string {

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { nativeDriverAvailable } from '@/platform/animation';
+
 export type DotIndicatorProps = {
   color: string;
   /** Diameter of each dot. */
@@ -26,8 +28,9 @@ export function DotIndicator({ color, size }: DotIndicatorProps) {
         toValue: 1,
         duration: CYCLE_MS,
         easing: Easing.linear,
-        // The JavaScript driver runs the same on the phone and in the browser.
-        useNativeDriver: false,
+        // On the phone the dots play off the JavaScript thread, which stays free for the work
+        // they wait on.
+        useNativeDriver: nativeDriverAvailable,
       }),
     );
     loop.start();

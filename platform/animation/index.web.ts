@@ -1,0 +1,2 @@
+/** The browser has no native animation driver: react-native-web plays animations in JavaScript. */
+export const nativeDriverAvailable = false;

@@ -1,0 +1,24 @@
+// A test fails when something it runs writes to console.error without the test expecting it
+// (a test that expects one replaces console.error with jest.spyOn for its own run). Act
+// warnings, React's reports of caught render errors and library complaints all arrive this way.
+import { format } from 'node:util';
+
+const reported: string[] = [];
+const passOn = console.error.bind(console);
+
+console.error = (...args: unknown[]) => {
+  reported.push(format(...args));
+  passOn(...args);
+};
+
+beforeEach(() => {
+  reported.length = 0;
+});
+
+afterEach(() => {
+  if (reported.length === 0) return;
+  const first = reported[0].split('\n').slice(0, 3).join('\n');
+  const count = reported.length;
+  reported.length = 0;
+  throw new Error(`The test wrote ${count} unexpected console.error message(s), the first:\n${first}`);
+});

@@ -5,17 +5,17 @@ import { cellular } from '@/platform/cellular';
 import { prefetchImage } from '@/platform/images';
 import { hideLaunchScreen } from '@/platform/launchScreen';
 import { tokenStore } from '@/platform/tokens';
-import { eventually } from '@/screens/login/testing/eventually';
-import { withLocalBackend } from '@/screens/login/testing/localBackend';
 import { User } from '@/store';
+import { eventually } from '@/test-utils/eventually';
+import { withLocalBackend } from '@/test-utils/localBackend';
 import { renderPage } from '@/test-utils/pageUi';
 
 import type { RouteEntry } from './navigation/routeTable';
 import { StackHost } from './navigation/StackHost';
 import { SplashScreen } from './SplashScreen';
 
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/screens/login/testing/localBackend'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
+jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 jest.mock('@/platform/launchScreen', () => ({ keepLaunchScreen: jest.fn(), hideLaunchScreen: jest.fn() }));
 // Detection and the prefetch never finish here: the splash must not wait for either.
 jest.mock('@/platform/cellular', () => ({

@@ -1,16 +1,16 @@
 import { Alert, Platform } from 'react-native';
 
 import { tokenStore } from '@/platform/tokens';
-import { eventually } from '@/screens/login/testing/eventually';
-import { withLocalBackend } from '@/screens/login/testing/localBackend';
 import { User } from '@/store';
+import { eventually } from '@/test-utils/eventually';
 import { glyph } from '@/test-utils/icons';
+import { withLocalBackend } from '@/test-utils/localBackend';
 import { renderPage } from '@/test-utils/pageUi';
 
 import { KavoApp } from './KavoApp';
 
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/screens/login/testing/localBackend'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
+jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 // The card detail's contacts and the camera are not drawn here; their native modules stay out.
 jest.mock('@/platform/contacts', () => ({}));
 jest.mock('@/platform/webview', () => ({ WebPage: () => null }));

@@ -6,7 +6,7 @@ import {
   type LoopbackServer,
   type ReceivedRequest,
   startLoopbackServer,
-} from '@/services/api/testing/loopbackServer';
+} from '@/test-utils/loopbackServer';
 
 import type { Exchange as ExchangeRecord, ServerExchange } from './index';
 

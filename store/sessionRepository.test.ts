@@ -1,7 +1,7 @@
 import { startTestEnvironment, type TestEnvironment } from '@/server/api/testEnvironment';
 
 type StoreModule = typeof import('./index');
-type FakeStoreModule = typeof import('@/platform/tokens/fakeSecureStore');
+type FakeStoreModule = typeof import('@/test-utils/fakeSecureStore');
 
 // Sign-in against the local backend, through the real API client, onto a fresh store.
 let env: TestEnvironment;

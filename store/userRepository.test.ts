@@ -7,7 +7,7 @@ import {
   answerText,
   type LoopbackServer,
   startLoopbackServer,
-} from '@/services/api/testing/loopbackServer';
+} from '@/test-utils/loopbackServer';
 
 import type { ServerUser, User as UserRecord, UserSource } from './index';
 import { makeUser } from './userStore';

@@ -28,3 +28,15 @@ if (typeof window !== 'undefined' && !('ResizeObserver' in window)) {
     },
   });
 }
+
+// Animation frames (the navigator's card transitions, animations played in JavaScript) come on
+// their own clock, between a test's steps; what they change is drawn inside act, as the test's own
+// steps are.
+// (While a test waits for I/O, React draws on its own schedule instead: test-utils/eventually.)
+{
+  const { act } = jest.requireActual<typeof import('react')>('react');
+  const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const nextFrame = globalThis.requestAnimationFrame.bind(globalThis);
+  globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+    nextFrame((time) => (environment.IS_REACT_ACT_ENVIRONMENT ? act(() => callback(time)) : callback(time)));
+}

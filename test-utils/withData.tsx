@@ -4,8 +4,10 @@ import { act, type ReactElement, type ReactNode } from 'react';
 import { DataProvider } from '@/app/data/DataProvider';
 import { createQueryClient } from '@/app/data/queryClient';
 
-// Data that arrives while a test waits is drawn inside act, as the test renderer and react-dom ask.
-notifyManager.setNotifyFunction((notify) => act(notify));
+// Data that arrives between a test's steps is drawn inside act, as the test renderer and react-dom
+// ask (while a test waits for I/O, React draws on its own schedule instead: see eventually.ts).
+const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+notifyManager.setNotifyFunction((notify) => (environment.IS_REACT_ACT_ENVIRONMENT ? act(notify) : notify()));
 
 // Kept until the test's page goes: no clean-up timers left behind under fake clocks.
 const testClient = () => createQueryClient({ queries: { gcTime: Infinity } });

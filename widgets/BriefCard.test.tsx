@@ -5,17 +5,17 @@ import {
   pictureLoadsEnd,
   pictureShowsLoaded,
   shownPictures,
-} from '@/platform/images/testing/loadingPicture';
+} from '@/test-utils/loadingPicture';
 import {
   type LoopbackServer,
   startLoopbackServer,
   withNodeFetch,
-} from '@/services/api/testing/loopbackServer';
+} from '@/test-utils/loopbackServer';
 import { renderUi, styleOf } from '@/test-utils/ui';
 
 import { BriefCard, type BriefCardContent } from './BriefCard';
 
-jest.mock('@/platform/images', () => jest.requireActual('@/platform/images/testing/loadingPicture'));
+jest.mock('@/platform/images', () => jest.requireActual('@/test-utils/loadingPicture'));
 
 // The pictures' server, answering 404 for the picture that is gone and 200 for every other.
 const mockPictures = { origin: '' };

@@ -8,9 +8,9 @@ import type { ScreenProps } from '@/app/navigation/Navigator';
 import type { RouteName } from '@/app/navigation/routes';
 import type { RouteEntry } from '@/app/navigation/routeTable';
 import { StackHost } from '@/app/navigation/StackHost';
-import { eventually } from '@/screens/login/testing/eventually';
-import { withLocalBackend } from '@/screens/login/testing/localBackend';
+import { eventually } from '@/test-utils/eventually';
 import { glyph } from '@/test-utils/icons';
+import { withLocalBackend } from '@/test-utils/localBackend';
 import { press, renderUi, styleOf } from '@/test-utils/ui';
 import { ColorVariables } from '@/theme';
 
@@ -18,7 +18,7 @@ import { NameHeaderLayout } from './NameHeaderLayout';
 import { SimpleLayout } from './SimpleLayout';
 
 // The real analytics module reports to the local environment's collectors over loopback.
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/screens/login/testing/localBackend'));
+jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 
 const backend = withLocalBackend();
 const created: RouteName[] = [];

@@ -7,7 +7,7 @@ import {
   type LoopbackServer,
   startLoopbackServer,
   withNodeFetch,
-} from '@/services/api/testing/loopbackServer';
+} from '@/test-utils/loopbackServer';
 import { renderPage } from '@/test-utils/pageUi';
 
 import {

@@ -3,7 +3,7 @@ import {
   type LoopbackServer,
   startLoopbackServer,
   withNodeFetch,
-} from '@/services/api/testing/loopbackServer';
+} from '@/test-utils/loopbackServer';
 
 import { autocompletePlaces, placeDetails, PlacesError } from '.';
 

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { fakeSecureStore } from './fakeSecureStore';
+import { fakeSecureStore } from '@/test-utils/fakeSecureStore';
+
 import { tokenStore as phoneTokens } from './index';
 import { tokenStore as webTokens } from './index.web';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 
 beforeEach(async () => {
   fakeSecureStore.reset();

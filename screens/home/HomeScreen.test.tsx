@@ -6,24 +6,24 @@ import { Platform, RefreshControl, Text } from 'react-native';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import type { RouteEntry } from '@/app/navigation/routeTable';
 import { StackHost } from '@/app/navigation/StackHost';
-import { eventually } from '@/screens/login/testing/eventually';
-import { withLocalBackend } from '@/screens/login/testing/localBackend';
+import { Exchange, User } from '@/store';
+import { arrival, eventually } from '@/test-utils/eventually';
+import { withLocalBackend } from '@/test-utils/localBackend';
+import { type PageNode, renderPage } from '@/test-utils/pageUi';
 import {
   OWN_DIAL_CODE,
   OWN_NUMBER,
   recordRequests,
   type SentRequest,
   signInAndStoreCard,
-} from '@/screens/profile/testing/screenTesting';
-import { Exchange, User } from '@/store';
-import { type PageNode, renderPage } from '@/test-utils/pageUi';
+} from '@/test-utils/signedInUser';
 
 import { HomeScreen } from './HomeScreen';
 import type { CardSummary } from './types';
 
 // The real store (on SQLite) and the real backend with its analytics collectors, over loopback.
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/screens/login/testing/localBackend'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
+jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 
 jest.setTimeout(20_000);
 
@@ -91,6 +91,7 @@ function openHome(options: { firstLogin?: boolean } = {}) {
   const ref = createNavigationContainerRef<ParamListBase>();
   const page = renderPage(<StackHost routes={routes} navigationRef={ref} />);
   const until = (check: () => void) => eventually(page.act, check);
+  const arrives = <T,>(read: () => T | undefined) => arrival(page.act, read);
   const stack = () => ref.getRootState()?.routes.map(({ name, params }) => ({ name, params })) ?? [];
   const titles = () => {
     const found: string[] = [];
@@ -124,16 +125,7 @@ function openHome(options: { firstLogin?: boolean } = {}) {
     });
   };
   const back = () => page.act(() => ref.goBack());
-  return { page, until, stack, titles, exchangeFetches, spinning, pullDown, back };
-}
-
-async function reports<T>(read: () => T | undefined): Promise<T> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const value = read();
-    if (value !== undefined) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('the report did not arrive');
+  return { page, until, arrives, stack, titles, exchangeFetches, spinning, pullDown, back };
 }
 
 describe('HomeScreen', () => {
@@ -145,7 +137,7 @@ describe('HomeScreen', () => {
     await home.until(() => expect(home.exchangeFetches()).toBe(1));
     expect(home.spinning()).toBe(false);
 
-    await sendsTheirCard('9811111111', 'Kiran', 'Pune');
+    await home.page.act(() => sendsTheirCard('9811111111', 'Kiran', 'Pune'));
     await home.page.act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(home.titles()).toEqual(['My Card', 'Sample Cards']);
 
@@ -156,7 +148,7 @@ describe('HomeScreen', () => {
     expect(home.exchangeFetches()).toBe(2);
     await home.until(() => expect(home.spinning()).toBe(false));
 
-    await reports(() => backend.googleReports().find((report) => report.cd === 'Home'));
+    await home.arrives(() => backend.googleReports().find((report) => report.cd === 'Home'));
     expect(backend.googleReports().filter((report) => report.cd === 'Home')).toHaveLength(1);
   });
 
@@ -168,7 +160,7 @@ describe('HomeScreen', () => {
     await home.until(() => expect(home.stack().at(-1)?.name).toBe('ShowProfileScreen'));
     expect(opened.card).toMatchObject({ key: '0', cardName: 'Ada Lovelace', isMyCard: true });
     expect(opened.exchange).toBe(opened.card?.exchange);
-    const own = await reports(() =>
+    const own = await home.arrives(() =>
       backend
         .env()
         .analytics.mixpanelEvents()
@@ -188,14 +180,14 @@ describe('HomeScreen', () => {
     home.page.press(home.page.getByText('Asha Menon | Sample'));
     await home.until(() => expect(opened.card?.cardName).toBe('Asha Menon | Sample'));
     expect(opened.exchange).toMatchObject({ id: -2, first_name: 'Asha' });
-    const sample = await reports(() =>
+    const sample = await home.arrives(() =>
       backend
         .env()
         .analytics.mixpanelEvents()
         .find((event) => event.event === 'home_card_open' && event.properties.card_id === -2),
     );
     expect(sample.properties).toMatchObject({ cardViewed: 'Asha Menon | Sample' });
-    await reports(() =>
+    await home.arrives(() =>
       backend.googleReports().find((report) => report.ec === 'BriefCardClickedAsha Menon | Sample Pressed'),
     );
   });
@@ -229,14 +221,14 @@ describe('HomeScreen', () => {
     const home = openHome();
     await home.until(() => expect(home.exchangeFetches()).toBe(1));
     const before = home.titles();
-    const restore = await backend.outage();
+    const restore = await home.page.act(() => backend.outage());
     try {
       home.pullDown();
       await home.until(() => expect(home.exchangeFetches()).toBe(2));
       await home.until(() => expect(home.spinning()).toBe(false));
       expect(home.titles()).toEqual(before);
     } finally {
-      await restore();
+      await home.page.act(restore);
     }
   });
 });

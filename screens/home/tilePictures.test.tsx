@@ -12,25 +12,25 @@ import type { ScreenProps } from '@/app/navigation/Navigator';
 import type { RouteEntry } from '@/app/navigation/routeTable';
 import { StackHost } from '@/app/navigation/StackHost';
 import { fetchConfig } from '@/config';
+import { tokenStore } from '@/platform/tokens';
+import { User } from '@/store';
+import { eventually } from '@/test-utils/eventually';
 import {
   forgetPictures,
   pictureLoadsEnd,
   pictureShowsLoaded,
   shownPictures,
-} from '@/platform/images/testing/loadingPicture';
-import { tokenStore } from '@/platform/tokens';
-import { eventually } from '@/screens/login/testing/eventually';
-import { withLocalBackend } from '@/screens/login/testing/localBackend';
-import { signInAndStoreCard } from '@/screens/profile/testing/screenTesting';
-import { User } from '@/store';
+} from '@/test-utils/loadingPicture';
+import { withLocalBackend } from '@/test-utils/localBackend';
 import { renderPage } from '@/test-utils/pageUi';
+import { signInAndStoreCard } from '@/test-utils/signedInUser';
 
 import { HomeScreen } from './HomeScreen';
 
 // The real store (on SQLite) and the real backend over loopback; pictures are asked of it for real.
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/screens/login/testing/localBackend'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
-jest.mock('@/platform/images', () => jest.requireActual('@/platform/images/testing/loadingPicture'));
+jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
+jest.mock('@/platform/images', () => jest.requireActual('@/test-utils/loadingPicture'));
 
 jest.setTimeout(20_000);
 

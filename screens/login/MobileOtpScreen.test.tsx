@@ -6,16 +6,16 @@ import { StackHost } from '@/app/navigation/StackHost';
 import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokens';
 import { Exchange, User } from '@/store';
+import { eventually } from '@/test-utils/eventually';
 import { glyph } from '@/test-utils/icons';
+import { withLocalBackend } from '@/test-utils/localBackend';
 import { renderPage } from '@/test-utils/pageUi';
 
 import { MobileOtpScreen } from './MobileOtpScreen';
 import { MobileVerificationScreen } from './MobileVerificationScreen';
-import { eventually } from './testing/eventually';
-import { withLocalBackend } from './testing/localBackend';
 
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/screens/login/testing/localBackend'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
+jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 // Real requests to the local backend, on a machine that may be busy with other work.

@@ -10,17 +10,22 @@ import type { RouteEntry } from '@/app/navigation/routeTable';
 import { StackHost } from '@/app/navigation/StackHost';
 import { showAlert } from '@/platform/alert';
 import { imagePicker, type PickedPicture } from '@/platform/imagePicker';
-import { eventually } from '@/screens/login/testing/eventually';
-import { withLocalBackend } from '@/screens/login/testing/localBackend';
 import { User } from '@/store';
+import { eventually } from '@/test-utils/eventually';
 import { glyph } from '@/test-utils/icons';
+import { withLocalBackend } from '@/test-utils/localBackend';
 import { renderPage } from '@/test-utils/pageUi';
+import {
+  cardOnServer,
+  recordRequests,
+  type SentRequest,
+  signInAndStoreCard,
+} from '@/test-utils/signedInUser';
 
 import { EditProfileScreen } from './EditProfileScreen';
-import { cardOnServer, recordRequests, type SentRequest, signInAndStoreCard } from './testing/screenTesting';
 
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/screens/login/testing/localBackend'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
+jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/imagePicker', () => ({
   imagePicker: { pickPicture: jest.fn(), cropPicture: jest.fn() },

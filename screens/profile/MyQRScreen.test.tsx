@@ -4,9 +4,9 @@ import { act } from '@testing-library/react-native';
 
 import type { Navigator } from '@/app/navigation/Navigator';
 import { QRCodeView } from '@/platform/qrcode';
-import { eventually } from '@/screens/login/testing/eventually';
 import { User, writeTransaction } from '@/store';
 import { ParseProfileLink } from '@/store/profileLink';
+import { eventually } from '@/test-utils/eventually';
 import { press, renderUi } from '@/test-utils/ui';
 import { withData } from '@/test-utils/withData';
 import { ColorVariables } from '@/theme';

@@ -5,16 +5,16 @@ import type { RouteEntry } from '@/app/navigation/routeTable';
 import { StackHost } from '@/app/navigation/StackHost';
 import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokens';
-import { eventually } from '@/screens/login/testing/eventually';
-import { withLocalBackend } from '@/screens/login/testing/localBackend';
 import { User } from '@/store';
+import { eventually } from '@/test-utils/eventually';
 import { glyph } from '@/test-utils/icons';
+import { withLocalBackend } from '@/test-utils/localBackend';
 import { renderPage } from '@/test-utils/pageUi';
 
 import { NamePromptScreen } from './NamePromptScreen';
 
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/screens/login/testing/localBackend'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
+jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 // Real requests to the local backend, on a machine that may be busy with other work.
@@ -117,8 +117,8 @@ describe('saving the names', () => {
     await prompt.until(() =>
       expect(prompt.stack()).toEqual([{ name: 'HomeScreen', params: { firstLogin: true } }]),
     );
-    expect(await cardOnServer()).toMatchObject({ first_name: ' Ada ', last_name: 'Lovelace' });
-    const user = await User.getCurrentUser();
+    expect(await prompt.page.act(cardOnServer)).toMatchObject({ first_name: ' Ada ', last_name: 'Lovelace' });
+    const user = await prompt.page.act(() => User.getCurrentUser());
     expect(user).toMatchObject({ first_name: ' Ada ', last_name: 'Lovelace' });
 
     const collectors = backend.env().analytics;
@@ -143,19 +143,19 @@ describe('saving the names', () => {
     await prompt.until(() =>
       expect(prompt.stack()).toEqual([{ name: 'HomeScreen', params: { firstLogin: true } }]),
     );
-    expect(await cardOnServer()).toMatchObject({ first_name: null, last_name: null });
+    expect(await prompt.page.act(cardOnServer)).toMatchObject({ first_name: null, last_name: null });
   });
 
   it('alerts when the save fails, keeps the texts and saves them on the next try', async () => {
     const prompt = openNamePrompt();
     await prompt.until(() => expect(screenViews()).toHaveLength(1));
     prompt.type('Katherine', 'Johnson');
-    const restore = await backend.outage();
+    const restore = await prompt.page.act(() => backend.outage());
     try {
       prompt.save();
       await prompt.until(() => expect(alerts).toHaveBeenCalledTimes(1));
     } finally {
-      await restore();
+      await prompt.page.act(restore);
     }
     expect(alerts).toHaveBeenCalledWith(SAVE_FAILED);
     expect(prompt.names()).toEqual(['Katherine', 'Johnson']);

@@ -5,16 +5,16 @@ import type { RouteEntry } from '@/app/navigation/routeTable';
 import { StackHost } from '@/app/navigation/StackHost';
 import { fetchConfig } from '@/config';
 import type { PictureProps } from '@/platform/images';
-import { eventually } from '@/screens/login/testing/eventually';
-import { withLocalBackend } from '@/screens/login/testing/localBackend';
 import { User } from '@/store';
+import { eventually } from '@/test-utils/eventually';
+import { withLocalBackend } from '@/test-utils/localBackend';
 import { renderPage } from '@/test-utils/pageUi';
+import { signInAndStoreCard } from '@/test-utils/signedInUser';
 
 import { ProfileListScreen } from './ProfileListScreen';
-import { signInAndStoreCard } from './testing/screenTesting';
 
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/screens/login/testing/localBackend'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
+jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 // The picture loader at the platform boundary: the test reads which picture the menu asked for.
 const mockDrawn: PictureProps[] = [];
 jest.mock('@/platform/images', () => ({
@@ -97,7 +97,7 @@ describe('profile menu', () => {
     const menu = await openMenu();
     await menu.until(() => expect(menu.page.getByText('Ada Lovelace')).toBeTruthy());
     menu.page.press(menu.page.getByText('View and Edit Profile'));
-    await User.updateOnServerAndUpdate({ first_name: 'Grace', last_name: 'Hopper' });
+    await menu.page.act(() => User.updateOnServerAndUpdate({ first_name: 'Grace', last_name: 'Hopper' }));
     menu.back();
     await menu.page.act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(menu.page.getByText('Ada Lovelace')).toBeTruthy();

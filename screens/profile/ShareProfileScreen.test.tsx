@@ -10,19 +10,19 @@ import { cellular } from '@/platform/cellular';
 import { getCurrentPosition } from '@/platform/location';
 import { shareMessage } from '@/platform/share';
 import { openWhatsApp } from '@/platform/whatsapp';
-import { eventually } from '@/screens/login/testing/eventually';
-import { withLocalBackend } from '@/screens/login/testing/localBackend';
 import { User } from '@/store';
+import { eventually } from '@/test-utils/eventually';
 import { glyph } from '@/test-utils/icons';
+import { withLocalBackend } from '@/test-utils/localBackend';
 import { type PageNode, renderPage } from '@/test-utils/pageUi';
+import { recordRequests, type SentRequest, signInAndStoreCard } from '@/test-utils/signedInUser';
 
 import { MyQRScreen } from './MyQRScreen';
 import { formatMeetingDate } from './shareMessage';
 import { ShareProfileScreen } from './ShareProfileScreen';
-import { recordRequests, type SentRequest, signInAndStoreCard } from './testing/screenTesting';
 
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/screens/login/testing/localBackend'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
+jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 jest.mock('@/platform/cellular', () => ({ cellular: { getIsoCountryCode: jest.fn() } }));
 jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
 jest.mock('@/platform/whatsapp', () => ({ openWhatsApp: jest.fn() }));

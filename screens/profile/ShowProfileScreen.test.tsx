@@ -10,16 +10,16 @@ import { showAlert } from '@/platform/alert';
 import { saveToContacts } from '@/platform/contacts';
 import { canOpenLink, openLink } from '@/platform/links';
 import { exchangeCard, selfCard } from '@/screens/home/testCards';
-import { eventually } from '@/screens/login/testing/eventually';
-import { withLocalBackend } from '@/screens/login/testing/localBackend';
 import type { CompanyProfile } from '@/store';
+import { arrival, eventually } from '@/test-utils/eventually';
+import { withLocalBackend } from '@/test-utils/localBackend';
 import { type PageNode, renderPage } from '@/test-utils/pageUi';
 import { sameColour } from '@/test-utils/sameColour';
+import { signInAndStoreCard } from '@/test-utils/signedInUser';
 import { responsiveHeight, responsiveWidth } from '@/theme';
 
 import type { ShownCard } from './showProfile/card';
 import { ShowProfileScreen } from './ShowProfileScreen';
-import { signInAndStoreCard } from './testing/screenTesting';
 
 // jsdom lays nothing out: give the browser build a phone-sized window before anything reads it.
 if (typeof document !== 'undefined') {
@@ -30,8 +30,8 @@ if (typeof document !== 'undefined') {
 }
 
 // Reports go to the local environment's collectors; links and alerts stop at the platform.
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/screens/login/testing/localBackend'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
+jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 jest.mock('@/platform/links', () => ({ canOpenLink: jest.fn(), openLink: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/contacts', () => ({ saveToContacts: jest.fn() }));
@@ -131,16 +131,8 @@ async function openCard(card: ShownCard) {
       return null; // the bar is hidden
     }
   };
-  return { page, until, top, scroll, ctaText };
-}
-
-async function collected<T>(read: () => T | undefined): Promise<T> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const value = read();
-    if (value !== undefined) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('the report did not arrive');
+  const arrives = <T,>(read: () => T | undefined) => arrival(page.act, read);
+  return { page, until, arrives, top, scroll, ctaText };
 }
 
 function textOf(node: PageNode): string {
@@ -153,7 +145,7 @@ describe('ShowProfileScreen', () => {
   it('reports its screen view and shows a pencil to the editor only on the own card', async () => {
     const other = await openCard(studio);
     expect(() => other.page.getByTestId('show-profile-edit')).toThrow();
-    await collected(() =>
+    await other.arrives(() =>
       backend
         .googleReports()
         .find((report) => report.t === 'screenview' && report.cd === 'ShowProfileScreen'),
@@ -237,7 +229,7 @@ describe('ShowProfileScreen', () => {
   });
 
   it('opens the link of the button as shown and reports the press to both services', async () => {
-    const { page, scroll, until } = await openCard(studio);
+    const { page, scroll, until, arrives } = await openCard(studio);
     await scroll('carousel-strip', { x: 3 * W });
     await until(() => expect(page.getByText('Join us')).toBeTruthy());
 
@@ -247,8 +239,8 @@ describe('ShowProfileScreen', () => {
     expect(canOpen).toHaveBeenCalledWith('tel:+919800000001');
     expect(alert).not.toHaveBeenCalled();
 
-    // The collectors live outside the screen: wait for them on the plain clock.
-    const event = await collected(() =>
+    // The collectors live outside the screen; the screen goes on drawing while they are waited for.
+    const event = await arrives(() =>
       backend
         .env()
         .analytics.mixpanelEvents()

@@ -10,7 +10,7 @@ import {
   type LoopbackServer,
   startLoopbackServer,
   withNodeFetch,
-} from '@/services/api/testing/loopbackServer';
+} from '@/test-utils/loopbackServer';
 
 type AnalyticsModule = typeof import('.');
 

@@ -1,4 +1,3 @@
-import { HttpRequest } from './HttpRequest';
 import {
   answerNever,
   answerText,
@@ -6,7 +5,9 @@ import {
   type LoopbackServer,
   startLoopbackServer,
   withNodeFetch,
-} from './testing/loopbackServer';
+} from '@/test-utils/loopbackServer';
+
+import { HttpRequest } from './HttpRequest';
 import type { ParamValue, RequestParams } from './types';
 
 withNodeFetch();

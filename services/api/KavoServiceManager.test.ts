@@ -1,10 +1,6 @@
 import { setRestartListener } from '@/platform/restart';
 import { tokenStore } from '@/platform/tokens';
-import { fakeSecureStore } from '@/platform/tokens/fakeSecureStore';
-
-import { ApiFailure, failureMessage } from './ApiFailure';
-import { defaultResponse } from './defaultResponse';
-import { KavoServiceManager } from './KavoServiceManager';
+import { fakeSecureStore } from '@/test-utils/fakeSecureStore';
 import {
   type Answer,
   answerJson,
@@ -14,10 +10,14 @@ import {
   type LoopbackServer,
   startLoopbackServer,
   withNodeFetch,
-} from './testing/loopbackServer';
+} from '@/test-utils/loopbackServer';
+
+import { ApiFailure, failureMessage } from './ApiFailure';
+import { defaultResponse } from './defaultResponse';
+import { KavoServiceManager } from './KavoServiceManager';
 import type { ApiResult, JsonValue } from './types';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 
 let mockServiceUrl = '';
 // Short, so that a call to a server that never answers gives up within the test.

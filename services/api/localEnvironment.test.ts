@@ -5,15 +5,15 @@ import { join } from 'node:path';
 import { fetchConfig } from '@/config';
 import { setRestartListener } from '@/platform/restart';
 import { tokenStore } from '@/platform/tokens';
-import { fakeSecureStore } from '@/platform/tokens/fakeSecureStore';
 import { type LocalEnvironment, startLocalEnvironment } from '@/server/localEnvironment';
+import { fakeSecureStore } from '@/test-utils/fakeSecureStore';
+import { withNodeFetch } from '@/test-utils/loopbackServer';
 
 import { ApiFailure, failureMessage } from './ApiFailure';
 import { defaultResponse } from './defaultResponse';
 import { KavoServiceManager } from './KavoServiceManager';
-import { withNodeFetch } from './testing/loopbackServer';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 
 let mockServiceUrl = '';
 jest.mock('@/platform/buildSettings', () => ({

@@ -4,7 +4,7 @@ import {
   type LoopbackServer,
   startLoopbackServer,
   withNodeFetch,
-} from '@/services/api/testing/loopbackServer';
+} from '@/test-utils/loopbackServer';
 
 import { getlocationFromLatLong } from '.';
 

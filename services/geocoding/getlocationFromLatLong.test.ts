@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { localSettings } from '@/server/context';
 import { type LocalEnvironment, startLocalEnvironment } from '@/server/localEnvironment';
-import { withNodeFetch } from '@/services/api/testing/loopbackServer';
+import { withNodeFetch } from '@/test-utils/loopbackServer';
 
 import { firstFormattedAddress, formatLatLng, getlocationFromLatLong } from '.';
 

@@ -1,8 +1,8 @@
 // Shared set-up of the own-card screens' tests: the signed-in user on the local backend and a
 // record of the requests the app sends.
 import { tokenStore } from '@/platform/tokens';
-import type { LocalBackend } from '@/screens/login/testing/localBackend';
 import { User } from '@/store';
+import type { LocalBackend } from '@/test-utils/localBackend';
 
 export const OWN_DIAL_CODE = '+91';
 export const OWN_NUMBER = '9876543210';

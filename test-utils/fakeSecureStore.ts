@@ -1,5 +1,5 @@
 // An in-memory stand-in for expo-secure-store in tests:
-//   jest.mock('expo-secure-store', () => jest.requireActual('@/platform/tokens/fakeSecureStore').fakeSecureStore);
+//   jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 // `items` shows what is stored; `failNext` makes the next call of one operation reject.
 
 type Operation = 'getItemAsync' | 'setItemAsync' | 'deleteItemAsync';

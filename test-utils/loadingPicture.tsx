@@ -1,11 +1,11 @@
 // The picture loader at the platform boundary, for tests. A test file wires it in:
-//   jest.mock('@/platform/images', () => jest.requireActual('@/platform/images/testing/loadingPicture'));
+//   jest.mock('@/platform/images', () => jest.requireActual('@/test-utils/loadingPicture'));
 // Each address a picture is given is asked for real, once (an answer other than 200 is a failed
 // load, reported as the image view reports it). An outcome reaches the widget only when the test
 // hands it over with `pictureLoadsEnd`, inside act(), so no update lands outside one.
 import { Component } from 'react';
 
-import type { PictureProps } from '..';
+import type { PictureProps } from '@/platform/images';
 
 type Load = { ok: Promise<boolean>; end: (ok: boolean) => void };
 

@@ -1,6 +1,6 @@
 // The local environment for the sign-in screens' tests: the real backend and analytics collectors
 // on a free loopback port, with the app's build settings pointing at it. A test file wires it in:
-//   jest.mock('@/platform/buildSettings', () => jest.requireActual('@/screens/login/testing/localBackend'));
+//   jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 //   const backend = withLocalBackend();
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import type { BaseRecord, EnvironmentRecords } from '@/config/types';
 import { type LocalEnvironment, startLocalEnvironment } from '@/server/localEnvironment';
-import { withNodeFetch } from '@/services/api/testing/loopbackServer';
+import { withNodeFetch } from '@/test-utils/loopbackServer';
 
 let origin = '';
 

@@ -6,11 +6,7 @@ import {
   pictureShowsLoaded,
   shownPictures,
 } from '@/test-utils/loadingPicture';
-import {
-  type LoopbackServer,
-  startLoopbackServer,
-  withNodeFetch,
-} from '@/test-utils/loopbackServer';
+import { type LoopbackServer, startLoopbackServer, withNodeFetch } from '@/test-utils/loopbackServer';
 import { renderUi, styleOf } from '@/test-utils/ui';
 
 import { BriefCard, type BriefCardContent } from './BriefCard';

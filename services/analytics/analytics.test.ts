@@ -5,12 +5,7 @@ import { join } from 'node:path';
 import type { AnalyticsCollectors } from '@/server/analytics';
 import { localSettings } from '@/server/context';
 import { type LocalEnvironment, startLocalEnvironment } from '@/server/localEnvironment';
-import {
-  hangUp,
-  type LoopbackServer,
-  startLoopbackServer,
-  withNodeFetch,
-} from '@/test-utils/loopbackServer';
+import { hangUp, type LoopbackServer, startLoopbackServer, withNodeFetch } from '@/test-utils/loopbackServer';
 
 type AnalyticsModule = typeof import('.');
 

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { ColorVariables, colorWithOpacity, CustomStyles } from '@/theme';
 
 import { type CountryOption, filterCountryOptions } from './countryOptions';
 import { Touchable } from './Touchable';
+import { UnderlinedInput } from './UnderlinedInput';
 
 export type CountryPickerProps = {
   visible: boolean;
@@ -32,15 +33,13 @@ function PickerContent({ options, onSelect, onCancel }: Omit<CountryPickerProps,
   return (
     <View style={styles.overlay}>
       <View style={styles.panel}>
-        <TextInput
+        <UnderlinedInput
           style={styles.filter}
           placeholder="Filter..."
-          placeholderTextColor={ColorVariables.lightGray}
           autoCorrect={false}
           autoCapitalize="none"
           value={filter}
           onChangeText={setFilter}
-          underlineColorAndroid="transparent"
         />
         <FlatList
           data={shown}
@@ -70,13 +69,7 @@ const styles = StyleSheet.create({
     paddingTop: 48,
   },
   panel: { flex: 1, backgroundColor: ColorVariables.white, borderRadius: 8, overflow: 'hidden' },
-  filter: {
-    ...CustomStyles.h4(),
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: ColorVariables.lightGray,
-  },
+  filter: { ...CustomStyles.h4(), paddingHorizontal: 12, paddingVertical: 10 },
   row: { paddingHorizontal: 12, paddingVertical: 12 },
   label: CustomStyles.h4(),
   cancel: { alignSelf: 'center', paddingVertical: 14, paddingHorizontal: 24 },

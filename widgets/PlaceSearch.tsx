@@ -144,7 +144,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: ColorVariables.lightGray,
   },
-  input: { ...CustomStyles.h4(), flex: 1, paddingHorizontal: 8, paddingVertical: 8 },
+  // The field's line is the row's; the browser's outline would draw a box inside it.
+  input: { ...CustomStyles.h4(), flex: 1, paddingHorizontal: 8, paddingVertical: 8, outlineWidth: 0 },
   clear: { padding: 4 },
   row: {
     paddingVertical: 10,

@@ -65,6 +65,9 @@ describe('browser history', () => {
     await page.goBack();
     await shown(page.getByText('START')).waitFor();
 
+    const codeAnswer = page
+      .waitForResponse((response) => response.url().endsWith('/request_otp'))
+      .then((response) => response.json() as Promise<{ temporary_token: string }>);
     await signUpThroughTheApp(kavo, {
       dialCode: DIAL_CODE,
       number: NUMBER,
@@ -117,6 +120,8 @@ describe('browser history', () => {
       access_token: localStorage.getItem('access_token'),
     }));
     const code = kavo.env.api.latestCode(DIAL_CODE + NUMBER);
+    const { temporary_token: temporaryToken } = await codeAnswer;
+    expect(temporaryToken).toBeTruthy();
     const written = [
       ...beforeReload,
       ...(await page.evaluate(() => (window as unknown as Recorded).__history)),
@@ -127,7 +132,7 @@ describe('browser history', () => {
       expect(url.pathname).toMatch(/^\/[A-Za-z]*$/);
       expect(url.search + url.hash).toBe('');
       expect(entry.state).toMatch(/^\{"kavo":"[a-z0-9.]+"\}$/);
-      for (const secret of [token, code, NUMBER, 'Tara', 'Asha', 'Menon']) {
+      for (const secret of [token, temporaryToken, code, NUMBER, 'Tara', 'Asha', 'Menon']) {
         expect(JSON.stringify(entry)).not.toContain(secret);
       }
     }

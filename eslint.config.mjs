@@ -52,6 +52,24 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/**', 'screens/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: nativeLibraries, message: 'Reach device facilities through platform/.' },
+            {
+              group: ['@/widgets/*', '!@/widgets/layouts'],
+              message: "Take widgets from '@/widgets' and page layouts from '@/widgets/layouts'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['store/**', 'services/**'],
     ignores: ['**/*.test.ts'],
     rules: {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { restartApp } from '@/platform/restart';
 import { logError } from '@/services/logError';
 import { ColorVariables, CustomStyles } from '@/theme';
-import { SimpleButton } from '@/widgets/SimpleButton';
+import { SimpleButton } from '@/widgets';
 
 const HEADING = 'Something went wrong';
 const START_AGAIN = 'Start again';

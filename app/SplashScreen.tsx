@@ -10,7 +10,7 @@ import { CountryCodeManager } from '@/services/country';
 import { logError } from '@/services/logError';
 import { User } from '@/store';
 import { ColorVariables } from '@/theme';
-import { prefetchStaticImages } from '@/widgets/staticImages';
+import { prefetchStaticImages } from '@/widgets';
 
 import { type FirstScreen, firstScreen } from './firstScreen';
 

@@ -5,7 +5,7 @@ import { storeOwnership } from '@/platform/tabLock';
 import { logError } from '@/services/logError';
 import { closeStore } from '@/store/openStore';
 import { ColorVariables, CustomStyles } from '@/theme';
-import { SimpleButton } from '@/widgets/SimpleButton';
+import { SimpleButton } from '@/widgets';
 
 const OPEN_ELSEWHERE = 'Kavo is open in another tab';
 const USE_HERE = 'Use here';

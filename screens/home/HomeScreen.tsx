@@ -12,9 +12,8 @@ import type { ScreenProps } from '@/app/navigation/Navigator';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 import { briefCardClicked, Mixpanel, Tracker, TrackEvent } from '@/services/analytics';
 import { ColorVariables, CustomStyles } from '@/theme';
-import { BriefCard, briefCardHeight } from '@/widgets/BriefCard';
-import { SimpleLayout } from '@/widgets/SimpleLayout';
-import { Touchable } from '@/widgets/Touchable';
+import { BriefCard, briefCardHeight, Touchable } from '@/widgets';
+import { SimpleLayout } from '@/widgets/layouts';
 
 import { tileHasDivider } from './exchangesToSections';
 import { sectionHeaderHeight, sectionListLayout, tileGap } from './listLayout';

@@ -7,9 +7,13 @@ import { Tracker, TrackEvent } from '@/services/analytics';
 import { failureMessage } from '@/services/api';
 import { TokenStorageFailure } from '@/store';
 import { ColorVariables, CustomStyles, responsiveFontSize } from '@/theme';
-import { RightArrowLoaderButton, type RightArrowLoaderButtonHandle } from '@/widgets/RightArrowLoaderButton';
-import { TimerButton, type TimerButtonHandle } from '@/widgets/TimerButton';
-import { UnderlinedInput } from '@/widgets/UnderlinedInput';
+import {
+  RightArrowLoaderButton,
+  type RightArrowLoaderButtonHandle,
+  TimerButton,
+  type TimerButtonHandle,
+  UnderlinedInput,
+} from '@/widgets';
 
 import { isAcceptableOtp } from './isAcceptableOtp';
 import { useResendCode, useVerifyCode } from './useSignIn';

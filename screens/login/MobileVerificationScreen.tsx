@@ -7,8 +7,12 @@ import { useDialCode } from '@/screens/common/useDialCode';
 import { Tracker, TrackEvent } from '@/services/analytics';
 import { failureMessage } from '@/services/api';
 import { ColorVariables, CustomStyles, responsiveFontSize } from '@/theme';
-import { PhoneInput, type PhoneInputHandle } from '@/widgets/PhoneInput';
-import { RightArrowLoaderButton, type RightArrowLoaderButtonHandle } from '@/widgets/RightArrowLoaderButton';
+import {
+  PhoneInput,
+  type PhoneInputHandle,
+  RightArrowLoaderButton,
+  type RightArrowLoaderButtonHandle,
+} from '@/widgets';
 
 import { useRequestCode } from './useSignIn';
 

@@ -7,8 +7,8 @@ import { imagePicker } from '@/platform/imagePicker';
 import { logError } from '@/services/logError';
 import { User } from '@/store';
 import { ColorVariables, responsiveHeight } from '@/theme';
-import { NameHeaderLayout } from '@/widgets/NameHeaderLayout';
-import { TextBox } from '@/widgets/TextBox';
+import { TextBox } from '@/widgets';
+import { NameHeaderLayout } from '@/widgets/layouts';
 
 import { PictureBox } from './PictureBox';
 import { type PictureKind, pictureKinds } from './pictureKinds';

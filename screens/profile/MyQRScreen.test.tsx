@@ -10,7 +10,7 @@ import { eventually } from '@/test-utils/eventually';
 import { press, renderUi } from '@/test-utils/ui';
 import { withData } from '@/test-utils/withData';
 import { ColorVariables } from '@/theme';
-import { AsyncImage } from '@/widgets/AsyncImage';
+import { AsyncImage } from '@/widgets';
 
 import { MyQRScreen, NO_LINK_YET } from './MyQRScreen';
 

@@ -5,8 +5,8 @@ import { fetchConfig } from '@/config';
 import { QRCodeView } from '@/platform/qrcode';
 import { fullName, workLine } from '@/screens/home/cardText';
 import { ColorVariables, CustomStyles } from '@/theme';
-import { AsyncImage } from '@/widgets/AsyncImage';
-import { NameHeaderLayout } from '@/widgets/NameHeaderLayout';
+import { AsyncImage } from '@/widgets';
+import { NameHeaderLayout } from '@/widgets/layouts';
 
 import { placeholderCard, placeholderLink, placeholderRoleLine } from './myQR/placeholderCard';
 import { useOwnCard } from './useOwnCard';

@@ -6,8 +6,7 @@ import { showAlert } from '@/platform/alert';
 import { Mixpanel, Tracker } from '@/services/analytics';
 import { User } from '@/store';
 import { ColorVariables, CustomStyles, responsiveFontSize } from '@/theme';
-import { RightArrowLoaderButton, type RightArrowLoaderButtonHandle } from '@/widgets/RightArrowLoaderButton';
-import { UnderlinedInput } from '@/widgets/UnderlinedInput';
+import { RightArrowLoaderButton, type RightArrowLoaderButtonHandle, UnderlinedInput } from '@/widgets';
 
 import { type NamePromptCard, useNamePromptCard } from './useNamePromptCard';
 import { useSaveCard } from './useSaveCard';

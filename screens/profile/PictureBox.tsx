@@ -2,8 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
 import { ColorVariables } from '@/theme';
-import { AddButton } from '@/widgets/AddButton';
-import { AsyncImage } from '@/widgets/AsyncImage';
+import { AddButton, AsyncImage } from '@/widgets';
 
 export type PictureBoxProps = {
   picture: string | null;

@@ -11,10 +11,8 @@ import {
   responsiveFontSize,
   responsiveHeight,
 } from '@/theme';
-import { AsyncImage } from '@/widgets/AsyncImage';
-import { CardItem } from '@/widgets/CardItem';
-import { NameHeaderLayout } from '@/widgets/NameHeaderLayout';
-import { Touchable } from '@/widgets/Touchable';
+import { AsyncImage, CardItem, Touchable } from '@/widgets';
+import { NameHeaderLayout } from '@/widgets/layouts';
 
 import { menuName, profileMenuEntries } from './profileMenu';
 import { useOwnCard } from './useOwnCard';

@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/app/navigation/Navigator';
 import { showAlert } from '@/platform/alert';
 import { QRScanner } from '@/platform/camera';
 import { logError } from '@/services/logError';
-import { NameHeaderLayout } from '@/widgets/NameHeaderLayout';
+import { NameHeaderLayout } from '@/widgets/layouts';
 
 import { type ScanOutcome, storeScannedCard } from './scanQR/scannedCard';
 

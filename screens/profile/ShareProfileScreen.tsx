@@ -11,17 +11,19 @@ import { Mixpanel, Tracker, TrackEvent } from '@/services/analytics';
 import { logError } from '@/services/logError';
 import { Exchange, type User } from '@/store';
 import { ColorVariables, CustomStyles, responsiveFontSize, responsiveHeight, responsiveWidth } from '@/theme';
-import { AlertModal, type AlertModalHandle } from '@/widgets/AlertModal';
-import { AnnotateButton } from '@/widgets/AnnotateButton';
 import {
+  AlertModal,
+  type AlertModalHandle,
+  AnnotateButton,
   GoogleAutocompleteModal,
   type GoogleAutocompleteModalHandle,
-} from '@/widgets/GoogleAutocompleteModal';
-import { NameHeaderLayout } from '@/widgets/NameHeaderLayout';
-import { PhoneInput, type PhoneInputHandle } from '@/widgets/PhoneInput';
-import type { PickedPlace } from '@/widgets/PlaceSearch';
-import { SimpleButton } from '@/widgets/SimpleButton';
-import { Touchable } from '@/widgets/Touchable';
+  PhoneInput,
+  type PhoneInputHandle,
+  type PickedPlace,
+  SimpleButton,
+  Touchable,
+} from '@/widgets';
+import { NameHeaderLayout } from '@/widgets/layouts';
 
 import {
   completeShareText,

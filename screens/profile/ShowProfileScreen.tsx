@@ -17,10 +17,8 @@ import { canOpenLink, openLink } from '@/platform/links';
 import { Mixpanel, Tracker, TrackEvent } from '@/services/analytics';
 import { logError } from '@/services/logError';
 import { ColorVariables, FontFamilies, responsiveHeight, responsiveWidth } from '@/theme';
-import { AsyncImage } from '@/widgets/AsyncImage';
-import { FullLayout } from '@/widgets/FullLayout';
-import { ImageCarousal } from '@/widgets/ImageCarousal';
-import { Touchable } from '@/widgets/Touchable';
+import { AsyncImage, ImageCarousal, Touchable } from '@/widgets';
+import { FullLayout } from '@/widgets/layouts';
 
 import {
   type CallToAction,

@@ -5,9 +5,8 @@ import type { ScreenProps } from '@/app/navigation/Navigator';
 import { WebPage } from '@/platform/webview';
 import { logError } from '@/services/logError';
 import { ColorVariables, CustomStyles } from '@/theme';
-import { DotIndicator } from '@/widgets/DotIndicator';
-import { FullLayout } from '@/widgets/FullLayout';
-import { SimpleButton } from '@/widgets/SimpleButton';
+import { DotIndicator, SimpleButton } from '@/widgets';
+import { FullLayout } from '@/widgets/layouts';
 
 const NOT_AVAILABLE = 'This page is not available in this version of Kavo.';
 

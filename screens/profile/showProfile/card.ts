@@ -1,7 +1,7 @@
 import type { IconName } from '@/platform/icons';
 import { fullName, workLine } from '@/screens/home/cardText';
 import type { CompanyProfile, Exchange, SelfExchange } from '@/store/types';
-import type { ImageEntry } from '@/widgets/imageCarousal/types';
+import { type ImageEntry } from '@/widgets';
 
 /** What the detail screen shows: a stored card or the user's own card. */
 export type ShownCard = Exchange | SelfExchange;

@@ -22,7 +22,11 @@ async function letGo(): Promise<void> {
     // expo-sqlite's worker keeps the store's files open for as long as the page lives, closed
     // database or not: the page starts afresh, which frees them and the lock, and then says
     // where the app is.
-    sessionStorage.setItem(HANDED_OVER, '1');
+    try {
+      sessionStorage.setItem(HANDED_OVER, '1');
+    } catch {
+      // Without page storage the reloaded page asks again, and finds the tab that took over has it.
+    }
     window.location.reload();
   }
 }
@@ -35,6 +39,17 @@ function listen(): BroadcastChannel {
     };
   }
   return channel;
+}
+
+// Whether this page is the one a hand-over reloaded; asked once.
+function handedOverBeforeReload(): boolean {
+  try {
+    const handedOver = sessionStorage.getItem(HANDED_OVER) !== null;
+    sessionStorage.removeItem(HANDED_OVER);
+    return handedOver;
+  } catch {
+    return false;
+  }
 }
 
 // Held until the page goes.
@@ -56,10 +71,7 @@ export const storeOwnership: StoreOwnership = {
     const locks = lockManager();
     if (!locks) return Promise.resolve(true);
     listen();
-    if (sessionStorage.getItem(HANDED_OVER)) {
-      sessionStorage.removeItem(HANDED_OVER);
-      return Promise.resolve(false);
-    }
+    if (handedOverBeforeReload()) return Promise.resolve(false);
     return new Promise((resolve, reject) => {
       locks
         .request(NAME, { ifAvailable: true }, (lock) => {

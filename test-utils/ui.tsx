@@ -1,7 +1,8 @@
-// Queries that read the same in the Android and the web jest presets. Under the web preset the
-// host elements are react-native-web's divs, which @testing-library/react-native's text and
-// test-id queries do not recognise; these helpers look at the React Native components instead,
-// so one test checks both builds.
+// Queries over the React Native components a widget draws, on the test renderer: what a widget
+// test reads (texts, test ids, a component's props) and does (presses, layouts). They also read
+// the same under the web preset, where the host elements are react-native-web's divs, which
+// @testing-library/react-native's own queries do not recognise; a test that must see what the
+// browser draws uses pageUi instead.
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { type GestureResponderEvent, StyleSheet, Text } from 'react-native';

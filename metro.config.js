@@ -1,5 +1,6 @@
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,4 +24,21 @@ const settings = createHash('sha256')
   )
   .digest('hex');
 config.cacheVersion = `kavo-${settings}`;
+
+// In the browser the stack's InteractionManager module would bring all of react-native-web with
+// it; ours gives the same object without the rest.
+const stackInteractionManager = path.join(__dirname, 'platform/host/stackInteractionManager.ts');
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    /[\\/]@react-navigation[\\/]stack[\\/]/.test(context.originModulePath) &&
+    /(^|\/)InteractionManager$/.test(moduleName)
+  ) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  return defaultResolve
+    ? defaultResolve(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+};
 module.exports = config;

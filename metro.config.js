@@ -41,4 +41,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ? defaultResolve(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
 };
+
+// In the browser a module runs when its first export is used rather than when the page loads:
+// the start then runs only the code that the splash and the intro draw with.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
 module.exports = config;

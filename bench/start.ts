@@ -16,7 +16,7 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import { type LocalEnvironment, startLocalEnvironment } from '../server/localEnvironment';
 
 // Fresh contexts per app; the first of each only warms the server and the browser.
-const OPENINGS = 11;
+const OPENINGS = 15;
 const WARM_UPS = 1;
 const INTRO_TITLE = 'Manage your contacts';
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';

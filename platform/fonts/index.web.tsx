@@ -1,4 +1,3 @@
-import { loadAsync, useFonts } from 'expo-font';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { logError } from '@/services/logError';
@@ -7,12 +6,38 @@ import { firstScreenFonts, laterFonts } from './appFonts';
 
 export { appFonts } from './appFonts';
 
-// The browser fetches a registered font only when some text first uses it; ask for each one so
-// that a screen already draws in its fonts, not in a fallback that swaps later.
-function download(families: string[]): Promise<unknown> {
-  // A browser without the font loading interface fetches them on first use instead.
-  if (typeof document.fonts?.load !== 'function') return Promise.resolve();
-  return Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`)));
+type FontSource = (typeof firstScreenFonts)[keyof typeof firstScreenFonts];
+
+// The web build hands out a font file as its address.
+function addressOf(source: FontSource | string | { uri?: string }): string | undefined {
+  if (typeof source === 'string') return source;
+  if (typeof source === 'object' && source !== null && typeof source.uri === 'string') return source.uri;
+  return undefined;
+}
+
+/**
+ * Registers a face under its family name and downloads it, so that text drawn with it afterwards
+ * never shows a fallback that swaps later. The browser's own font loading does the work; the font
+ * library is fetched only for a source that is not an address.
+ */
+async function registerFace(family: string, source: FontSource): Promise<void> {
+  if (typeof FontFace === 'undefined' || !document.fonts) return;
+  const address = addressOf(source);
+  if (address === undefined) {
+    const { loadAsync } = await import('expo-font');
+    await loadAsync({ [family]: source });
+    await document.fonts.load(`16px "${family}"`);
+    return;
+  }
+  const face = new FontFace(family, `url("${address}")`);
+  document.fonts.add(face);
+  await face.load();
+}
+
+function registerAll(fonts: Record<string, FontSource>): Promise<void> {
+  return Promise.all(
+    Object.entries(fonts).map(([family, source]) => registerFace(family, source).catch(logError)),
+  ).then(() => undefined);
 }
 
 let later: Promise<void> | undefined;
@@ -22,41 +47,28 @@ let later: Promise<void> | undefined;
  * ready or have failed (logged). Screens opened after the first one wait for it.
  */
 export function whenFontsLoaded(): Promise<void> {
-  later ??= loadAsync(laterFonts)
-    .then(() => download(Object.keys(laterFonts)))
-    .then(
-      () => undefined,
-      (error: unknown) => logError(error),
-    );
+  later ??= registerAll(laterFonts);
   return later;
 }
 
 /**
- * Draws nothing until the first screen's faces are registered and downloaded; the other faces
- * follow without holding it up. A font that fails to load is logged and the app goes on with
- * the fallback font.
+ * Draws nothing until the first screen's faces are registered and downloaded (the page has
+ * already asked for them beside its scripts); the other faces follow without holding it up. A
+ * face that fails to load is logged and the app goes on with the fallback font.
  */
 export function FontGate({ children }: { children: ReactNode }) {
-  const [registered, error] = useFonts(firstScreenFonts);
-  const [downloaded, setDownloaded] = useState(false);
+  const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    if (error) logError(error);
-  }, [error]);
-
-  useEffect(() => {
-    if (!registered) return;
     let current = true;
-    download(Object.keys(firstScreenFonts))
-      .catch(logError)
-      .finally(() => {
-        if (current) setDownloaded(true);
-        void whenFontsLoaded();
-      });
+    void registerAll(firstScreenFonts).then(() => {
+      if (current) setReady(true);
+      void whenFontsLoaded();
+    });
     return () => {
       current = false;
     };
-  }, [registered]);
+  }, []);
 
-  return downloaded || error ? children : null;
+  return ready ? children : null;
 }

@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { StyleSheet, Text } from 'react-native';
 
 import glyphs from './glyphs.json';
 import KavoIcons from './KavoIcons.ttf';
@@ -11,19 +11,30 @@ export type IconName = keyof typeof glyphs;
 
 export type IconProps = {
   name: IconName;
-  /** Layout points; the icon font's own default size when not given. */
+  /** Layout points; 12 when not given. */
   size?: number;
   color?: string;
 };
 
 const ICON_FAMILY = 'kavo-icons';
+const DEFAULT_SIZE = 12;
 
-const KavoIconSet = createIconSet(glyphs, ICON_FAMILY, KavoIcons);
-
-/** A Material Design Icons glyph. */
+/** A Material Design Icons glyph, drawn as a character of the app's icon font. */
 export function Icon({ name, size, color }: IconProps) {
-  return <KavoIconSet name={name} size={size} color={color} />;
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      style={[{ fontSize: size ?? DEFAULT_SIZE, color }, styles.glyph]}
+    >
+      {String.fromCodePoint(glyphs[name])}
+    </Text>
+  );
 }
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});
 
 /** The icon font under its family name, for loading it before a screen draws with it. */
 export const iconFonts = { [ICON_FAMILY]: KavoIcons };

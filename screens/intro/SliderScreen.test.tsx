@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { FlatList, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import type { RouteEntry } from '@/app/navigation/routeTable';
 import { StackHost } from '@/app/navigation/StackHost';
@@ -43,7 +43,7 @@ function openIntro() {
     return colours.indexOf(ColorVariables.themeColor);
   };
   const blankTarget = () => ui.getByText(' ');
-  const strip = () => ui.queryAllByProps(FlatList, { horizontal: true })[0];
+  const strip = () => ui.queryAllByProps(ScrollView, { horizontal: true })[0];
   const scrollTo = (x: number) =>
     act(() => {
       strip().props.onScroll({ nativeEvent: { contentOffset: { x, y: 0 } } });

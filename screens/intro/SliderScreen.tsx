@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Image,
   type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  ScrollView,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -41,7 +41,7 @@ export function SliderScreen({ navigator }: ScreenProps<'IntroScreen'>) {
   const [current, setCurrent] = useState(0);
   // A horizontal strip does not stretch its slides to its own height; they are given it.
   const [stripHeight, setStripHeight] = useState(0);
-  const strip = useRef<FlatList<Slide>>(null);
+  const strip = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const slideWidth = responsiveWidth(100);
   const imageSize = { width: responsiveWidth(200 / 3), maxHeight: responsiveHeight(200 / 3) };
@@ -62,16 +62,15 @@ export function SliderScreen({ navigator }: ScreenProps<'IntroScreen'>) {
   const next = () => {
     if (current >= slides.length - 1) return;
     const index = current + 1;
-    strip.current?.scrollToOffset({ offset: index * slideWidth, animated: true });
+    strip.current?.scrollTo({ x: index * slideWidth, animated: true });
     setCurrent(index);
   };
 
   return (
     <View style={styles.page}>
       <View style={styles.strip} onLayout={(event) => setStripHeight(event.nativeEvent.layout.height)}>
-        <FlatList
+        <ScrollView
           ref={strip}
-          data={slides}
           horizontal
           pagingEnabled
           bounces={false}
@@ -79,9 +78,9 @@ export function SliderScreen({ navigator }: ScreenProps<'IntroScreen'>) {
           scrollEventThrottle={16}
           onScroll={onScroll}
           onMomentumScrollEnd={(event) => comeToRest(event.nativeEvent.contentOffset.x)}
-          getItemLayout={(_data, index) => ({ length: slideWidth, offset: slideWidth * index, index })}
-          renderItem={({ item }) => (
-            <View style={{ width: slideWidth, height: stripHeight }}>
+        >
+          {slides.map((item) => (
+            <View key={item.key} style={{ width: slideWidth, height: stripHeight }}>
               <View style={styles.titleBand}>
                 <Text style={styles.title}>{item.title}</Text>
               </View>
@@ -90,8 +89,8 @@ export function SliderScreen({ navigator }: ScreenProps<'IntroScreen'>) {
               </View>
               <View style={styles.emptyBand} />
             </View>
-          )}
-        />
+          ))}
+        </ScrollView>
         <View style={styles.pager} pointerEvents="box-none">
           <View style={styles.dots}>
             {slides.map((slide, index) => (

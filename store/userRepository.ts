@@ -1,9 +1,10 @@
 import { readAsBase64 } from '@/platform/files';
 import { KavoServiceManager, type RequestParams } from '@/services/api';
+import { logError } from '@/services/logError';
 
 import { accountOf, readCurrentAccount, writeCurrentAccount } from './account';
 import { getStore } from './openStore';
-import { readServerPictures, readServerUser, type ServerUser } from './serverRecords';
+import { type CheckedServerUser, readServerPictures, readServerUser, type ServerUser } from './serverRecords';
 import { StoreError, type Transaction } from './storeDatabase';
 import type { CardFields, PictureKind, SelfExchange, UnstoredUser, User } from './types';
 import {
@@ -13,6 +14,7 @@ import {
   storeServerUser,
   storeUser,
   storeUserPictures,
+  userOfServer,
 } from './userStore';
 
 const DETAILS_PATH = '/api/apps/v1/profiles/details';
@@ -81,13 +83,14 @@ function createOrUpdateByMobileNumber(
   return storeServerUser(transaction, accountOf(number), answer);
 }
 
-/**
- * Fetches the user's card and stores it. Fails with the API client's `ApiFailure`, or with the
- * store's error when the answer cannot be stored.
- */
-async function fetchUserAndSave(): Promise<User> {
+/** The user's card as the details request answers it. Fails with the API client's `ApiFailure`. */
+async function fetchDetails(): Promise<CheckedServerUser> {
   const { body } = await new KavoServiceManager('GET', DETAILS_PATH).fetch();
-  const answer = readServerUser(body, 'nested');
+  return readServerUser(body, 'nested');
+}
+
+/** Stores a details answer as the own card of the account it names, which becomes the signed-in one. */
+async function storeDetails(answer: CheckedServerUser): Promise<User> {
   const store = await getStore();
   // The details are the signed-in person's own card: its number is the signed-in account.
   const account = accountOf(answer.mobile_number);
@@ -96,6 +99,29 @@ async function fetchUserAndSave(): Promise<User> {
     if (account !== null) await writeCurrentAccount(transaction, account);
     return user;
   });
+}
+
+/**
+ * Fetches the user's card and stores it. Fails with the API client's `ApiFailure`, or with the
+ * store's error when the answer cannot be stored.
+ */
+async function fetchUserAndSave(): Promise<User> {
+  return storeDetails(await fetchDetails());
+}
+
+/**
+ * Fetches the user's card and stores it, for a screen that must show the card: when the store
+ * cannot take it, that is logged and the server's card is given all the same. Fails with the API
+ * client's `ApiFailure`, or when the answer is not a card.
+ */
+async function fetchUser(): Promise<User> {
+  const answer = await fetchDetails();
+  try {
+    return await storeDetails(answer);
+  } catch (error) {
+    logError(error);
+    return userOfServer(answer);
+  }
 }
 
 /** The members of `fields` that it holds, in the server's order. */
@@ -188,6 +214,7 @@ export const UserRepository = {
   create,
   createOrUpdateByMobileNumber,
   fetchUserAndSave,
+  fetchUser,
   updateOnServerAndUpdate,
   uploadImage,
   getSelfExchangeObject,

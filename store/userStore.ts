@@ -185,6 +185,15 @@ function fieldsOfServerUser(server: CheckedServerUser) {
 }
 
 /**
+ * The server's version of the card as a user record, without storing it (for a screen that must
+ * show the card when the store cannot be read). Its `created_at` and `updated_at` are `now`.
+ */
+export function userOfServer(answer: ServerUser | CheckedServerUser, now: Date = new Date()): User {
+  const server = readServerUser(answer, 'nested');
+  return checkedUser(makeUser({ ...fieldsOfServerUser(server), profile_hex_id: server.profile_hex_id }, now));
+}
+
+/**
  * Stores the server's version of the card as the own card of `account`: a new record when that
  * account has none, otherwise its record is overwritten with the answer's values (absent ones
  * cleared), keeping its `created_at` and `updated_at`.

@@ -14,12 +14,20 @@ export type NameHeaderProps = {
   navigator: FrameNavigator;
   /** The confirm tick's action; without it no tick is drawn. */
   onTickClick?: () => void;
+  /** The tick is drawn dimmed and takes no touch, e.g. while there is nothing to confirm yet. */
+  tickDisabled?: boolean;
   /** The back arrow's action; without it the arrow goes back to the previous screen. */
   onBackClick?: () => void;
 };
 
 /** The title bar, in fifths: back arrow, title over three or four fifths, optional tick. */
-export function NameHeader({ headerName, navigator, onTickClick, onBackClick }: NameHeaderProps) {
+export function NameHeader({
+  headerName,
+  navigator,
+  onTickClick,
+  tickDisabled,
+  onBackClick,
+}: NameHeaderProps) {
   return (
     <View style={styles.bar}>
       <Touchable
@@ -40,8 +48,9 @@ export function NameHeader({ headerName, navigator, onTickClick, onBackClick }: 
       </View>
       {onTickClick ? (
         <Touchable
-          style={[styles.fifth, styles.tick]}
+          style={[styles.fifth, styles.tick, tickDisabled ? styles.dimmed : null]}
           onPress={onTickClick}
+          disabled={tickDisabled}
           accessibilityLabel="Done"
           testID="name-header-tick"
         >
@@ -66,6 +75,7 @@ const styles = StyleSheet.create({
   fourFifths: { width: '80%' },
   arrow: { alignItems: 'flex-start', paddingLeft: 20 },
   tick: { alignItems: 'flex-end', paddingRight: 20 },
+  dimmed: { opacity: 0.3 },
   titleBox: { justifyContent: 'center' },
   title: { fontFamily: FontFamilies.title, fontSize: 20, color: ColorVariables.themeColor },
 });

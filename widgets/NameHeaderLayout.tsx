@@ -9,6 +9,8 @@ export type NameHeaderLayoutProps = {
   /** "KAVO" when not given. */
   headerName?: string;
   onTickClick?: () => void;
+  /** The tick is dimmed and takes no touch. */
+  tickDisabled?: boolean;
   /** Left out: the standard footer. A widget: that widget. `null`: no footer. */
   footer?: ReactNode;
   screenName?: string;
@@ -20,6 +22,7 @@ export function NameHeaderLayout({
   navigator,
   headerName,
   onTickClick,
+  tickDisabled,
   footer,
   screenName,
   children,
@@ -27,7 +30,12 @@ export function NameHeaderLayout({
   return (
     <BaseLayout
       header={
-        <NameHeader headerName={headerName || 'KAVO'} navigator={navigator} onTickClick={onTickClick} />
+        <NameHeader
+          headerName={headerName || 'KAVO'}
+          navigator={navigator}
+          onTickClick={onTickClick}
+          tickDisabled={tickDisabled}
+        />
       }
       footer={chooseFooter(footer, navigator, screenName)}
     >

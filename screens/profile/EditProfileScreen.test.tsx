@@ -12,6 +12,7 @@ import { showAlert } from '@/platform/alert';
 import { imagePicker, type PickedPicture } from '@/platform/imagePicker';
 import { User } from '@/store';
 import { eventually } from '@/test-utils/eventually';
+import { databaseFaults } from '@/test-utils/faultyDatabase';
 import { glyph } from '@/test-utils/icons';
 import { withLocalBackend } from '@/test-utils/localBackend';
 import { renderPage } from '@/test-utils/pageUi';
@@ -26,6 +27,7 @@ import { EditProfileScreen } from './EditProfileScreen';
 
 jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
+jest.mock('@/platform/database', () => jest.requireActual('@/test-utils/faultyDatabase'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/imagePicker', () => ({
   imagePicker: { pickPicture: jest.fn(), cropPicture: jest.fn() },
@@ -63,7 +65,10 @@ beforeEach(() => {
   pickPicture.mockReset().mockResolvedValue(picked);
   cropPicture.mockReset().mockResolvedValue({ path: croppedFile, width: 960, height: 605 });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  databaseFaults.heal();
+  jest.restoreAllMocks();
+});
 
 const routes: RouteEntry[] = [
   { name: 'HomeScreen', screen: () => <Text>home list</Text> },
@@ -80,7 +85,17 @@ async function openEditor(params?: { headerName?: string }) {
   const stack = () => ref.getRootState()?.routes.map(({ name }) => name) ?? [];
   const field = (placeholder: string) => page.getByPlaceholder(placeholder);
   const tick = () => page.press(page.getByLabel('Done'));
-  return { page, until, stack, field, tick };
+  const wait = (ms: number) => page.act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  /** Whether the box of that kind shows its upload under way. */
+  const uploading = (kind: string) => {
+    try {
+      page.getByTestId(`picture-box-${kind}-uploading`);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  return { page, until, stack, field, tick, wait, uploading };
 }
 
 const storedCard = () => cardOnServer(backend);
@@ -199,6 +214,76 @@ describe('profile editor', () => {
   });
 });
 
+describe('profile editor before it holds the card', () => {
+  const FILLED = { first_name: 'Ada', last_name: 'Lovelace', company_name: 'Analytical Engines' };
+  const NOT_LOADED = 'Your card could not be loaded';
+
+  it('takes no touch of the tick while the stored card is still being read, and fills the form once it is', async () => {
+    await setCard(FILLED);
+    const release = databaseFaults.holdStatements(/FROM User/);
+    const editor = await openEditor();
+    expect(editor.page.getByTestId('edit-profile-loading')).toBeTruthy();
+    expect(editor.page.queryByPlaceholder('Eg John')).toBeNull();
+    editor.tick();
+    await editor.wait(50);
+    expect(sent).toEqual([]);
+
+    release();
+    await editor.until(() => expect(editor.page.value(editor.field('Eg John'))).toBe('Ada'));
+    expect(editor.page.value(editor.field('Google, Microsoft, ..etc'))).toBe('Analytical Engines');
+    expect(sent).toEqual([]);
+  });
+
+  it('fills the form from the server when the store cannot be read, and the tick saves the fields', async () => {
+    await setCard(FILLED);
+    databaseFaults.failStatements(/FROM User/);
+    const editor = await openEditor();
+    await editor.until(() => expect(editor.page.value(editor.field('Eg John'))).toBe('Ada'));
+    expect(sent).toEqual([{ method: 'GET', path: '/api/apps/v1/profiles/details', body: {} }]);
+    expect(editor.page.value(editor.field('Eg Smith'))).toBe('Lovelace');
+    expect(editor.page.value(editor.field('Google, Microsoft, ..etc'))).toBe('Analytical Engines');
+
+    // The store recovers before the card is saved.
+    databaseFaults.heal();
+    editor.page.changeText(editor.field('Developer , Businessman , ...etc'), 'Mathematician');
+    editor.tick();
+    await editor.until(() => expect(editor.stack()).toEqual(['HomeScreen']));
+    expect(sent.at(-1)).toMatchObject({
+      method: 'PUT',
+      body: {
+        first_name: 'Ada',
+        last_name: 'Lovelace',
+        company_name: 'Analytical Engines',
+        designation: 'Mathematician',
+      },
+    });
+    expect(storedCard()).toMatchObject({ first_name: 'Ada', designation: 'Mathematician' });
+  });
+
+  it('says the card could not be loaded when the store and the server both fail, sends nothing on the tick, and loads on a retry', async () => {
+    await setCard(FILLED);
+    databaseFaults.failStatements(/FROM User/);
+    const restore = await backend.outage();
+    let editor: Awaited<ReturnType<typeof openEditor>>;
+    try {
+      editor = await openEditor();
+      await editor.until(() => expect(editor.page.getByText(NOT_LOADED)).toBeTruthy());
+    } finally {
+      await restore();
+    }
+    editor.tick();
+    await editor.wait(100);
+    expect(sent.filter(({ method }) => method === 'PUT')).toEqual([]);
+    expect(storedCard()).toMatchObject(FILLED);
+    expect(editor.stack()).toEqual(['HomeScreen', 'EditProfileScreen']);
+    expect(alerts).not.toHaveBeenCalled();
+
+    editor.page.press(editor.page.getByLabel('Try again'));
+    await editor.until(() => expect(editor.page.value(editor.field('Eg John'))).toBe('Ada'));
+    expect(editor.page.queryByText(NOT_LOADED)).toBeNull();
+  });
+});
+
 describe('profile editor pictures', () => {
   const FRONT = 'Tap to add visiting card (front)';
 
@@ -252,18 +337,45 @@ describe('profile editor pictures', () => {
     },
   );
 
-  it('says nothing when the upload fails', async () => {
+  it('shows loading dots on the box while its picture uploads', async () => {
     await setCard({ visiting_card: null });
     const editor = await openEditor();
+    // The server has answered; storing the new pictures waits.
+    const release = databaseFaults.holdStatements(/UPDATE User SET profile_picture/);
+    editor.page.press(editor.page.getByLabel(FRONT));
+    await editor.until(() => expect(editor.uploading('visiting_card')).toBe(true));
+    expect(editor.uploading('visiting_card_back')).toBe(false);
+    expect(editor.uploading('profile')).toBe(false);
+    release();
+    await editor.until(() => expect(editor.page.queryByText(FRONT)).toBeNull());
+    expect(editor.uploading('visiting_card')).toBe(false);
+  });
+
+  it('says "Upload Error" when the upload fails, leaving every box as it was', async () => {
+    await setCard({ visiting_card: null });
+    const editor = await openEditor();
+    await editor.until(() => expect(editor.page.queryByText(FRONT)).not.toBeNull());
+    const before = {
+      profile: editor.page.queryByText('Tap to add profile picture') !== null,
+      back: editor.page.queryByText('Tap to add visiting card (back)') !== null,
+      pencils: editor.page.queryAllByText(glyph('pencil')).length,
+    };
     const restore = await backend.outage();
     try {
       editor.page.press(editor.page.getByLabel(FRONT));
-      await editor.until(() => expect(cropPicture).toHaveBeenCalled());
-      await editor.page.act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      await editor.until(() =>
+        expect(alerts).toHaveBeenCalledWith('Upload Error', 'The picture could not be uploaded.'),
+      );
     } finally {
       await restore();
     }
+    expect(alerts).toHaveBeenCalledTimes(1);
     expect(editor.page.getByText(FRONT)).toBeTruthy();
-    expect(alerts).not.toHaveBeenCalled();
+    expect(editor.uploading('visiting_card')).toBe(false);
+    expect({
+      profile: editor.page.queryByText('Tap to add profile picture') !== null,
+      back: editor.page.queryByText('Tap to add visiting card (back)') !== null,
+      pencils: editor.page.queryAllByText(glyph('pencil')).length,
+    }).toEqual(before);
   });
 });

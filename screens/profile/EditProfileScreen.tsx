@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { showAlert } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
 import { logError } from '@/services/logError';
 import { User } from '@/store';
-import { ColorVariables, responsiveHeight } from '@/theme';
-import { TextBox } from '@/widgets';
+import { ColorVariables, CustomStyles, responsiveHeight } from '@/theme';
+import { DotIndicator, TextBox, Touchable } from '@/widgets';
 import { NameHeaderLayout } from '@/widgets/layouts';
 
 import { PictureBox } from './PictureBox';
@@ -20,12 +20,15 @@ import {
   type TextFieldName,
   textFields,
 } from './profileForm';
-import { useOwnCard } from './useOwnCard';
+import { useCardToEdit } from './useCardToEdit';
 import { useSaveCard } from './useSaveCard';
 
 const DEFAULT_TITLE = 'Edit Profile';
 const SAVE_FAILED_TITLE = 'Upload Error';
 const SAVE_FAILED_MESSAGE = 'Error updating data.';
+const UPLOAD_FAILED_MESSAGE = 'The picture could not be uploaded.';
+const NOT_LOADED = 'Your card could not be loaded';
+const RETRY = 'Try again';
 
 const pictureField: Record<PictureKind, 'profileImage' | 'visitingCard' | 'visitingCardBack'> = {
   profile: 'profileImage',
@@ -33,63 +36,77 @@ const pictureField: Record<PictureKind, 'profileImage' | 'visitingCard' | 'visit
   visiting_card_back: 'visitingCardBack',
 };
 
-/** The own card's editor: three pictures uploaded as soon as they are chosen, seven fields saved by the tick. */
+/**
+ * The own card's editor: three pictures uploaded as soon as they are chosen, seven fields saved by
+ * the tick. Nothing can be changed or saved before the form holds the card as stored (or as the
+ * server has it), so a save never clears fields it has not read.
+ */
 export function EditProfileScreen({ navigator }: ScreenProps<'EditProfileScreen'>) {
   const headerName = navigator.getParam('headerName', DEFAULT_TITLE) || DEFAULT_TITLE;
   const [state, setState] = useState<EditorState>(emptyEditorState);
-  const picking = useRef(false);
+  const [uploading, setUploading] = useState<PictureKind | null>(null);
+  const pictureBusy = useRef(false);
   const saveCard = useSaveCard();
 
-  // The form starts from the card as the store held it when the editor opened.
-  const { card } = useOwnCard();
+  const { card, status, retry } = useCardToEdit();
   const [filledFrom, setFilledFrom] = useState<User | null>(null);
   if (card && card !== filledFrom) {
     setFilledFrom(card);
     setState(editorStateFromUser(card));
   }
+  const filled = card !== null && card === filledFrom;
 
   const setField = (field: TextFieldName) => (text: string) =>
     setState((current) => ({ ...current, [field]: text }));
 
-  async function uploadImage(kind: PictureKind) {
-    // One picker at a time: a second tap while it is opening would stack another.
-    if (picking.current) return;
-    picking.current = true;
+  async function uploadImage(kind: PictureKind, user: User) {
+    // One picture at a time, from the pick to the server's answer: a second tap would stack
+    // another picker, and two answers could arrive out of order.
+    if (pictureBusy.current) return;
+    pictureBusy.current = true;
     const { cropSize } = pictureKinds[kind];
     try {
       const picked = await imagePicker.pickPicture(cropSize);
-      picking.current = false;
       if (!picked) return;
       const cropped = await imagePicker.cropPicture(picked, cropSize);
-      const user = await User.getCurrentUser();
-      if (!user) throw new Error('There is no signed-in user to give the picture to');
-      const updated = await User.uploadImage(user, cropped.path, picked.fileName, kind);
-      // The answer holds all three pictures as the server now has them.
-      setState((current) => ({
-        ...current,
-        profileImage: updated.profile_picture,
-        visitingCard: updated.visiting_card,
-        visitingCardBack: updated.visiting_card_back,
-      }));
+      setUploading(kind);
+      try {
+        const updated = await User.uploadImage(user, cropped.path, picked.fileName, kind);
+        // The answer holds all three pictures as the server now has them.
+        setState((current) => ({
+          ...current,
+          profileImage: updated.profile_picture,
+          visitingCard: updated.visiting_card,
+          visitingCardBack: updated.visiting_card_back,
+        }));
+      } catch (error) {
+        logError(error);
+        showAlert(SAVE_FAILED_TITLE, UPLOAD_FAILED_MESSAGE);
+      } finally {
+        setUploading(null);
+      }
     } catch (error) {
+      // A picker or cropper given up or failing only goes to the log.
       logError(error);
     } finally {
-      picking.current = false;
+      pictureBusy.current = false;
     }
   }
 
   function saveUserInfo() {
+    if (!filled) return;
     saveCard.mutate(cardFieldsToSave(state), {
       onSuccess: () => navigator.navigate('HomeScreen'),
       onError: () => showAlert(SAVE_FAILED_TITLE, SAVE_FAILED_MESSAGE),
     });
   }
 
-  const box = (kind: PictureKind) => (
+  const box = (kind: PictureKind, user: User) => (
     <PictureBox
       picture={state[pictureField[kind]]}
       addLabel={pictureKinds[kind].addLabel}
-      onPress={() => void uploadImage(kind)}
+      onPress={() => void uploadImage(kind, user)}
+      uploading={uploading === kind}
       testID={`picture-box-${kind}`}
     />
   );
@@ -99,31 +116,45 @@ export function EditProfileScreen({ navigator }: ScreenProps<'EditProfileScreen'
       navigator={navigator}
       headerName={headerName}
       onTickClick={saveUserInfo}
+      tickDisabled={!filled}
       footer={null}
       screenName="EditProfileScreen"
     >
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={styles.pictures}>
-          <View style={styles.half}>{box('profile')}</View>
-          <View style={[styles.half, styles.cards]}>
-            {box('visiting_card')}
-            <View style={styles.gap} />
-            {box('visiting_card_back')}
+      {filled ? (
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <View style={styles.pictures}>
+            <View style={styles.half}>{box('profile', card)}</View>
+            <View style={[styles.half, styles.cards]}>
+              {box('visiting_card', card)}
+              <View style={styles.gap} />
+              {box('visiting_card_back', card)}
+            </View>
           </View>
+          <View style={styles.fields}>
+            {textFields.map(({ title, placeholder, autoCapitalize, field }) => (
+              <TextBox
+                key={field}
+                title={title}
+                placeholder={placeholder}
+                value={state[field] ?? ''}
+                onChangeText={setField(field)}
+                autoCapitalize={autoCapitalize}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      ) : status === 'failed' ? (
+        <View style={styles.notice} testID="edit-profile-not-loaded">
+          <Text style={styles.noticeText}>{NOT_LOADED}</Text>
+          <Touchable style={styles.retry} onPress={() => void retry()} accessibilityLabel={RETRY}>
+            <Text style={styles.retryText}>{RETRY}</Text>
+          </Touchable>
         </View>
-        <View style={styles.fields}>
-          {textFields.map(({ title, placeholder, autoCapitalize, field }) => (
-            <TextBox
-              key={field}
-              title={title}
-              placeholder={placeholder}
-              value={state[field] ?? ''}
-              onChangeText={setField(field)}
-              autoCapitalize={autoCapitalize}
-            />
-          ))}
+      ) : (
+        <View style={styles.notice} testID="edit-profile-loading">
+          <DotIndicator color={ColorVariables.themeLightColor} size={8} />
         </View>
-      </ScrollView>
+      )}
     </NameHeaderLayout>
   );
 }
@@ -141,4 +172,14 @@ const styles = StyleSheet.create({
   cards: { marginLeft: GAP },
   gap: { height: GAP },
   fields: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 30 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  noticeText: { ...CustomStyles.h4(ColorVariables.black), textAlign: 'center' },
+  retry: {
+    marginTop: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: ColorVariables.themeColor,
+  },
+  retryText: CustomStyles.h4(ColorVariables.white),
 });

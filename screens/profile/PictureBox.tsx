@@ -1,23 +1,34 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
-import { ColorVariables } from '@/theme';
-import { AddButton, AsyncImage } from '@/widgets';
+import { ColorVariables, colorWithOpacity } from '@/theme';
+import { AddButton, AsyncImage, DotIndicator } from '@/widgets';
 
 export type PictureBoxProps = {
   picture: string | null;
   /** What the box says while it has no picture. */
   addLabel: string;
   onPress: () => void;
+  /** A new picture for this box is on its way to the server. */
+  uploading?: boolean;
   testID?: string;
 };
 
-/** A picture slot of the editor: the picture with a pencil badge, or a plus sign and its label. */
-export function PictureBox({ picture, addLabel, onPress, testID }: PictureBoxProps) {
+/**
+ * A picture slot of the editor: the picture with a pencil badge, or a plus sign and its label;
+ * loading dots over either while a new picture uploads.
+ */
+export function PictureBox({ picture, addLabel, onPress, uploading, testID }: PictureBoxProps) {
+  const dots = uploading ? (
+    <View style={styles.uploading} pointerEvents="none" testID={testID && `${testID}-uploading`}>
+      <DotIndicator color={ColorVariables.themeLightColor} size={5} />
+    </View>
+  ) : null;
   if (!picture) {
     return (
       <View style={styles.box} testID={testID}>
         <AddButton text={addLabel} onPress={onPress} />
+        {dots}
       </View>
     );
   }
@@ -34,6 +45,7 @@ export function PictureBox({ picture, addLabel, onPress, testID }: PictureBoxPro
       <View style={styles.badge}>
         <Icon name="pencil" size={18} color={ColorVariables.black} />
       </View>
+      {dots}
     </Pressable>
   );
 }
@@ -43,6 +55,12 @@ const BADGE = 30;
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden', backgroundColor: ColorVariables.white },
   picture: { width: '100%', height: '100%' },
+  uploading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colorWithOpacity(ColorVariables.white, 60),
+  },
   badge: {
     position: 'absolute',
     right: 8,

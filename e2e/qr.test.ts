@@ -16,6 +16,7 @@ import {
   shown,
   signUpOverTheApi,
   signUpThroughTheApp,
+  waitFor,
 } from './harness/journeys';
 import { type KavoSession, openKavo } from './harness/kavo';
 
@@ -38,30 +39,35 @@ function origin(): string {
 }
 
 /**
- * A video of the QR code of `text` on white, in the raw YUV 4:2:0 form that chromium's fake
- * camera plays in a loop.
+ * A video of the QR codes of `texts` on white, each shown for two seconds in turn, in the raw
+ * YUV 4:2:0 form that chromium's fake camera plays in a loop.
  */
-async function qrVideo(text: string): Promise<string> {
+async function qrVideo(...texts: string[]): Promise<string> {
   const width = 640;
   const height = 480;
-  const code = PNG.sync.read(await QRCode.toBuffer(text, { type: 'png', margin: 4, scale: 8 }));
-  const luma = Buffer.alloc(width * height, 255);
-  const left = Math.floor((width - code.width) / 2);
-  const top = Math.floor((height - code.height) / 2);
-  for (let y = 0; y < code.height; y += 1) {
-    for (let x = 0; x < code.width; x += 1) {
-      const at = (y * code.width + x) * 4;
-      const [r, g, b] = [code.data[at], code.data[at + 1], code.data[at + 2]];
-      luma[(top + y) * width + left + x] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
-    }
-  }
+  const fps = 5;
   // Grey: both colour planes at their middle value.
   const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);
+  const frames: Buffer[] = [];
+  for (const text of texts) {
+    const code = PNG.sync.read(await QRCode.toBuffer(text, { type: 'png', margin: 4, scale: 8 }));
+    const luma = Buffer.alloc(width * height, 255);
+    const left = Math.floor((width - code.width) / 2);
+    const top = Math.floor((height - code.height) / 2);
+    for (let y = 0; y < code.height; y += 1) {
+      for (let x = 0; x < code.width; x += 1) {
+        const at = (y * code.width + x) * 4;
+        const [r, g, b] = [code.data[at], code.data[at + 1], code.data[at + 2]];
+        luma[(top + y) * width + left + x] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
+      }
+    }
+    const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+    for (let index = 0; index < 2 * fps; index += 1) frames.push(frame);
+  }
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`);
   folder = mkdtempSync(join(tmpdir(), 'kavo-qr-'));
   const path = join(folder, 'qr.y4m');
-  writeFileSync(path, Buffer.concat([header, ...Array.from({ length: 30 }, () => frame)]));
+  writeFileSync(path, Buffer.concat([header, ...frames]));
   return path;
 }
 
@@ -140,9 +146,13 @@ describe("the user's own QR code", () => {
 });
 
 describe('scanning a card', () => {
-  it('stores the card read by the camera opened from the home list, opens it, and lists it under My Contacts by its meeting time', async () => {
-    const link = `${origin()}/512/Hq3Tz/Meera-Iyer/Design-Lead/Indigo-Works/91/9811122233`;
-    const video = await qrVideo(link);
+  it('stores the cards read by the camera opened from the home list, opens each, returns to a camera that reads, and lists them under My Contacts by their meeting times', async () => {
+    const cards = {
+      'Meera Iyer': `${origin()}/512/Hq3Tz/Meera-Iyer/Design-Lead/Indigo-Works/91/9811122233`,
+      'Dev Patel': `${origin()}/513/Rt8Wx/Dev-Patel/Founder/Monsoon-Labs/91/9811122244`,
+    };
+    const work = { 'Meera Iyer': 'Design Lead at Indigo Works', 'Dev Patel': 'Founder at Monsoon Labs' };
+    const video = await qrVideo(...Object.values(cards));
     kavo = await openKavo({
       launchArgs: [
         '--use-fake-ui-for-media-stream',
@@ -171,21 +181,37 @@ describe('scanning a card', () => {
     };
     await sendsTheirCard(earlier, me);
 
+    /** The name on the card detail once one other than `left` is open. */
+    const openedCard = (timeout: number, left?: string) =>
+      waitFor(async () => {
+        const names = await shown(page.getByTestId('show-profile-name')).allTextContents();
+        const name = names.find((shownName) => shownName !== left);
+        return name as keyof typeof cards | undefined;
+      }, timeout);
+
     await page.getByLabel('Scan QR').click();
     await page.getByText('Scan QR').waitFor();
-    await page.getByTestId('show-profile-name').getByText('Meera Iyer').waitFor({ timeout: 30_000 });
-    await expect(page.getByText('Design Lead at Indigo Works').count()).resolves.toBeGreaterThan(0);
+    // The camera shows each code in turn: whichever it reads first is stored and opened.
+    const first = await openedCard(30_000);
+    expect(Object.keys(cards)).toContain(first);
+    await expect(page.getByText(work[first]).count()).resolves.toBeGreaterThan(0);
     // The decoder came from the app's own server.
     expect(requested.filter((url) => url.endsWith('.wasm') && url.includes('zxing'))).toEqual([
       `${kavo.env.url}/zxing_reader.wasm`,
     ]);
 
-    // Back on the camera, the same code in view stores nothing more.
+    // Back on the camera, the first code, still in view, stores nothing more; the other one,
+    // once it shows, is read and opened.
     await page.getByTestId('show-profile-back').click();
     await page.getByText('Scan QR').waitFor();
-    await page.waitForTimeout(2000);
-    await page.getByLabel('Home').click();
+    const second = await openedCard(15_000, first);
+    expect(second).not.toBe(first);
+    await expect(page.getByText(work[second]).count()).resolves.toBeGreaterThan(0);
+
+    // A new start of the app, at the home list.
+    await page.goto(kavo.env.url);
     await page.getByTestId('home-list').waitFor();
+    await page.getByLabel(second).waitFor();
 
     const later: Person = {
       number: '9811100002',
@@ -198,9 +224,9 @@ describe('scanning a card', () => {
     await pullToRefresh(page);
     await page.getByLabel('Sana Khan').waitFor();
     const sections = await homeSections(page);
-    expect(sections['My Contacts']).toEqual(['Sana Khan', 'Meera Iyer', 'Kiran Das']);
+    expect(sections['My Contacts']).toEqual(['Sana Khan', second, first, 'Kiran Das']);
 
-    // The scanned card never reached the server.
+    // The scanned cards never reached the server.
     const token = await page.evaluate(() => localStorage.getItem('access_token'));
     const list = await fetch(
       `${kavo.env.url}${API}/profiles/exchanges?access_token=${token}&last_meeting_time=0`,

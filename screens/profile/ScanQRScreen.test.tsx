@@ -5,6 +5,7 @@ import type { ScreenProps } from '@/app/navigation/Navigator';
 import type { RouteEntry } from '@/app/navigation/routeTable';
 import { StackHost } from '@/app/navigation/StackHost';
 import type { QRScannerProps } from '@/platform/camera';
+import { databaseFaults } from '@/platform/database/testing/faultyDatabase';
 import type { Position } from '@/platform/location';
 import { Exchange } from '@/store';
 import type { Exchange as ExchangeRecord } from '@/store/types';
@@ -22,6 +23,7 @@ jest.mock('@/platform/camera', () => ({
 }));
 jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/database', () => jest.requireActual('@/platform/database/testing/faultyDatabase'));
 
 const { getCurrentPosition } = jest.requireMock<{
   getCurrentPosition: jest.Mock<Promise<Position>, [{ timeout?: number }?]>;
@@ -65,7 +67,9 @@ async function openScanScreen() {
   const isReading = () => typeof mockScanner.props?.onRead === 'function';
   /** The camera reporting a code. */
   const read = (text: string) => act(() => mockScanner.props?.onRead?.(text));
-  return { ...ui, stack, isReading, read };
+  /** The back action on the screen on top. */
+  const back = () => act(() => ref.goBack());
+  return { ...ui, stack, isReading, read, back };
 }
 
 /** Lets the store, the position fix and the stack's change of screen run to their end. */
@@ -84,7 +88,11 @@ beforeEach(() => {
   showAlert.mockReset();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  databaseFaults.heal();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('scan screen', () => {
   it('stores a code reported three times once and opens its card, with the camera left beneath', async () => {
@@ -110,6 +118,36 @@ describe('scan screen', () => {
     expect(screen.isReading()).toBe(false);
   });
 
+  it('reads again when its card is left by the back action: the code still in view stores nothing more, another one a second card', async () => {
+    jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const screen = await openScanScreen();
+    const first = freshLink();
+    screen.read(first);
+    await settle();
+    expect(screen.stack()).toEqual(['ScanQRScreen', 'ShowProfileScreen']);
+
+    // However long the card was looked at, its code, still in view, is not stored again.
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    screen.back();
+    await settle();
+    expect(screen.stack()).toEqual(['ScanQRScreen']);
+    expect(screen.isReading()).toBe(true);
+    screen.read(first);
+    await settle();
+    expect(screen.stack()).toEqual(['ScanQRScreen']);
+    expect(await cardsWithLink(first)).toHaveLength(1);
+
+    const second = freshLink();
+    screen.read(second);
+    screen.read(second);
+    await settle();
+    expect(screen.stack()).toEqual(['ScanQRScreen', 'ShowProfileScreen']);
+    const stored = await cardsWithLink(second);
+    expect(stored).toHaveLength(1);
+    expect(opened.at(-1)).toEqual({ exchange: stored[0] });
+    expect(await cardsWithLink(first)).toHaveLength(1);
+  });
+
   it('says the location could not be had, stores nothing, and reads again once that is dismissed', async () => {
     getCurrentPosition.mockRejectedValueOnce(new Error('Location permission was not granted'));
     const screen = await openScanScreen();
@@ -128,10 +166,16 @@ describe('scan screen', () => {
 
     lastAlert().dismiss();
     expect(screen.isReading()).toBe(true);
+    // The same code, still in view, is left alone; another one is read at once.
     screen.read(link);
     await settle();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    const other = freshLink();
+    screen.read(other);
+    await settle();
     expect(screen.stack()).toEqual(['ScanQRScreen', 'ShowProfileScreen']);
-    expect(await cardsWithLink(link)).toHaveLength(1);
+    expect(await cardsWithLink(other)).toHaveLength(1);
+    expect(await cardsWithLink(link)).toEqual([]);
   });
 
   it('refuses a text that is not a profile link, storing nothing, and reads again once told', async () => {
@@ -153,4 +197,48 @@ describe('scan screen', () => {
     expect(screen.isReading()).toBe(true);
     expect(screen.stack()).toEqual(['ScanQRScreen']);
   });
+
+  const NOT_A_CARD_TEXT = 'WIFI:S:Conference Hall;T:WPA;P:welcome2025;;';
+  it.each([
+    {
+      failure: 'a text that is no card',
+      text: () => NOT_A_CARD_TEXT,
+      fail: () => undefined,
+      title: 'Not a Kavo card',
+    },
+    {
+      failure: 'no position fix',
+      text: freshLink,
+      fail: () => getCurrentPosition.mockRejectedValue(new Error('No position fix within 2000 ms')),
+      title: 'Location Error',
+    },
+    {
+      failure: 'a store that fails',
+      text: freshLink,
+      fail: () => databaseFaults.failStatements(/INSERT INTO Exchange/),
+      title: 'The card could not be stored',
+    },
+  ] satisfies { failure: string; text: () => string; fail: () => void; title: string }[])(
+    'says so once for $failure reported 20 times over 2 s, and acts on it again once it has been out of view',
+    async ({ text: makeText, fail, title }) => {
+      jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      fail();
+      const screen = await openScanScreen();
+      const text = makeText();
+      for (let report = 0; report < 20; report += 1) {
+        screen.read(text);
+        await act(() => jest.advanceTimersByTimeAsync(100));
+        // The person closes each alert as soon as it shows.
+        if (showAlert.mock.calls.length > 0) lastAlert().dismiss();
+      }
+      expect(showAlert.mock.calls.map(([shown]) => shown)).toEqual([title]);
+      expect(screen.stack()).toEqual(['ScanQRScreen']);
+
+      // Out of view for a while, then shown again: the person is told again.
+      await act(() => jest.advanceTimersByTimeAsync(3500));
+      screen.read(text);
+      await settle();
+      expect(showAlert.mock.calls.map(([shown]) => shown)).toEqual([title, title]);
+    },
+  );
 });

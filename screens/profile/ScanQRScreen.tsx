@@ -2,11 +2,13 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import type { ScreenProps } from '@/app/navigation/Navigator';
+import { useOnReturn } from '@/app/navigation/useOnReturn';
 import { showAlert } from '@/platform/alert';
 import { QRScanner } from '@/platform/camera';
 import { logError } from '@/services/logError';
 import { NameHeaderLayout } from '@/widgets/layouts';
 
+import { QuietCodes } from './scanQR/quietCodes';
 import { type ScanOutcome, storeScannedCard } from './scanQR/scannedCard';
 
 const permissionDialog = {
@@ -17,24 +19,35 @@ const LOCATION_ERROR = 'Location Error';
 const LOCATION_MESSAGE = 'Unable to fetch location co-ordinates';
 const NOT_A_CARD = 'Not a Kavo card';
 const NOT_A_CARD_MESSAGE = 'This QR code does not hold a Kavo profile link.';
+const NOT_STORED = 'The card could not be stored';
+// How long a code the screen has acted on must be out of view before it is read again.
+const QUIET_MS = 3000;
 
 /** Stores the card a scanned code holds; failures are logged. */
 function useStoreScannedCard() {
   return useMutation({ mutationFn: storeScannedCard, onError: logError });
 }
 
-/** The camera; a code holding a profile link becomes a stored card, opened at once. */
+/**
+ * The camera; a code holding a profile link becomes a stored card, opened at once. A code the
+ * screen has acted on (stored, refused or failed) is not acted on again while it stays in view,
+ * so neither an alert nor the card comes back by itself; any other code is read at once.
+ */
 export function ScanQRScreen({ navigator }: ScreenProps<'ScanQRScreen'>) {
-  // The camera reports a code many times a second: one read at a time, and none after a card
-  // has been stored, for as long as this screen lives.
+  // The camera reports a code many times a second: one read at a time, and none while an alert
+  // is open or the card it opened is on top.
   const [reading, setReading] = useState(true);
   const busy = useRef(false);
+  const [quiet] = useState(() => new QuietCodes(QUIET_MS));
   const { mutate: storeCard } = useStoreScannedCard();
 
   const readAgain = useCallback(() => {
+    quiet.resume();
     busy.current = false;
     setReading(true);
-  }, []);
+  }, [quiet]);
+  // The back action on the card a scan opened returns to a camera that reads.
+  useOnReturn(readAgain);
 
   const settle = useCallback(
     (outcome: ScanOutcome) => {
@@ -49,7 +62,7 @@ export function ScanQRScreen({ navigator }: ScreenProps<'ScanQRScreen'>) {
           showAlert(NOT_A_CARD, NOT_A_CARD_MESSAGE, undefined, readAgain);
           return;
         case 'notStored':
-          readAgain();
+          showAlert(NOT_STORED, undefined, undefined, readAgain);
           return;
       }
     },
@@ -58,13 +71,14 @@ export function ScanQRScreen({ navigator }: ScreenProps<'ScanQRScreen'>) {
 
   const onRead = useCallback(
     (text: string) => {
-      if (busy.current) return;
+      if (busy.current || !quiet.shouldActOn(text)) return;
       busy.current = true;
+      quiet.actOn(text);
       setReading(false);
       // A result that arrives after the screen has gone is dropped.
       storeCard(text, { onSuccess: settle });
     },
-    [settle, storeCard],
+    [quiet, settle, storeCard],
   );
 
   return (

@@ -5,10 +5,10 @@ import type { ScreenProps } from '@/app/navigation/Navigator';
 import type { RouteEntry } from '@/app/navigation/routeTable';
 import { StackHost } from '@/app/navigation/StackHost';
 import type { QRScannerProps } from '@/platform/camera';
-import { databaseFaults } from '@/platform/database/testing/faultyDatabase';
 import type { Position } from '@/platform/location';
 import { Exchange } from '@/store';
 import type { Exchange as ExchangeRecord } from '@/store/types';
+import { databaseFaults } from '@/test-utils/faultyDatabase';
 import { renderUi } from '@/test-utils/ui';
 
 import { ScanQRScreen } from './ScanQRScreen';
@@ -23,7 +23,7 @@ jest.mock('@/platform/camera', () => ({
 }));
 jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/database', () => jest.requireActual('@/platform/database/testing/faultyDatabase'));
+jest.mock('@/platform/database', () => jest.requireActual('@/test-utils/faultyDatabase'));
 
 const { getCurrentPosition } = jest.requireMock<{
   getCurrentPosition: jest.Mock<Promise<Position>, [{ timeout?: number }?]>;

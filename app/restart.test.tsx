@@ -69,3 +69,51 @@ describe('the restart after a 401', () => {
     page.unmount();
   });
 });
+
+/** Answers the sign-out question: the system alert's button on the phone, ours in the browser. */
+function answer(page: ReturnType<typeof renderPage>, button: 'Cancel' | 'Sign out') {
+  if (Platform.OS === 'web') {
+    // The menu row reads "Sign out" too; the alert is drawn after the page.
+    page.press(page.getAllByText(button).at(-1)!);
+    return;
+  }
+  const [[, , buttons]] = jest.mocked(Alert.alert).mock.calls;
+  page.act(() => buttons?.find(({ text }) => text === button)?.onPress?.());
+}
+
+describe('signing out from the profile menu', () => {
+  async function openMenu(mobileNumber: string) {
+    const { accessToken, refreshToken } = backend.env().api.signIn('+65', mobileNumber);
+    await tokenStore.write({ access_token: accessToken, refresh_token: refreshToken });
+    await User.setCurrentAccount('+65' + mobileNumber);
+    await User.updateOnServerAndUpdate({ first_name: 'Ada', last_name: 'Lovelace' });
+    const page = renderPage(<KavoApp />);
+    const until = (check: () => void) => eventually(page.act, check);
+    await until(() => expect(page.getByLabel('Profile')).toBeTruthy());
+    page.press(page.getByLabel('Profile'));
+    await until(() => expect(page.getByText('View and Edit Profile')).toBeTruthy());
+    page.press(page.getByText('Sign out'));
+    return { page, until, accessToken };
+  }
+
+  it('asks first, then empties the tokens and starts again at the intro, the card kept', async () => {
+    const { page, until } = await openMenu('81239002');
+    if (Platform.OS === 'web') expect(page.getByText(/Your cards stay here/)).toBeTruthy();
+    answer(page, 'Sign out');
+
+    await until(() => expect(page.getByText('Manage your contacts \n with ease')).toBeTruthy());
+    expect(await tokenStore.read('access_token')).toBeFalsy();
+    expect(await tokenStore.read('refresh_token')).toBeFalsy();
+    expect(await User.getCurrentUser()).toMatchObject({ first_name: 'Ada', mobile_number: '+6581239002' });
+    page.unmount();
+  });
+
+  it('stays signed in on the menu when the question is cancelled', async () => {
+    const { page, accessToken } = await openMenu('81239003');
+    answer(page, 'Cancel');
+    await page.act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(page.getByText('View and Edit Profile')).toBeTruthy();
+    expect(await tokenStore.read('access_token')).toBe(accessToken);
+    page.unmount();
+  });
+});

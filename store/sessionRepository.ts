@@ -1,7 +1,7 @@
 import { fetchConfig } from '@/config';
 import { describeDevice } from '@/platform/deviceInfo';
 import { tokenStore } from '@/platform/tokens';
-import { KavoServiceManager } from '@/services/api';
+import { endSignIn, KavoServiceManager } from '@/services/api';
 import { logError } from '@/services/logError';
 
 import { basicAuthorization } from './basicAuthorization';
@@ -160,4 +160,14 @@ async function verifyCode(
   ExchangeRepository.createSampleCards().catch(logError);
 }
 
-export const SessionRepository = { requestCode, resendCode, verifyCode };
+/**
+ * Signs out as the backend's 401 does: both tokens emptied, then the app starts again at the intro.
+ * The cards stay on the phone for the next sign-in of the number. Resolves once the restart has
+ * been drawn; fails with the storage's error, and stays signed in, when the tokens cannot be
+ * emptied.
+ */
+function signOut(): Promise<void> {
+  return endSignIn();
+}
+
+export const SessionRepository = { requestCode, resendCode, verifyCode, signOut };

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { fetchConfig } from '@/config';
+import { askToConfirm, showAlert } from '@/platform/alert';
 import {
   ColorVariables,
   colorWithOpacity,
@@ -14,14 +15,17 @@ import {
 import { AsyncImage, CardItem, Touchable } from '@/widgets';
 import { NameHeaderLayout } from '@/widgets/layouts';
 
-import { menuName, profileMenuEntries } from './profileMenu';
+import { menuName, profileMenuEntries, SIGN_OUT_ENTRY } from './profileMenu';
 import { useOwnCard } from './useOwnCard';
+import { useSignOut } from './useSignOut';
 
 const FEEDBACK_HEADING = 'How are we doing ?';
 const FEEDBACK_TEXT =
   "We are always working to improve KAVO experience, so we would love to hear what's working and how we can do better.";
+const SIGN_OUT_QUESTION = 'Sign out of Kavo? Your cards stay here for your next sign-in with this number.';
+const SIGN_OUT_FAILED = 'Something is not right please try after sometime';
 
-/** The footer's Profile page: the way into the card editor and the two web forms. */
+/** The footer's Profile page: the way into the card editor and the two web forms, and signing out. */
 export function ProfileListScreen({ navigator }: ScreenProps<'ProfileListScreen'>) {
   // Read once: the menu keeps showing what the card said when the menu was opened.
   const { card } = useOwnCard();
@@ -30,6 +34,16 @@ export function ProfileListScreen({ navigator }: ScreenProps<'ProfileListScreen'
     profilePicture: card?.profile_picture ?? null,
   };
   const entries = useMemo(() => profileMenuEntries(fetchConfig()), []);
+  const signOut = useSignOut();
+
+  const confirmSignOut = () =>
+    askToConfirm({
+      title: 'Sign out',
+      message: SIGN_OUT_QUESTION,
+      cancelText: 'Cancel',
+      confirmText: 'Sign out',
+      onConfirm: () => signOut.mutate(undefined, { onError: () => showAlert(SIGN_OUT_FAILED) }),
+    });
 
   return (
     <NameHeaderLayout navigator={navigator} headerName="Profile" screenName="ProfileListScreen">
@@ -64,6 +78,7 @@ export function ProfileListScreen({ navigator }: ScreenProps<'ProfileListScreen'
             onPress={() => navigator.navigate('WebviewScreen', { url: entry.url })}
           />
         ))}
+        <CardItem cardTextIcon={SIGN_OUT_ENTRY} onPress={confirmSignOut} />
       </ScrollView>
     </NameHeaderLayout>
   );

@@ -13,6 +13,9 @@ export function profileMenuEntries(
   ];
 }
 
+/** The row after the forms that signs out, once confirmed. */
+export const SIGN_OUT_ENTRY = { cardText: 'Sign out', cardIcon: 'logout' } satisfies Omit<MenuEntry, 'url'>;
+
 /** The name line: first and last name, whichever the record has. */
 export function menuName(firstName: string | null, lastName: string | null): string {
   return [firstName, lastName].filter((part): part is string => !!part).join(' ');

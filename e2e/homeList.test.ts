@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import {
   callApi,
+  homeSections,
   leaveEditorForHome,
   pullToRefresh,
   signUpOverTheApi,
@@ -9,7 +10,7 @@ import {
 } from './harness/journeys';
 import { type KavoSession, openKavo } from './harness/kavo';
 
-// A long home list: read from the store a page at a time as it is scrolled.
+// A long home list: read from the store a page at a time as it is scrolled, and searched.
 
 const DIAL_CODE = '+91';
 
@@ -99,6 +100,58 @@ describe('a long home list', () => {
     expect(oldest).toEqual({ header: 'My Contacts', tile: expect.stringContaining('Many Meetings') });
     const afterOldest = tiles[tiles.indexOf(oldest!) + 1];
     expect(afterOldest.header).toBe('Sample Cards');
+    expect(kavo.problems).toEqual([]);
+  });
+
+  it('narrows every section as the search is typed, says when nothing matches, and comes back when cleared', async () => {
+    kavo = await openKavo({ context: { hasTouch: true } });
+    const { page } = kavo;
+    const me = '9800030001';
+    await signUpThroughTheApp(kavo, { dialCode: DIAL_CODE, number: me, firstName: 'Search', lastName: 'Er' });
+    await leaveEditorForHome(page);
+    for (const [number, first_name, company_name] of [
+      ['9811130001', 'Kiran', 'Lotus Foods'],
+      ['9811130002', 'Kirsten', 'Émeraude Café'],
+      ['9811130003', 'Sana', 'Bright Tiles'],
+    ]) {
+      const access_token = await signUpOverTheApi(kavo, DIAL_CODE, number, {
+        first_name,
+        last_name: 'Das',
+        company_name,
+      });
+      await callApi(kavo, 'POST', '/profiles/exchanges/record', {
+        to_phone_number: me,
+        to_country_code: DIAL_CODE,
+        access_token,
+      });
+    }
+    await pullToRefresh(page);
+    await page.getByLabel('Kiran Das').waitFor();
+    const everything = await homeSections(page);
+
+    const field = page.getByTestId('home-search');
+    await field.pressSequentially('KIR');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="home-tile"]').length === 2);
+    expect(await homeSections(page)).toEqual({ 'My Contacts': ['Kirsten Das', 'Kiran Das'] });
+
+    // The company, without its accents.
+    await field.fill('emeraude cafe');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="home-tile"]').length === 1);
+    expect(await homeSections(page)).toEqual({ 'My Contacts': ['Kirsten Das'] });
+
+    // The number, as typed with blanks.
+    await field.fill('98111 30003');
+    await page.getByLabel('Sana Das').waitFor();
+    expect(await homeSections(page)).toEqual({ 'My Contacts': ['Sana Das'] });
+
+    await field.fill('nobody here');
+    await page.getByText('No cards match').waitFor();
+    expect(await homeSections(page)).toEqual({});
+
+    await page.getByLabel('Clear search').click();
+    await page.getByLabel('Asha Menon | Sample').waitFor();
+    expect(await homeSections(page)).toEqual(everything);
+    await expect(page.getByText('No cards match').count()).resolves.toBe(0);
     expect(kavo.problems).toEqual([]);
   });
 });

@@ -29,6 +29,7 @@ export {
   type RightArrowLoaderButtonHandle,
   type RightArrowLoaderButtonProps,
 } from './RightArrowLoaderButton';
+export { SearchField, type SearchFieldProps } from './SearchField';
 export { SimpleButton, type SimpleButtonProps } from './SimpleButton';
 export { getStaticImages, prefetchStaticImages } from './staticImages';
 export { TextBox, type TextBoxProps } from './TextBox';

@@ -192,6 +192,34 @@ describe('HomeScreen', () => {
     );
   });
 
+  it('narrows every section to what the search finds, says when nothing does, and comes back when cleared', async () => {
+    const home = openHome();
+    await home.until(() => expect(home.page.getByText('Asha Menon | Sample')).toBeTruthy());
+    const allTitles = home.titles();
+    const search = (text: string) => home.page.changeText(home.page.getByTestId('home-search'), text);
+    const names = () =>
+      home.page
+        .queryAllByText(/./)
+        .map(textOf)
+        .filter((text) => /Lovelace|\| Sample$/.test(text));
+
+    // Accents and case do not matter; the own card is searched as well.
+    search('MÉNON');
+    await home.until(() => expect(home.titles()).toEqual(['Sample Cards']));
+    expect(names()).toEqual(['Asha Menon | Sample']);
+
+    search('lovelace');
+    await home.until(() => expect(home.titles()).toEqual(['My Card']));
+
+    search('no such card');
+    await home.until(() => expect(home.page.getByText('No cards match')).toBeTruthy());
+    expect(home.titles()).toEqual([]);
+
+    search('');
+    await home.until(() => expect(home.titles()).toEqual(allTitles));
+    expect(home.page.queryByText('No cards match')).toBeNull();
+  });
+
   it('opens the scanner from the QR icon in its header', async () => {
     const home = openHome();
     await home.until(() => expect(home.page.getByText('Ada Lovelace')).toBeTruthy());

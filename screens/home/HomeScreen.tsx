@@ -12,7 +12,7 @@ import type { ScreenProps } from '@/app/navigation/Navigator';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 import { briefCardClicked, Mixpanel, Tracker, TrackEvent } from '@/services/analytics';
 import { ColorVariables, CustomStyles } from '@/theme';
-import { BriefCard, briefCardHeight, Touchable } from '@/widgets';
+import { BriefCard, briefCardHeight, SearchField, Touchable } from '@/widgets';
 import { SimpleLayout } from '@/widgets/layouts';
 
 import { tileHasDivider } from './exchangesToSections';
@@ -22,12 +22,16 @@ import { useHomeCards } from './useHomeCards';
 
 const rowHeight = briefCardHeight + tileGap;
 
+const SEARCH_PLACEHOLDER = 'Search cards';
+const NO_MATCH = 'No cards match';
+
 // The list wants text keys; the section's own number stays as `position`.
 type ListSection = Omit<CardSection, 'key'> & { key: string; position: number };
 type Section = SectionListData<CardSummary, ListSection>;
 
 export function HomeScreen({ navigator }: ScreenProps<'HomeScreen'>) {
-  const { sections, complete, refreshing, refresh: refreshCards, loadMore } = useHomeCards();
+  const [search, setSearch] = useState('');
+  const { sections, complete, refreshing, refresh: refreshCards, loadMore, noMatch } = useHomeCards(search);
 
   // Once, when the screen is created.
   const [firstLogin] = useState(() => navigator.getParam('firstLogin'));
@@ -90,6 +94,17 @@ export function HomeScreen({ navigator }: ScreenProps<'HomeScreen'>) {
 
   return (
     <SimpleLayout navigator={navigator} screenName="HomeScreen" headerAction={scanAction}>
+      <SearchField
+        value={search}
+        onChangeText={setSearch}
+        placeholder={SEARCH_PLACEHOLDER}
+        testID="home-search"
+      />
+      {noMatch ? (
+        <Text style={styles.noMatch} testID="home-no-match">
+          {NO_MATCH}
+        </Text>
+      ) : null}
       {listSections ? (
         <SectionList<CardSummary, ListSection>
           style={styles.list}
@@ -142,5 +157,6 @@ const styles = StyleSheet.create({
     backgroundColor: ColorVariables.lightGrayF,
   },
   headerText: { ...CustomStyles.h4(ColorVariables.themeColor), fontWeight: 'normal' },
+  noMatch: { ...CustomStyles.h4(ColorVariables.darkGray), textAlign: 'center', marginTop: 24 },
   row: { height: rowHeight, paddingBottom: tileGap, backgroundColor: ColorVariables.white },
 });

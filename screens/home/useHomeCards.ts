@@ -1,8 +1,8 @@
-import { type InfiniteData, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { type InfiniteData, keepPreviousData, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 
 import { logError } from '@/services/logError';
-import { Exchange, type ListCursor, type ListPage, User } from '@/store';
+import { Exchange, type ListCursor, type ListPage, matchesSearch, User } from '@/store';
 
 import { useOwnCard } from '../profile/useOwnCard';
 import { pagesToSections } from './pagedSections';
@@ -14,8 +14,12 @@ export const NEXT_PAGE_SIZE = 100;
 
 const LIST = 'homeCards';
 
-function readPage(after: ListCursor | null): Promise<ListPage> {
-  return Exchange.findPage({ after, limit: after ? NEXT_PAGE_SIZE : FIRST_PAGE_SIZE }).catch(
+/** A page of the list and the search text it was found for. */
+type FoundPage = ListPage & { query: string };
+
+function readPage(after: ListCursor | null, query: string): Promise<FoundPage> {
+  return Exchange.findPage({ after, limit: after ? NEXT_PAGE_SIZE : FIRST_PAGE_SIZE, query }).then(
+    (page) => ({ ...page, query }),
     (failure: unknown) => {
       logError(failure);
       throw failure;
@@ -29,22 +33,27 @@ function readPage(after: ListCursor | null): Promise<ListPage> {
  * end); then, once, the list after asking the server for new cards, without the spinner.
  * `refresh` asks the server again, with the spinner. Each time the server has answered, the pages
  * read so far are read again from the top, and the own card with them.
+ *
+ * With a search text, every section is narrowed to the cards it finds (the store searches), the
+ * own card included; `noMatch` says when nothing is found. While a new text is being searched the
+ * list found for the text before stays.
  */
-export function useHomeCards() {
+export function useHomeCards(query = '') {
   const own = useOwnCard();
   const screen = useId();
   const client = useQueryClient();
   const list = useInfiniteQuery<
-    ListPage,
+    FoundPage,
     Error,
-    InfiniteData<ListPage>,
+    InfiniteData<FoundPage>,
     readonly string[],
     ListCursor | null
   >({
-    queryKey: [LIST, screen],
-    queryFn: ({ pageParam }) => readPage(pageParam),
+    queryKey: [LIST, screen, query],
+    queryFn: ({ pageParam }) => readPage(pageParam, query),
     initialPageParam: null,
     getNextPageParam: (page) => page.next,
+    placeholderData: keepPreviousData,
   });
   // Pulls under way; a pull that starts while another runs takes its place.
   const [pulls, setPulls] = useState(0);
@@ -53,9 +62,10 @@ export function useHomeCards() {
   const reload = useCallback(async () => {
     // A failed fetch is not shown: the list shows what the store holds.
     await Exchange.fetchAllAndCreate().catch(logError);
-    // A read still under way gives the old list: it is dropped, and the list read again.
+    // A read still under way gives the old list: it is dropped, and the list read again. Lists
+    // kept for other search texts are read again when they are next shown.
     await client.cancelQueries({ queryKey: [LIST, screen] });
-    await Promise.all([client.refetchQueries({ queryKey: [LIST, screen] }), rereadOwnCard()]);
+    await Promise.all([client.invalidateQueries({ queryKey: [LIST, screen] }), rereadOwnCard()]);
   }, [client, screen, rereadOwnCard]);
 
   const listed = !!list.data;
@@ -80,10 +90,14 @@ export function useHomeCards() {
 
   const self = useMemo(() => (own.card ? User.getSelfExchangeObject(own.card) : null), [own.card]);
   const pages = list.data?.pages;
+  // Until the list found for a new text is there, the one before it is shown, own card alike.
+  const shownQuery = pages?.[0]?.query ?? '';
+  const searching = shownQuery.trim() !== '';
   const sections = useMemo<CardSection[] | null>(() => {
-    if (!self) return null;
-    return pagesToSections(pages ?? [], { self });
-  }, [pages, self]);
+    if (!self || !own.card) return null;
+    const ownShown = !searching || matchesSearch(own.card, shownQuery);
+    return pagesToSections(pages ?? [], { self: ownShown ? self : null, searching });
+  }, [pages, self, own.card, searching, shownQuery]);
 
   return {
     sections,
@@ -94,5 +108,7 @@ export function useHomeCards() {
     refreshing: pulls > 0,
     refresh,
     loadMore,
+    /** True when a search has been read to its end and finds no card at all. */
+    noMatch: searching && !!pages && !hasNextPage && sections?.length === 0,
   };
 }

@@ -3,111 +3,21 @@
 // mounted once the list shows and while it is scrolled to its end.
 //   npm run bench:home
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import local from '../config/local.json';
 import { chromiumPath } from '../e2e/harness/kavo';
 import { buildWeb } from '../scripts/build-web.mjs';
-import { type LocalEnvironment, startLocalEnvironment } from '../server/localEnvironment';
+import { startLocalEnvironment } from '../server/localEnvironment';
+import { freePort, openFirstTime, recordExchanges, signUp } from './homeSetup';
 
 const SIZES = [10, 10_000] as const;
 const OPENINGS = 7;
 const TILE = '[data-testid="home-tile"]';
-const API = '/api/apps/v1';
 
 type Sample = { firstTileMs: number; listMs: number; mountedWhenShown: number; maxMountedScrolling: number };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, 'localhost', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function call(
-  env: LocalEnvironment,
-  method: string,
-  path: string,
-  body: Record<string, unknown>,
-  basic = false,
-) {
-  const response = await fetch(env.url + API + path, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      ...(basic
-        ? {
-            Authorization: `Basic ${Buffer.from(`${local.oauthWord}:${local.oauthWord}`).toString('base64')}`,
-          }
-        : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as Record<string, unknown>;
-  if (response.status !== 200)
-    throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-/** Signs up through the code requests the app makes, names the user, gives the access token. */
-async function signUp(
-  env: LocalEnvironment,
-  number: string,
-  firstName: string,
-  lastName: string,
-): Promise<string> {
-  const { temporary_token } = await call(env, 'POST', '/request_otp', {
-    country_code: '+91',
-    mobile_number: number,
-  });
-  const otp = env.api.latestCode(`+91${number}`);
-  if (!otp) throw new Error('no code was sent');
-  const { access_token } = await call(
-    env,
-    'POST',
-    '/verify_otp',
-    {
-      temporary_token,
-      otp,
-      mac_address: 'bench',
-      registration_token: local.registrationToken,
-      platform: 'web',
-      version: 'bench',
-      device_id: 'bench',
-    },
-    true,
-  );
-  await call(env, 'PUT', '/user', { first_name: firstName, last_name: lastName, access_token });
-  return String(access_token);
-}
-
-/** The sender hands their card over `count` times, as many meetings. */
-async function recordExchanges(env: LocalEnvironment, senderToken: string, recipient: string, count: number) {
-  let next = 0;
-  const worker = async () => {
-    while (next < count) {
-      const i = next++;
-      await call(env, 'POST', '/profiles/exchanges/record', {
-        to_phone_number: recipient,
-        to_country_code: '+91',
-        meeting_place_name: `Hall ${i}`,
-        meeting_latitude: 18.5,
-        meeting_longitude: 73.8,
-        access_token: senderToken,
-      });
-    }
-  };
-  await Promise.all(Array.from({ length: 16 }, worker));
-}
 
 // Installed in every document: when the first tile appears, and the most tiles mounted at once.
 // Kept as plain text so that nothing the build adds to functions travels into the page.
@@ -179,27 +89,7 @@ async function measure(browser: Browser, port: number, webDir: string, size: num
 
     await context.addInitScript(watchTiles);
     const page = await context.newPage();
-    await page.goto(env.url);
-    await page.evaluate((value) => {
-      localStorage.setItem('access_token', value);
-    }, token);
-    // First opening after sign-in: the name prompt fetches the card; its arrow opens the home list,
-    // which stores the server's cards while the editor lies over it.
-    await page.reload();
-    await page.getByPlaceholder('First Name').waitFor();
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('input[placeholder="First Name"]') as HTMLInputElement | null)?.value ===
-        'Bench',
-    );
-    const stored = page.waitForResponse((response) => response.url().includes('/profiles/exchanges'), {
-      timeout: 120_000,
-    });
-    await page.getByRole('button').last().click();
-    await stored;
-    await page.getByText('Create Profile').waitFor();
-    // Let the one write of all the cards finish before the next opening reads them.
-    await page.waitForTimeout(size > 1000 ? 8000 : 1000);
+    await openFirstTime(page, env, token, size);
 
     const openings: { firstTile: number; list: number }[] = [];
     for (let i = 0; i < OPENINGS; i++) openings.push(await openHome(page));

@@ -42,6 +42,9 @@ export function useHomeCards(query = '') {
   const own = useOwnCard();
   const screen = useId();
   const client = useQueryClient();
+  // The text the store is asked for. The store answers one read at a time: while one runs, the
+  // texts typed meanwhile wait, and only the last of them is read next.
+  const [asked, setAsked] = useState(query);
   const list = useInfiniteQuery<
     FoundPage,
     Error,
@@ -49,8 +52,8 @@ export function useHomeCards(query = '') {
     readonly string[],
     ListCursor | null
   >({
-    queryKey: [LIST, screen, query],
-    queryFn: ({ pageParam }) => readPage(pageParam, query),
+    queryKey: [LIST, screen, asked],
+    queryFn: ({ pageParam }) => readPage(pageParam, asked),
     initialPageParam: null,
     getNextPageParam: (page) => page.next,
     placeholderData: keepPreviousData,
@@ -82,6 +85,8 @@ export function useHomeCards(query = '') {
   }, [reload]);
 
   const { hasNextPage, isFetchingNextPage, isFetching, fetchNextPage } = list;
+  if (!isFetching && asked !== query) setAsked(query);
+
   const loadMore = useCallback(() => {
     // A page is read after the one before it, never twice; none while the list is read anew.
     if (!hasNextPage || isFetchingNextPage || isFetching) return;

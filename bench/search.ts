@@ -42,10 +42,14 @@ const watchList = `
       if (state.inputAt < 0) return;
       requestAnimationFrame(() => { state.drawnAt = performance.now(); });
     };
+    // Changes of the list and of what stands in its place; the search field's own are left out.
+    const inList = (node) => {
+      const element = node instanceof Element ? node : node.parentElement;
+      return !!element && !!element.closest('[data-testid="layout-content"]') &&
+        !element.closest('[data-testid="home-search-box"]');
+    };
     const observer = new MutationObserver((records) => {
-      if (records.some((record) => record.target instanceof Node &&
-          record.target.parentElement?.closest('[data-testid="home-list"], [data-testid="layout-content"]') &&
-          !(record.target instanceof Element && record.target.closest('[data-testid="home-search"]')))) changed();
+      if (records.some((record) => inList(record.target))) changed();
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();

@@ -15,7 +15,7 @@ export type SearchFieldProps = {
 /** A one-line search box: a magnifier, the text, and a clear button while there is text. */
 export function SearchField({ value, onChangeText, placeholder, testID }: SearchFieldProps) {
   return (
-    <View style={styles.box}>
+    <View style={styles.box} testID={testID ? `${testID}-box` : undefined}>
       <Icon name="magnify" size={20} color={ColorVariables.lightGray} />
       <TextInput
         style={styles.input}

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { showAlert } from '@/platform/alert';
-import { imagePicker } from '@/platform/imagePicker';
+import { type CroppedPicture, imagePicker, type PickedPicture } from '@/platform/imagePicker';
 import { logError } from '@/services/logError';
 import { User } from '@/store';
 import { ColorVariables, CustomStyles, responsiveHeight } from '@/theme';
@@ -22,6 +22,7 @@ import {
 } from './profileForm';
 import { useCardToEdit } from './useCardToEdit';
 import { useSaveCard } from './useSaveCard';
+import { useUploadPicture } from './useUploadPicture';
 
 const DEFAULT_TITLE = 'Edit Profile';
 const SAVE_FAILED_TITLE = 'Upload Error';
@@ -37,6 +38,24 @@ const pictureField: Record<PictureKind, 'profileImage' | 'visitingCard' | 'visit
 };
 
 /**
+ * A picture picked and cropped to the size of its kind, or nothing when the person gave up; a
+ * picker or cropper that fails only goes to the log.
+ */
+async function choosePicture(
+  kind: PictureKind,
+): Promise<{ picked: PickedPicture; cropped: CroppedPicture } | null> {
+  const { cropSize } = pictureKinds[kind];
+  try {
+    const picked = await imagePicker.pickPicture(cropSize);
+    if (!picked) return null;
+    return { picked, cropped: await imagePicker.cropPicture(picked, cropSize) };
+  } catch (error) {
+    logError(error);
+    return null;
+  }
+}
+
+/**
  * The own card's editor: three pictures uploaded as soon as they are chosen, seven fields saved by
  * the tick. Nothing can be changed or saved before the form holds the card as stored (or as the
  * server has it), so a save never clears fields it has not read.
@@ -44,8 +63,9 @@ const pictureField: Record<PictureKind, 'profileImage' | 'visitingCard' | 'visit
 export function EditProfileScreen({ navigator }: ScreenProps<'EditProfileScreen'>) {
   const headerName = navigator.getParam('headerName', DEFAULT_TITLE) || DEFAULT_TITLE;
   const [state, setState] = useState<EditorState>(emptyEditorState);
-  const [uploading, setUploading] = useState<PictureKind | null>(null);
-  const pictureBusy = useRef(false);
+  const picking = useRef(false);
+  const upload = useUploadPicture();
+  const uploading = upload.isPending ? upload.variables.kind : null;
   const saveCard = useSaveCard();
 
   const { card, status, retry } = useCardToEdit();
@@ -62,35 +82,26 @@ export function EditProfileScreen({ navigator }: ScreenProps<'EditProfileScreen'
   async function uploadImage(kind: PictureKind, user: User) {
     // One picture at a time, from the pick to the server's answer: a second tap would stack
     // another picker, and two answers could arrive out of order.
-    if (pictureBusy.current) return;
-    pictureBusy.current = true;
-    const { cropSize } = pictureKinds[kind];
-    try {
-      const picked = await imagePicker.pickPicture(cropSize);
-      if (!picked) return;
-      const cropped = await imagePicker.cropPicture(picked, cropSize);
-      setUploading(kind);
-      try {
-        const updated = await User.uploadImage(user, cropped.path, picked.fileName, kind);
+    if (picking.current || upload.isPending) return;
+    picking.current = true;
+    const chosen = await choosePicture(kind).finally(() => {
+      picking.current = false;
+    });
+    if (!chosen) return;
+    upload.mutate(
+      { user, path: chosen.cropped.path, fileName: chosen.picked.fileName, kind },
+      {
         // The answer holds all three pictures as the server now has them.
-        setState((current) => ({
-          ...current,
-          profileImage: updated.profile_picture,
-          visitingCard: updated.visiting_card,
-          visitingCardBack: updated.visiting_card_back,
-        }));
-      } catch (error) {
-        logError(error);
-        showAlert(SAVE_FAILED_TITLE, UPLOAD_FAILED_MESSAGE);
-      } finally {
-        setUploading(null);
-      }
-    } catch (error) {
-      // A picker or cropper given up or failing only goes to the log.
-      logError(error);
-    } finally {
-      pictureBusy.current = false;
-    }
+        onSuccess: (updated) =>
+          setState((current) => ({
+            ...current,
+            profileImage: updated.profile_picture,
+            visitingCard: updated.visiting_card,
+            visitingCardBack: updated.visiting_card_back,
+          })),
+        onError: () => showAlert(SAVE_FAILED_TITLE, UPLOAD_FAILED_MESSAGE),
+      },
+    );
   }
 
   function saveUserInfo() {

@@ -17,18 +17,12 @@ function addressOf(source: FontSource | string | { uri?: string }): string | und
 
 /**
  * Registers a face under its family name and downloads it, so that text drawn with it afterwards
- * never shows a fallback that swaps later. The browser's own font loading does the work; the font
- * library is fetched only for a source that is not an address.
+ * never shows a fallback that swaps later. The browser's own font loading does the work.
  */
 async function registerFace(family: string, source: FontSource): Promise<void> {
   if (typeof FontFace === 'undefined' || !document.fonts) return;
   const address = addressOf(source);
-  if (address === undefined) {
-    const { loadAsync } = await import('expo-font');
-    await loadAsync({ [family]: source });
-    await document.fonts.load(`16px "${family}"`);
-    return;
-  }
+  if (address === undefined) throw new Error(`The font "${family}" has no address in this build`);
   const face = new FontFace(family, `url("${address}")`);
   document.fonts.add(face);
   await face.load();

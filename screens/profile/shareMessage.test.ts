@@ -1,3 +1,5 @@
+import { format } from 'date-fns/format';
+
 import {
   completeShareText,
   composeGreeting,
@@ -38,6 +40,15 @@ describe('formatMeetingDate', () => {
       expect(formatMeetingDate(new Date(2026, 0, 1, hour, minute))).toBe('Thursday, January 1st, 2026');
     },
   );
+
+  it('reads every day of a leap year and the next as date-fns does', () => {
+    const days = Array.from({ length: 366 + 365 }, (_, index) => new Date(2028, 0, 1 + index, 12));
+    expect(days.map(formatMeetingDate)).toEqual(days.map((day) => format(day, 'EEEE, MMMM do, yyyy')));
+  });
+
+  it('refuses a date that is no time at all, as date-fns does', () => {
+    expect(() => formatMeetingDate(new Date(Number.NaN))).toThrow(RangeError);
+  });
 });
 
 describe('composeGreeting', () => {

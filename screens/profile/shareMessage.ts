@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 // The texts that leave the share screen: the greeting the user may edit, the complete text with
 // the place and the card's link, and the WhatsApp address that carries it.
 
@@ -30,9 +28,39 @@ function fullName(firstName: string | null, lastName: string | null): string {
   return [firstName, lastName].filter(filled).join(' ');
 }
 
-/** Weekday, month, day with its ordinal suffix and year, in local time: "Monday, July 2nd, 2018". */
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "1st", "2nd", "3rd", "4th" … "11th", "12th", "13th" … "21st". */
+function ordinalDay(day: number): string {
+  const lastTwo = day % 100;
+  if (lastTwo >= 11 && lastTwo <= 13) return `${day}th`;
+  const suffixes: Record<number, string> = { 1: 'st', 2: 'nd', 3: 'rd' };
+  return `${day}${suffixes[day % 10] ?? 'th'}`;
+}
+
+/**
+ * Weekday, month, day with its ordinal suffix and year, in local time: "Monday, July 2nd, 2018"
+ * (date-fns' "EEEE, MMMM do, yyyy", written out: its formatter and locale would come with every
+ * screen that shows a meeting date, and so with the app's first download).
+ */
 export function formatMeetingDate(date: Date): string {
-  return format(date, 'EEEE, MMMM do, yyyy');
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${WEEKDAYS[date.getDay()]}, ${MONTHS[date.getMonth()]} ${ordinalDay(date.getDate())}, ${year}`;
 }
 
 /** The introduction the message box starts with. */

@@ -163,7 +163,7 @@ export class HistorySync {
     const stack = this.stack;
     if (!stack || to === from) return;
     if (to < from) {
-      stack.pop(stack.entries().length - 1 - to);
+      stack.pop(from - to);
       return;
     }
     const ahead = this.kept.slice(from + 1, to + 1);

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
@@ -14,8 +15,9 @@ export type SearchFieldProps = {
 
 /** A one-line search box: a magnifier, the text, and a clear button while there is text. */
 export function SearchField({ value, onChangeText, placeholder, testID }: SearchFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.box} testID={testID ? `${testID}-box` : undefined}>
+    <View style={[styles.box, focused && styles.focused]} testID={testID ? `${testID}-box` : undefined}>
       <Icon name="magnify" size={20} color={ColorVariables.lightGray} />
       <TextInput
         style={styles.input}
@@ -26,6 +28,8 @@ export function SearchField({ value, onChangeText, placeholder, testID }: Search
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         accessibilityLabel={placeholder}
         testID={testID}
       />
@@ -49,8 +53,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 20,
+    borderWidth: 1,
+    borderColor: ColorVariables.lightGrayF,
     backgroundColor: ColorVariables.lightGrayF,
   },
-  input: { ...CustomStyles.h4(ColorVariables.black), flex: 1, marginLeft: 8, paddingVertical: 0 },
+  // The box's edge shows the focus; the browser's outline would draw a second box inside it.
+  focused: { borderColor: ColorVariables.themeLightColor },
+  input: {
+    ...CustomStyles.h4(ColorVariables.black),
+    flex: 1,
+    marginLeft: 8,
+    paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   clear: { paddingLeft: 8, paddingVertical: 6 },
 });

@@ -236,3 +236,30 @@ describe('scanning a card', () => {
     expect(kavo.problems).toEqual([]);
   });
 });
+
+describe('scanning a code that holds no card', () => {
+  it('says so once while the code stays in view', async () => {
+    const video = await qrVideo('WIFI:S:Conference Hall;T:WPA;P:welcome2025;;');
+    kavo = await openKavo({
+      launchArgs: [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    const { page } = kavo;
+    await page.goto(`${kavo.env.url}/ScanQRScreen`);
+    const refusal = page.getByText('This QR code does not hold a Kavo profile link.');
+    await refusal.waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await refusal.waitFor({ state: 'detached' });
+
+    // The camera keeps reporting the code, about every 600 ms, for the next five seconds.
+    for (let look = 0; look < 50; look += 1) {
+      expect(await refusal.count()).toBe(0);
+      await page.waitForTimeout(100);
+    }
+    await shown(page.getByTestId('qr-scanner')).waitFor();
+    expect(kavo.problems).toEqual([]);
+  });
+});

@@ -17,5 +17,5 @@ export type RequestOptions = {
 /** What arrived: the status and the whole body as text. */
 export type HttpAnswer = { status: number; body: string };
 
-/** The outcome of a backend call, on success and on failure alike; status 0 when no usable answer came. */
+/** What a backend call that succeeded gives: status 200 and the parsed body (a failure is an `ApiFailure`). */
 export type ApiResult = { status: number; body: JsonValue };

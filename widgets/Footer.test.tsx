@@ -123,11 +123,14 @@ describe('Footer', () => {
         { event: 'footer_Home_button', screen: 'HomeScreen' },
       ]),
     );
-    expect(reports().google).toEqual([
-      'ShareProfileScreen Pressed',
-      'ProfileListScreen Pressed',
-      'HomeScreen Pressed',
-    ]);
+    // Each Google hit travels on its own request, so they may arrive in any order.
+    await until(() =>
+      expect([...reports().google].sort()).toEqual([
+        'HomeScreen Pressed',
+        'ProfileListScreen Pressed',
+        'ShareProfileScreen Pressed',
+      ]),
+    );
   });
 
   it('on a screen that is not in the table has every entry pressable', () => {

@@ -122,8 +122,21 @@ describe('requesting a code', () => {
 });
 
 describe('reports', () => {
-  it('reports its screen view, and the button press before sign-in with no number', async () => {
+  /** Lets reports of earlier tests still on their way arrive before the collectors are emptied. */
+  async function clearReportsOnceQuiet() {
+    let seen = -1;
+    let quietSteps = 0;
+    while (quietSteps < 10) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const count = backend.googleReports().length;
+      quietSteps = count === seen ? quietSteps + 1 : 0;
+      seen = count;
+    }
     backend.env().analytics.clear();
+  }
+
+  it('reports its screen view, and the button press before sign-in with no number', async () => {
+    await clearReportsOnceQuiet();
     const login = await openLogin();
     login.type('+65', '91234572');
     login.submit();

@@ -224,6 +224,22 @@ describe('outcome of a call', () => {
     expect(await call).toMatchObject({ status: 401 });
   });
 
+  it('on a late 401 for a token replaced since, leaves the sign-in that holds now alone', async () => {
+    let answer!: () => void;
+    server.answer = (request, response) => (answer = () => answerJson(401, {})(request, response));
+    const call = new KavoServiceManager('GET', '/api/apps/v1/profiles/details').fetch();
+    while (!answer) await new Promise((resolve) => setTimeout(resolve, 5));
+    // Signed out and signed in again, as someone else, while the request was out.
+    fakeSecureStore.items.set('access_token', 'next-access');
+    fakeSecureStore.items.set('refresh_token', 'next-refresh');
+    answer();
+
+    expect(await failureOf(call)).toEqual({ status: 401, body: defaultResponse() });
+    expect(fakeSecureStore.items.get('access_token')).toBe('next-access');
+    expect(fakeSecureStore.items.get('refresh_token')).toBe('next-refresh');
+    expect(restart).not.toHaveBeenCalled();
+  });
+
   it('on 401 does not restart when the tokens could not be emptied', async () => {
     server.answer = answerJson(401, {});
     fakeSecureStore.failNext('setItemAsync');

@@ -52,9 +52,10 @@ export class KavoServiceManager extends HttpRequest {
   }
 
   async fetch(): Promise<ApiResult> {
+    let sentToken: string | undefined;
     if (!this.options.withoutAccessToken) {
-      const token = await this.readAccessToken();
-      if (token) this.addParam('access_token', token);
+      sentToken = await this.readAccessToken();
+      if (sentToken) this.addParam('access_token', sentToken);
     }
 
     let answer: HttpAnswer;
@@ -67,7 +68,7 @@ export class KavoServiceManager extends HttpRequest {
     if (answer.status === 401) {
       // The caller hears of the 401 only once the restart has been drawn: its screen is gone by
       // then and drops it, instead of showing an alert over the intro.
-      await endSignIn().catch(logError);
+      if (await this.signInStillHolds(sentToken)) await endSignIn().catch(logError);
       throw this.failure(401);
     }
 
@@ -79,6 +80,18 @@ export class KavoServiceManager extends HttpRequest {
     }
     if (answer.status !== 200) throw this.failure(answer.status, body);
     return { status: 200, body };
+  }
+
+  // A late 401 for a token that has been replaced since (signed out, someone else signed in) speaks
+  // of a sign-in that is already over: it must not end the one that holds now.
+  private async signInStillHolds(sentToken: string | undefined): Promise<boolean> {
+    if (sentToken === undefined) return true;
+    try {
+      return ((await tokenStore.read('access_token')) || undefined) === sentToken;
+    } catch (error) {
+      logError(error);
+      return true;
+    }
   }
 
   // A token that cannot be read is treated as none: the request still goes out, and the server

@@ -2,8 +2,9 @@ import type { OpenDatabase } from './types';
 
 export type { Database, OpenDatabase, PreparedStatement, SQLValue, StatementResult } from './types';
 
-// One file in the app's private storage. The library is fetched on first opening: a start
-// without a sign-in never reads the store.
+// One file in the app's private storage on the phone; in the browser expo-sqlite keeps it in the
+// origin's private file system, which needs a cross-origin isolated page. The library is fetched
+// on first opening: a start without a sign-in never reads the store.
 export const openDatabase: OpenDatabase = async (name) => {
   const { openDatabaseAsync } = await import('expo-sqlite');
   return openDatabaseAsync(name);

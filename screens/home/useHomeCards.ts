@@ -57,6 +57,8 @@ export function useHomeCards(query = '') {
     initialPageParam: null,
     getNextPageParam: (page) => page.next,
     placeholderData: keepPreviousData,
+    // The own card is drawn first: the list's reads wait for it in the store's queue.
+    enabled: !!own.card,
   });
   // Pulls under way; a pull that starts while another runs takes its place.
   const [pulls, setPulls] = useState(0);

@@ -48,8 +48,9 @@ export async function eventually(act: Act, check: () => void, attempts = ATTEMPT
       await pause();
     }
   } finally {
-    // React's scheduler draws on the next turn what the passing check's answer set off.
-    await new Promise((resolve) => nextTurn(resolve));
+    // React's scheduler draws, a moment later, the rest of what set off the passing check (the
+    // loader that stops in the same answer that shows the alert).
+    await pause();
     environment.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
     act(() => undefined);
   }

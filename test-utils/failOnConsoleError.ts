@@ -11,14 +11,16 @@ console.error = (...args: unknown[]) => {
   passOn(...args);
 };
 
-beforeEach(() => {
-  reported.length = 0;
-});
-
-afterEach(() => {
+function failIfReported(when: string): void {
   if (reported.length === 0) return;
   const first = reported[0].split('\n').slice(0, 3).join('\n');
   const count = reported.length;
   reported.length = 0;
-  throw new Error(`The test wrote ${count} unexpected console.error message(s), the first:\n${first}`);
-});
+  throw new Error(`${count} unexpected console.error message(s) ${when}, the first:\n${first}`);
+}
+
+afterEach(() => failIfReported('during the test'));
+// What arrives after a test has finished (a timer of a screen not yet taken down) fails the next
+// test, or the file.
+beforeEach(() => failIfReported('after the previous test'));
+afterAll(() => failIfReported('after the last test'));

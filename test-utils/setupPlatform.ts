@@ -29,14 +29,30 @@ if (typeof window !== 'undefined' && !('ResizeObserver' in window)) {
   });
 }
 
-// Animation frames (the navigator's card transitions, animations played in JavaScript) come on
-// their own clock, between a test's steps; what they change is drawn inside act, as the test's own
-// steps are.
+// Animation frames (the navigator's card transitions, animations played in JavaScript) and idle
+// callbacks (react-native-web's list rendering its next rows) come on their own clock, between a
+// test's steps; what they change is drawn inside act, as the test's own steps are.
 // (While a test waits for I/O, React draws on its own schedule instead: test-utils/eventually.)
 {
   const { act } = jest.requireActual<typeof import('react')>('react');
   const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const drawn = (work: () => void) => (environment.IS_REACT_ACT_ENVIRONMENT ? act(work) : work());
+
   const nextFrame = globalThis.requestAnimationFrame.bind(globalThis);
   globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
-    nextFrame((time) => (environment.IS_REACT_ACT_ENVIRONMENT ? act(() => callback(time)) : callback(time)));
+    nextFrame((time) => drawn(() => callback(time)));
+
+  // jsdom has no idle callbacks; react-native-web would fall back to a timer of its own.
+  if (typeof window !== 'undefined' && !('requestIdleCallback' in window)) {
+    Object.assign(window, {
+      requestIdleCallback: (callback: IdleRequestCallback) =>
+        setTimeout(() => {
+          const start = Date.now();
+          drawn(() =>
+            callback({ didTimeout: false, timeRemaining: () => Math.max(0, 50 - (Date.now() - start)) }),
+          );
+        }, 1),
+      cancelIdleCallback: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
+    });
+  }
 }

@@ -27,7 +27,11 @@ function inputLook(placeholder: string) {
     placeholder: getComputedStyle(input, '::placeholder').color,
     value: style.color,
     underline: style.borderBottomColor,
-    outline: style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : style.outlineStyle,
+    // Chromium draws its focus ring for the default 'auto' style whatever the width.
+    outline:
+      style.outlineStyle === 'none' || (style.outlineStyle !== 'auto' && style.outlineWidth === '0px')
+        ? 'none'
+        : style.outlineStyle,
   };
 }
 

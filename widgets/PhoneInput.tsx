@@ -118,7 +118,13 @@ const styles = StyleSheet.create({
   countryName: CustomStyles.h3(),
   row: { flexDirection: 'row', marginTop: 12 },
   // The underline shows the focus; the browser's outline would draw a second box.
-  field: { ...CustomStyles.h3(), paddingVertical: 6, borderBottomWidth: 1, outlineWidth: 0 },
+  field: {
+    ...CustomStyles.h3(),
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   // One sixth and five sixths of the row; the paddings keep the two underlines apart.
   dialCode: { flex: 1, paddingRight: 4 },
   number: { flex: 5, paddingLeft: 4 },

@@ -145,7 +145,14 @@ const styles = StyleSheet.create({
     borderBottomColor: ColorVariables.lightGray,
   },
   // The field's line is the row's; the browser's outline would draw a box inside it.
-  input: { ...CustomStyles.h4(), flex: 1, paddingHorizontal: 8, paddingVertical: 8, outlineWidth: 0 },
+  input: {
+    ...CustomStyles.h4(),
+    flex: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   clear: { padding: 4 },
   row: {
     paddingVertical: 10,

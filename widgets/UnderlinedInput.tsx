@@ -32,6 +32,13 @@ export function UnderlinedInput({ style, onFocus, onBlur, ref, ...input }: Under
 }
 
 const styles = StyleSheet.create({
-  input: { borderBottomWidth: 1, borderBottomColor: ColorVariables.lightGray, outlineWidth: 0 },
+  // Chromium still draws its focus ring for an outline of width 0 in its default style, so the
+  // outline is made solid as well: a solid outline of width 0 draws nothing.
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: ColorVariables.lightGray,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   focused: { borderBottomColor: ColorVariables.themeColor },
 });

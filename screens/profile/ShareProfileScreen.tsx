@@ -64,6 +64,7 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
   };
   // The greeting is composed from the card once it has been read; the user may edit it.
   const [defaultText, setDefaultText] = useState('');
+  const [messageFocused, setMessageFocused] = useState(false);
   const [greeted, setGreeted] = useState<User | null>(null);
   if (card && card !== greeted) {
     setGreeted(card);
@@ -152,7 +153,9 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <PhoneInput ref={phoneInput} />
         <TextInput
-          style={styles.message}
+          style={[styles.message, messageFocused ? styles.messageFocused : null]}
+          onFocus={() => setMessageFocused(true)}
+          onBlur={() => setMessageFocused(false)}
           multiline
           maxLength={MESSAGE_LIMIT}
           value={defaultText}
@@ -241,7 +244,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: ColorVariables.lightGray2,
     borderRadius: 8,
+    // The box's edge shows the focus instead of the browser's ring (solid at width 0 draws none).
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  messageFocused: { borderColor: ColorVariables.themeColor },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   checkLabel: { ...CustomStyles.h4(ColorVariables.darkGray), marginLeft: 10 },
   placeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },

@@ -20,6 +20,8 @@ const setupFiles = [
   './test-utils/setupPlatform.ts',
 ];
 const setupFilesAfterEnv = ['./test-utils/failOnConsoleError.ts'];
+// Component tests take their trees down before the console check runs.
+const componentSetupFilesAfterEnv = ['./test-utils/unmountAfterEach.ts', ...setupFilesAfterEnv];
 const appFolders = '{app,screens,widgets,services,platform,theme,config}';
 
 function componentTests(folder) {
@@ -44,7 +46,7 @@ module.exports = {
       moduleNameMapper,
       transformIgnorePatterns,
       setupFiles,
-      setupFilesAfterEnv,
+      setupFilesAfterEnv: componentSetupFilesAfterEnv,
     },
     {
       displayName: 'web',
@@ -53,7 +55,7 @@ module.exports = {
       moduleNameMapper,
       transformIgnorePatterns,
       setupFiles,
-      setupFilesAfterEnv,
+      setupFilesAfterEnv: componentSetupFilesAfterEnv,
     },
     {
       displayName: 'node',

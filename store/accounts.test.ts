@@ -119,11 +119,15 @@ describe('one phone, several accounts', () => {
   });
 });
 
-describe('a store written before accounts and search (schema 2)', () => {
-  // v2-store.db was written by the store of schema 2: Ada (+6591234567) signed in first, then
-  // Grace (+6598765432); the four samples, two server cards (101 with one slide, 102) and a scan.
+// v2-store.db was written by the store of schema 2: Ada (+6591234567) signed in first, then
+// Grace (+6598765432); the four samples, two server cards (101 with one slide, 102) and a scan.
+// v4-store.db is that store as the store of schema 4 (accounts and search text) left it.
+describe.each([
+  ['before accounts and search (schema 2)', 'v2-store.db'],
+  ['before the search index (schema 4)', 'v4-store.db'],
+])('a store written %s', (_, fixture) => {
   beforeEach(() => {
-    copyFileSync(join(__dirname, 'testing', 'v2-store.db'), join(directory, 'kavo.db'));
+    copyFileSync(join(__dirname, 'testing', fixture), join(directory, 'kavo.db'));
   });
 
   it('opens with every record, under the account that was current', async () => {
@@ -151,9 +155,21 @@ describe('a store written before accounts and search (schema 2)', () => {
 
     const file = new BetterSqlite3(join(directory, 'kavo.db'), { readonly: true });
     try {
-      expect(file.pragma('user_version', { simple: true })).toBe(4);
+      expect(file.pragma('user_version', { simple: true })).toBe(5);
       expect(file.prepare('SELECT COUNT(*) FROM Exchange').pluck().get()).toBe(7);
       expect(file.prepare('SELECT COUNT(*) FROM CompanyProfile').pluck().get()).toBe(12);
+      const indexes = file
+        .prepare(
+          "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'Exchange' ORDER BY name",
+        )
+        .pluck()
+        .all();
+      expect(indexes).toEqual([
+        'Exchange_by_account_id',
+        'Exchange_by_account_search',
+        'Exchange_by_id',
+        'Exchange_by_meeting_time',
+      ]);
     } finally {
       file.close();
     }

@@ -73,6 +73,23 @@ const SEARCHED_COUNTS = `SELECT
   (SELECT COUNT(*) FROM Exchange WHERE account IS ? AND is_sample = 0 AND ${SEARCHED}) AS contacts,
   (SELECT COUNT(*) FROM Exchange WHERE account IS NULL AND is_sample = 1 AND ${SEARCHED}) AS samples`;
 
+// The section order only asks whether there are none, a few or enough collected cards: the count
+// stops at the number that puts them first.
+const CONTACTS_UP_TO = `SELECT COUNT(*) AS contacts FROM (SELECT 1 FROM Exchange WHERE account IS ? AND is_sample = 0 LIMIT ?)`;
+const SEARCHED_CONTACTS_UP_TO = `SELECT COUNT(*) AS contacts FROM (SELECT 1 FROM Exchange WHERE account IS ? AND is_sample = 0 AND ${SEARCHED} LIMIT ?)`;
+
+async function orderFor(reader: Reader, account: string | null, term: string | null): Promise<ListSection[]> {
+  const [{ contacts }] =
+    term === null
+      ? await reader.all<{ contacts: number }>(CONTACTS_UP_TO, [account, CONTACTS_FIRST_FROM])
+      : await reader.all<{ contacts: number }>(SEARCHED_CONTACTS_UP_TO, [
+          account,
+          likePattern(term),
+          CONTACTS_FIRST_FROM,
+        ]);
+  return sectionOrder(contacts);
+}
+
 async function countsFor(reader: Reader, account: string | null, term: string | null): Promise<ListCounts> {
   const [counts] =
     term === null
@@ -103,7 +120,7 @@ export async function readListPage(
   const size = Math.max(1, Math.min(MAX_PAGE_SIZE, Math.floor(limit)));
   const account = await readCurrentAccount(reader);
   const term = after ? after.term : searchTerm(query);
-  const order = after ? after.order : sectionOrder((await countsFor(reader, account, term)).contacts);
+  const order = after ? after.order : await orderFor(reader, account, term);
   const rows: { section: ListSection; row: ExchangeRow }[] = [];
   let position: ListCursor = after ?? { order, term, section: 0, last: null };
   let next: ListCursor | null = null;

@@ -9,7 +9,7 @@ export class StoreError extends Error {
   override name = 'StoreError';
 }
 
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 // The three stored types as version 2 made them; later versions change them by migration only, so
 // a new store and an old one brought up to date are the same. Each table keeps its fields in the record's order; `storing_order` is the
@@ -138,6 +138,14 @@ async function migrateToSearchText(database: Database, transaction: Transaction)
   }
 }
 
+// Version 5: the list's index carries the search text, so a search walks the index alone and
+// reads a card's row only when it matches. It takes the place of the list's index before it,
+// whose columns it begins with.
+const SEARCH_INDEX = `
+CREATE INDEX Exchange_by_account_search ON Exchange (account, is_sample, meeting_time DESC, storing_order, search_text);
+DROP INDEX Exchange_by_account_list;
+`;
+
 /** Each step brings the store from the version before it to `version`. */
 const MIGRATIONS: {
   version: number;
@@ -147,6 +155,7 @@ const MIGRATIONS: {
   { version: 2, migrate: (database) => database.execAsync(SCHEMA_V2) },
   { version: 3, migrate: migrateToAccounts },
   { version: 4, migrate: migrateToSearchText },
+  { version: 5, migrate: (database) => database.execAsync(SEARCH_INDEX) },
 ];
 
 /** Reads; every value reaches SQLite as a parameter. */

@@ -42,7 +42,8 @@ export function accountOf(mobileNumber: string | null | undefined): string | nul
   return text === '' ? null : text;
 }
 
-const SELECT_CURRENT = 'SELECT mobile_number FROM CurrentAccount WHERE slot = 1';
+// Also used inside other statements, as the account they read for.
+export const SELECT_CURRENT = 'SELECT mobile_number FROM CurrentAccount WHERE slot = 1';
 const WRITE_CURRENT =
   'INSERT INTO CurrentAccount (slot, mobile_number) VALUES (1, ?) ON CONFLICT (slot) DO UPDATE SET mobile_number = excluded.mobile_number';
 // Cards stored before any account was known (a store that held no user) go to the first account.

@@ -1,4 +1,4 @@
-import { readCurrentAccount } from './account';
+import { readCurrentAccount, SELECT_CURRENT } from './account';
 import { type ExchangeRow, exchangesOfRows, SELECT_EXCHANGE } from './exchangeStore';
 import { likePattern, searchTerm } from './searchText';
 import type { Reader } from './storeDatabase';
@@ -60,35 +60,15 @@ export const MAX_PAGE_SIZE = 500;
 // `meeting_time <= ?` bounds the index range to start from; the OR then skips what the previous
 // page gave at that very time. A search adds its pattern on the folded search text; the walk
 // along the account's index stays the same.
-const SECTION = 'account IS ? AND is_sample = ?';
 const SEARCHED = "search_text LIKE ? ESCAPE '\\'";
 const ORDERED_PAGE =
   'meeting_time <= ? AND (meeting_time < ? OR storing_order > ?) ORDER BY meeting_time DESC, storing_order ASC LIMIT ?';
-const SECTION_CARDS = `${SELECT_EXCHANGE} WHERE ${SECTION} AND ${ORDERED_PAGE}`;
-const SEARCHED_SECTION_CARDS = `${SELECT_EXCHANGE} WHERE ${SECTION} AND ${SEARCHED} AND ${ORDERED_PAGE}`;
 const COUNTS = `SELECT
   (SELECT COUNT(*) FROM Exchange WHERE account IS ? AND is_sample = 0) AS contacts,
   (SELECT COUNT(*) FROM Exchange WHERE account IS NULL AND is_sample = 1) AS samples`;
 const SEARCHED_COUNTS = `SELECT
   (SELECT COUNT(*) FROM Exchange WHERE account IS ? AND is_sample = 0 AND ${SEARCHED}) AS contacts,
   (SELECT COUNT(*) FROM Exchange WHERE account IS NULL AND is_sample = 1 AND ${SEARCHED}) AS samples`;
-
-// The section order only asks whether there are none, a few or enough collected cards: the count
-// stops at the number that puts them first.
-const CONTACTS_UP_TO = `SELECT COUNT(*) AS contacts FROM (SELECT 1 FROM Exchange WHERE account IS ? AND is_sample = 0 LIMIT ?)`;
-const SEARCHED_CONTACTS_UP_TO = `SELECT COUNT(*) AS contacts FROM (SELECT 1 FROM Exchange WHERE account IS ? AND is_sample = 0 AND ${SEARCHED} LIMIT ?)`;
-
-async function orderFor(reader: Reader, account: string | null, term: string | null): Promise<ListSection[]> {
-  const [{ contacts }] =
-    term === null
-      ? await reader.all<{ contacts: number }>(CONTACTS_UP_TO, [account, CONTACTS_FIRST_FROM])
-      : await reader.all<{ contacts: number }>(SEARCHED_CONTACTS_UP_TO, [
-          account,
-          likePattern(term),
-          CONTACTS_FIRST_FROM,
-        ]);
-  return sectionOrder(contacts);
-}
 
 async function countsFor(reader: Reader, account: string | null, term: string | null): Promise<ListCounts> {
   const [counts] =
@@ -103,8 +83,32 @@ export async function readListCounts(reader: Reader, query?: string | null): Pro
   return countsFor(reader, await readCurrentAccount(reader), searchTerm(query));
 }
 
-function sectionParams(section: ListSection, account: string | null) {
-  return section === 'samples' ? [null, 1] : [account, 0];
+// A section's cards read inside one statement, the current account included, so a page costs as
+// few trips to the database as it can (in the browser each is a message to its worker).
+const OF_SECTION: Record<ListSection, string> = {
+  contacts: `account IS (${SELECT_CURRENT}) AND is_sample = 0`,
+  samples: 'account IS NULL AND is_sample = 1',
+};
+const sectionCards = (section: ListSection, searched: boolean) =>
+  `${SELECT_EXCHANGE} WHERE ${OF_SECTION[section]} AND ${searched ? `${SEARCHED} AND ` : ''}${ORDERED_PAGE}`;
+const SECTION_CARDS: Record<ListSection, Record<'all' | 'searched', string>> = {
+  contacts: { all: sectionCards('contacts', false), searched: sectionCards('contacts', true) },
+  samples: { all: sectionCards('samples', false), searched: sectionCards('samples', true) },
+};
+
+/** Up to `count` cards of a section found by `term`, after `last` (from the top when null). */
+function readSection(
+  reader: Reader,
+  section: ListSection,
+  term: string | null,
+  last: ListCursor['last'],
+  count: number,
+): Promise<ExchangeRow[]> {
+  const time = last?.meetingTime ?? Number.MAX_SAFE_INTEGER;
+  const pageParams = [time, time, last?.storingOrder ?? 0, count];
+  return term === null
+    ? reader.all<ExchangeRow>(SECTION_CARDS[section].all, pageParams)
+    : reader.all<ExchangeRow>(SECTION_CARDS[section].searched, [likePattern(term), ...pageParams]);
 }
 
 /**
@@ -118,9 +122,17 @@ export async function readListPage(
   query?: string | null,
 ): Promise<ListPage> {
   const size = Math.max(1, Math.min(MAX_PAGE_SIZE, Math.floor(limit)));
-  const account = await readCurrentAccount(reader);
   const term = after ? after.term : searchTerm(query);
-  const order = after ? after.order : await orderFor(reader, account, term);
+  // The first page settles the section order from the top of the collected cards, read far enough
+  // to fill the page and to tell whether there are enough of them to come first; the page then
+  // takes them from what was read.
+  let contactsTop: ExchangeRow[] | null = null;
+  let order: ListSection[];
+  if (after) order = after.order;
+  else {
+    contactsTop = await readSection(reader, 'contacts', term, null, Math.max(size + 1, CONTACTS_FIRST_FROM));
+    order = sectionOrder(contactsTop.length);
+  }
   const rows: { section: ListSection; row: ExchangeRow }[] = [];
   let position: ListCursor = after ?? { order, term, section: 0, last: null };
   let next: ListCursor | null = null;
@@ -132,17 +144,11 @@ export async function readListPage(
       break;
     }
     const section = order[position.section];
-    const time = position.last?.meetingTime ?? Number.MAX_SAFE_INTEGER;
     // One row more than the page needs tells whether the section goes on.
-    const pageParams = [time, time, position.last?.storingOrder ?? 0, remaining + 1];
     const found =
-      term === null
-        ? await reader.all<ExchangeRow>(SECTION_CARDS, [...sectionParams(section, account), ...pageParams])
-        : await reader.all<ExchangeRow>(SEARCHED_SECTION_CARDS, [
-            ...sectionParams(section, account),
-            likePattern(term),
-            ...pageParams,
-          ]);
+      section === 'contacts' && position.last === null && contactsTop
+        ? contactsTop.slice(0, remaining + 1)
+        : await readSection(reader, section, term, position.last, remaining + 1);
     const taken = found.slice(0, remaining);
     for (const row of taken) rows.push({ section, row });
     if (found.length > remaining) {

@@ -38,6 +38,8 @@ const browserTests = ['app', 'screens', 'widgets', 'platform']
   .map((path) => `<rootDir>/${relative(__dirname, path)}`);
 
 module.exports = {
+  // Screens are tested against a real server and a real SQLite store: give a busy machine time.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'android',

@@ -15,7 +15,8 @@ const stages = [
   ['formatting', 'npx', ['prettier', '--check', '.']],
   ['dependency versions', 'npx', ['expo', 'install', '--check']],
   ['phone bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', bundleDir], localBuild],
-  ['unit, component, store and server tests', 'npx', ['jest', '--ci']],
+  // Half the cores: the screens' tests time real I/O, and a saturated machine makes them flaky.
+  ['unit, component, store and server tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']],
   ['browser journeys', 'npx', ['jest', '--ci', '--config', 'jest.e2e.config.js']],
 ];
 

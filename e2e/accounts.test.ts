@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import {
-  callApi,
   homeSections,
   leaveEditorForHome,
   type NewUser,
   pullToRefresh,
+  sendCardOverTheApi,
   shown,
-  signUpOverTheApi,
   signUpThroughTheApp,
   waitFor,
 } from './harness/journeys';
@@ -36,16 +35,9 @@ async function collectCardFrom(
   user: NewUser,
   sender: { number: string; first_name: string; last_name: string },
 ) {
-  const { number, ...name } = sender;
-  const access_token = await signUpOverTheApi(kavo, DIAL_CODE, number, name);
-  await callApi(kavo, 'POST', '/profiles/exchanges/record', {
-    to_phone_number: user.number,
-    to_country_code: user.dialCode,
-    meeting_place_name: 'Marina Bay',
-    access_token,
-  });
+  await sendCardOverTheApi(kavo, user.dialCode, sender, user.number, { meeting_place_name: 'Marina Bay' });
   await pullToRefresh(kavo.page);
-  await shown(kavo.page.getByText(`${name.first_name} ${name.last_name}`)).waitFor();
+  await shown(kavo.page.getByText(`${sender.first_name} ${sender.last_name}`)).waitFor();
 }
 
 /** The home list's sections once it shows the user's own card. */

@@ -1,10 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
-  callApi,
   leaveEditorForHome,
   pullToRefresh,
-  signUpOverTheApi,
+  sendCardOverTheApi,
   signUpThroughTheApp,
   waitFor,
 } from './harness/journeys';
@@ -50,20 +49,19 @@ async function linksOnceThereAre(page: Page, count: number): Promise<string[]> {
 
 /** Another person, signed up over the API with the requests the app makes, who sends their card. */
 async function otherPersonSendsTheirCard(toNumber: string, meetingPlace: string) {
-  const access_token = await signUpOverTheApi(kavo, DIAL_CODE, '9811122233', {
-    first_name: 'Kiran',
-    last_name: 'Das',
-    designation: 'Buyer',
-    company_name: 'Lotus Foods',
-  });
-  await callApi(kavo, 'POST', '/profiles/exchanges/record', {
-    to_phone_number: toNumber,
-    to_country_code: DIAL_CODE,
-    meeting_place_name: meetingPlace,
-    meeting_latitude: 18.52,
-    meeting_longitude: 73.85,
-    access_token,
-  });
+  await sendCardOverTheApi(
+    kavo,
+    DIAL_CODE,
+    {
+      number: '9811122233',
+      first_name: 'Kiran',
+      last_name: 'Das',
+      designation: 'Buyer',
+      company_name: 'Lotus Foods',
+    },
+    toNumber,
+    { meeting_place_name: meetingPlace, meeting_latitude: 18.52, meeting_longitude: 73.85 },
+  );
 }
 
 /** Signs up through the screens as a new user would, then closes the editor that opens. */

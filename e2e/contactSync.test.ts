@@ -1,10 +1,9 @@
 import {
   API,
-  callApi,
   homeSections,
   leaveEditorForHome,
   pullToRefresh,
-  signUpOverTheApi,
+  sendCardOverTheApi,
   signUpThroughTheApp,
 } from './harness/journeys';
 import { type KavoSession, openKavo } from './harness/kavo';
@@ -25,15 +24,10 @@ async function sendsTheirCard(
   person: Person,
   toNumber: string,
 ): Promise<{ id: number; meeting_time: number }> {
-  const { number, ...card } = person;
-  const access_token = await signUpOverTheApi(kavo, DIAL_CODE, number, card);
-  const answer = await callApi(kavo, 'POST', '/profiles/exchanges/record', {
-    to_phone_number: toNumber,
-    to_country_code: DIAL_CODE,
+  const answer = await sendCardOverTheApi(kavo, DIAL_CODE, person, toNumber, {
     meeting_place_name: 'Pune Tech Park',
     meeting_latitude: 18.52,
     meeting_longitude: 73.85,
-    access_token,
   });
   return answer as { id: number; meeting_time: number };
 }

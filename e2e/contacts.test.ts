@@ -4,11 +4,10 @@ import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 
 import {
-  callApi,
   leaveEditorForHome,
   pullToRefresh,
+  sendCardOverTheApi,
   shown,
-  signUpOverTheApi,
   signUpThroughTheApp,
 } from './harness/journeys';
 import { type KavoSession, openKavo } from './harness/kavo';
@@ -45,21 +44,20 @@ describe('saving a card to the contacts', () => {
     await signUpThroughTheApp(kavo, { dialCode: DIAL_CODE, number: me, firstName: 'Arun', lastName: 'Nair' });
     await leaveEditorForHome(page);
 
-    const access_token = await signUpOverTheApi(kavo, DIAL_CODE, '9811122233', {
-      first_name: 'Zoë',
-      last_name: 'Ångström, Jr.',
-      designation: 'Head of R&D, APAC',
-      company_name: 'Lotus; Foods 🌸',
-      email: 'zoe@lotus.example',
-    });
-    await callApi(kavo, 'POST', '/profiles/exchanges/record', {
-      to_phone_number: me,
-      to_country_code: DIAL_CODE,
-      meeting_place_name: 'Pune Tech Park, Hinjewadi',
-      meeting_latitude: 18.52,
-      meeting_longitude: 73.85,
-      access_token,
-    });
+    await sendCardOverTheApi(
+      kavo,
+      DIAL_CODE,
+      {
+        number: '9811122233',
+        first_name: 'Zoë',
+        last_name: 'Ångström, Jr.',
+        designation: 'Head of R&D, APAC',
+        company_name: 'Lotus; Foods 🌸',
+        email: 'zoe@lotus.example',
+      },
+      me,
+      { meeting_place_name: 'Pune Tech Park, Hinjewadi', meeting_latitude: 18.52, meeting_longitude: 73.85 },
+    );
     await pullToRefresh(page);
 
     await page.getByLabel('Zoë Ångström, Jr.').click();

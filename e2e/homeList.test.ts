@@ -5,6 +5,7 @@ import {
   homeSections,
   leaveEditorForHome,
   pullToRefresh,
+  sendCardOverTheApi,
   signUpOverTheApi,
   signUpThroughTheApp,
 } from './harness/journeys';
@@ -114,16 +115,7 @@ describe('a long home list', () => {
       ['9811130002', 'Kirsten', 'Émeraude Café'],
       ['9811130003', 'Sana', 'Bright Tiles'],
     ]) {
-      const access_token = await signUpOverTheApi(kavo, DIAL_CODE, number, {
-        first_name,
-        last_name: 'Das',
-        company_name,
-      });
-      await callApi(kavo, 'POST', '/profiles/exchanges/record', {
-        to_phone_number: me,
-        to_country_code: DIAL_CODE,
-        access_token,
-      });
+      await sendCardOverTheApi(kavo, DIAL_CODE, { number, first_name, last_name: 'Das', company_name }, me);
     }
     await pullToRefresh(page);
     await page.getByLabel('Kiran Das').waitFor();

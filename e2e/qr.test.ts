@@ -9,12 +9,11 @@ import QRCode from 'qrcode';
 
 import {
   API,
-  callApi,
   homeSections,
   leaveEditorForHome,
   pullToRefresh,
+  sendCardOverTheApi,
   shown,
-  signUpOverTheApi,
   signUpThroughTheApp,
   waitFor,
 } from './harness/journeys';
@@ -87,15 +86,10 @@ type Person = {
 
 /** Another person, signed up over the API as the app does it, who sends their card to `toNumber`. */
 async function sendsTheirCard(person: Person, toNumber: string) {
-  const { number, ...card } = person;
-  const access_token = await signUpOverTheApi(kavo, DIAL_CODE, number, card);
-  await callApi(kavo, 'POST', '/profiles/exchanges/record', {
-    to_phone_number: toNumber,
-    to_country_code: DIAL_CODE,
+  await sendCardOverTheApi(kavo, DIAL_CODE, person, toNumber, {
     meeting_place_name: 'Pune Tech Park',
     meeting_latitude: PUNE.latitude,
     meeting_longitude: PUNE.longitude,
-    access_token,
   });
 }
 

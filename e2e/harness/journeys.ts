@@ -123,6 +123,34 @@ export async function signUpOverTheApi(
   return access_token as string;
 }
 
+/** Where two people met, as the exchange request carries it; every member may be left out. */
+export type Meeting = {
+  meeting_place_name?: string;
+  meeting_latitude?: number;
+  meeting_longitude?: number;
+};
+
+/**
+ * Someone signed up over the API with the requests the app makes (their number and card in
+ * `sender`) records that they sent their card to `toNumber`; gives the server's answer.
+ */
+export async function sendCardOverTheApi(
+  kavo: KavoSession,
+  dialCode: string,
+  sender: { number: string } & Record<string, string>,
+  toNumber: string,
+  meeting: Meeting = {},
+): Promise<Record<string, unknown>> {
+  const { number, ...card } = sender;
+  const access_token = await signUpOverTheApi(kavo, dialCode, number, card);
+  return callApi(kavo, 'POST', '/profiles/exchanges/record', {
+    to_phone_number: toNumber,
+    to_country_code: dialCode,
+    ...meeting,
+    access_token,
+  });
+}
+
 /** The names on the tiles of each section of the home list, in order. */
 export async function homeSections(page: Page): Promise<Record<string, string[]>> {
   return page.evaluate(() => {

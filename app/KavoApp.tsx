@@ -1,5 +1,3 @@
-import { useState } from 'react';
-
 import { AlertHost } from '@/platform/alert';
 import { FontGate } from '@/platform/fonts';
 import { HostRoot } from '@/platform/host';
@@ -7,14 +5,10 @@ import { HostRoot } from '@/platform/host';
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
 import { Restartable } from './Restartable';
-import { readTokenAtStart } from './startToken';
 import { StoreGate } from './StoreGate';
 import { UpdateCheck } from './UpdateCheck';
 
 export function KavoApp() {
-  // Begun before anything beneath is drawn, beside the fonts and the tab lock, so that the first
-  // splash can decide at once.
-  useState(readTokenAtStart);
   return (
     <HostRoot>
       <FontGate>

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenQuery } from '@/app/data/useScreenQuery';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { hideLaunchScreen, keepLaunchScreen } from '@/platform/launchScreen';
+import { tokenStore } from '@/platform/tokens';
 import { Tracker } from '@/services/analytics';
 import { CountryCodeManager } from '@/services/country';
 import { logError } from '@/services/logError';
@@ -12,10 +13,18 @@ import { ColorVariables } from '@/theme';
 import { prefetchStaticImages } from '@/widgets';
 
 import { type FirstScreen, firstScreen } from './firstScreen';
-import { readAccessToken, takeTokenReadAtStart } from './startToken';
 
 // The native launch screen stays up until the splash has chosen where the user lands.
 keepLaunchScreen();
+
+async function readAccessToken(): Promise<string | null | undefined> {
+  try {
+    return await tokenStore.read('access_token');
+  } catch (error) {
+    logError(error);
+    return undefined;
+  }
+}
 
 async function readCurrentUser() {
   try {
@@ -27,23 +36,15 @@ async function readCurrentUser() {
   }
 }
 
-async function chooseFirstScreen(tokenRead?: Promise<string | null | undefined>): Promise<FirstScreen> {
-  const token = await (tokenRead ?? readAccessToken());
+async function chooseFirstScreen(): Promise<FirstScreen> {
+  const token = await readAccessToken();
   if (!token) return firstScreen(token, undefined);
   return firstScreen(token, await readCurrentUser());
 }
 
 /** A plain white page that sends every start to the intro, the name prompt or the home list. */
 export function SplashScreen({ navigator }: ScreenProps<'SplashScreen'>) {
-  const [atStart] = useState(takeTokenReadAtStart);
-  // Signed out, the token read at start decides as the splash is drawn; signed in, the current
-  // user is read as well.
-  const answer = atStart?.answer;
-  const decided = answer && !answer.token ? firstScreen(answer.token, undefined) : undefined;
-  const chosen = useScreenQuery('firstScreen', () => chooseFirstScreen(atStart?.read), {
-    enabled: decided === undefined,
-  }).data;
-  const target = decided ?? chosen;
+  const target = useScreenQuery('firstScreen', chooseFirstScreen).data;
 
   useEffect(() => {
     Tracker.screenView('SplashScreen');

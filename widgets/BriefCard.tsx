@@ -26,13 +26,7 @@ export const BriefCard = memo(function BriefCard({ card, highlight }: BriefCardP
   return (
     <View style={styles.row} testID="brief-card">
       <View style={styles.pictureFifth}>
-        <AsyncImage
-          source={{ uri: card.profilePicture }}
-          style={styles.picture}
-          borderRadius={64}
-          resizeMethod="resize"
-          indicatorSize={5}
-        />
+        <TilePicture address={card.profilePicture} />
       </View>
       <View style={[styles.texts, highlight ? styles.divider : null]} testID="brief-card-texts">
         <Text style={styles.name} numberOfLines={1}>
@@ -50,6 +44,20 @@ export const BriefCard = memo(function BriefCard({ card, highlight }: BriefCardP
         ) : null}
       </View>
     </View>
+  );
+});
+
+// Drawn again only for another address: a tile that shows another card with the same picture (or
+// none) keeps its picture as it is.
+const TilePicture = memo(function TilePicture({ address }: { address: string | null }) {
+  return (
+    <AsyncImage
+      source={{ uri: address }}
+      style={styles.picture}
+      borderRadius={64}
+      resizeMethod="resize"
+      indicatorSize={5}
+    />
   );
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   SectionList,
   type SectionListData,
@@ -25,20 +25,43 @@ const rowHeight = briefCardHeight + tileGap;
 const SEARCH_PLACEHOLDER = 'Search cards';
 const NO_MATCH = 'No cards match';
 
-// The list wants text keys; the section's own number stays as `position`.
-type ListSection = Omit<CardSection, 'key'> & { key: string; position: number };
+// The list wants text keys: a section's title, so that its tiles keep their cells when a section
+// before it comes or goes (a search that leaves out "My Card"). The section's own number stays as
+// `position`.
+type ListSection = Omit<CardSection, 'key'> & { key: string; position: number; lastTileDivided: boolean };
 type Section = SectionListData<CardSummary, ListSection>;
 
 export function HomeScreen({ navigator }: ScreenProps<'HomeScreen'>) {
-  const [search, setSearch] = useState('');
-  const { sections, complete, refreshing, refresh: refreshCards, loadMore, noMatch } = useHomeCards(search);
-
   // Once, when the screen is created.
   const [firstLogin] = useState(() => navigator.getParam('firstLogin'));
   useEffect(() => {
     if (firstLogin) navigator.navigate('EditProfileScreen', { headerName: 'Create Profile' });
     Tracker.screenView('Home');
   }, [navigator, firstLogin]);
+
+  const scanAction = useMemo(
+    () => ({
+      icon: 'qrcode-scan' as const,
+      label: 'Scan QR',
+      onPress: () => navigator.navigate('ScanQRScreen'),
+    }),
+    [navigator],
+  );
+
+  return (
+    <SimpleLayout navigator={navigator} screenName="HomeScreen" headerAction={scanAction}>
+      <SearchedCards navigator={navigator} />
+    </SimpleLayout>
+  );
+}
+
+/**
+ * The search field and the list it narrows. A keystroke draws again only this part, and of it
+ * the list only once the store has found the cards for the new text.
+ */
+function SearchedCards({ navigator }: { navigator: ScreenProps<'HomeScreen'>['navigator'] }) {
+  const [search, setSearch] = useState('');
+  const { sections, complete, refreshing, refresh, loadMore, noMatch } = useHomeCards(search);
 
   const goToShowProfile = useCallback(
     (card: CardSummary) => {
@@ -55,45 +78,8 @@ export function HomeScreen({ navigator }: ScreenProps<'HomeScreen'>) {
     [navigator],
   );
 
-  const renderItem = useCallback(
-    ({ item, index, section }: SectionListRenderItemInfo<CardSummary, ListSection>) => (
-      <Touchable
-        style={styles.row}
-        onPress={() => goToShowProfile(item)}
-        accessibilityLabel={item.cardName}
-        testID="home-tile"
-      >
-        <BriefCard
-          card={item}
-          // Until the list is complete the own tile is not the last one for long.
-          highlight={complete && sections ? tileHasDivider(section.position, index, sections) : false}
-        />
-      </Touchable>
-    ),
-    [goToShowProfile, sections, complete],
-  );
-
-  const scanAction = useMemo(
-    () => ({
-      icon: 'qrcode-scan' as const,
-      label: 'Scan QR',
-      onPress: () => navigator.navigate('ScanQRScreen'),
-    }),
-    [navigator],
-  );
-
-  const getItemLayout = useCallback(
-    (data: Section[] | null, index: number) => sectionListLayout(data, index, rowHeight),
-    [],
-  );
-
-  const listSections = useMemo(
-    () => sections?.map((section) => ({ ...section, key: String(section.key), position: section.key })),
-    [sections],
-  );
-
   return (
-    <SimpleLayout navigator={navigator} screenName="HomeScreen" headerAction={scanAction}>
+    <>
       <SearchField
         value={search}
         onChangeText={setSearch}
@@ -105,38 +91,117 @@ export function HomeScreen({ navigator }: ScreenProps<'HomeScreen'>) {
           {NO_MATCH}
         </Text>
       ) : null}
-      {listSections ? (
-        <SectionList<CardSummary, ListSection>
-          style={styles.list}
-          sections={listSections}
-          keyExtractor={(item) => item.key}
-          renderItem={renderItem}
-          renderSectionHeader={renderSectionHeader}
-          stickySectionHeadersEnabled
-          getItemLayout={getItemLayout}
-          // About three screens of tiles at a time, however long the list.
-          initialNumToRender={14}
-          maxToRenderPerBatch={10}
-          updateCellsBatchingPeriod={50}
-          windowSize={3}
-          removeClippedSubviews
-          // The store is read a page at a time: the next one is asked for two screens ahead.
+      {sections ? (
+        <CardList
+          sections={sections}
+          complete={complete}
+          refreshing={refreshing}
+          onRefresh={refresh}
           onEndReached={loadMore}
-          onEndReachedThreshold={2}
-          refreshControl={
-            <PullToRefresh
-              refreshing={refreshing}
-              onRefresh={refreshCards}
-              tintColor={ColorVariables.themeLightColor}
-              testID="home-refresh"
-            />
-          }
-          testID="home-list"
+          onOpen={goToShowProfile}
         />
       ) : null}
-    </SimpleLayout>
+    </>
   );
 }
+
+type CardListProps = {
+  sections: CardSection[];
+  /** False while only the own card has been read. */
+  complete: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onEndReached: () => void;
+  onOpen: (card: CardSummary) => void;
+};
+
+const keyOfTile = (item: CardSummary) => item.key;
+
+const getItemLayout = (data: Section[] | null, index: number) => sectionListLayout(data, index, rowHeight);
+
+const CardList = memo(function CardList({
+  sections,
+  complete,
+  refreshing,
+  onRefresh,
+  onEndReached,
+  onOpen,
+}: CardListProps) {
+  const listSections = useMemo(
+    () =>
+      sections.map((section) => ({
+        ...section,
+        key: section.title,
+        position: section.key,
+        lastTileDivided: tileHasDivider(section.key, section.data.length - 1, sections),
+      })),
+    [sections],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index, section }: SectionListRenderItemInfo<CardSummary, ListSection>) => (
+      <HomeTile
+        card={item}
+        // Until the list is complete the own tile is not the last one for long.
+        highlight={complete && (index < section.data.length - 1 || section.lastTileDivided)}
+        onOpen={onOpen}
+      />
+    ),
+    [complete, onOpen],
+  );
+
+  return (
+    <SectionList<CardSummary, ListSection>
+      style={styles.list}
+      sections={listSections}
+      keyExtractor={keyOfTile}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled
+      getItemLayout={getItemLayout}
+      // About three screens of tiles at a time, however long the list.
+      initialNumToRender={14}
+      maxToRenderPerBatch={10}
+      updateCellsBatchingPeriod={50}
+      windowSize={3}
+      removeClippedSubviews
+      // The store is read a page at a time: the next one is asked for two screens ahead.
+      onEndReached={onEndReached}
+      onEndReachedThreshold={2}
+      refreshControl={
+        <PullToRefresh
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={ColorVariables.themeLightColor}
+          testID="home-refresh"
+        />
+      }
+      testID="home-list"
+    />
+  );
+});
+
+/** A tile; drawn again only when its card or its divider changes. */
+const HomeTile = memo(function HomeTile({
+  card,
+  highlight,
+  onOpen,
+}: {
+  card: CardSummary;
+  highlight: boolean;
+  onOpen: (card: CardSummary) => void;
+}) {
+  return (
+    <Touchable
+      style={styles.row}
+      onPress={() => onOpen(card)}
+      accessibilityLabel={card.cardName}
+      testID="home-tile"
+    >
+      <BriefCard card={card} highlight={highlight} />
+    </Touchable>
+  );
+});
 
 function renderSectionHeader({ section }: { section: Section }) {
   return (

@@ -1,5 +1,5 @@
 import { type InfiniteData, keepPreviousData, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useInsertionEffect, useMemo, useRef, useState } from 'react';
 
 import { logError } from '@/services/logError';
 import { Exchange, type ListCursor, type ListPage, matchesSearch, User } from '@/store';
@@ -89,11 +89,19 @@ export function useHomeCards(query = '') {
   const { hasNextPage, isFetchingNextPage, isFetching, fetchNextPage } = list;
   if (!isFetching && asked !== query) setAsked(query);
 
+  // The list is handed one `loadMore` for good, so that a keystroke, which starts a read, does not
+  // draw the list again; it looks at the reading as it stands when it is called. The reading is
+  // noted before the list's own updates run in the same commit, which may call it.
+  const reading = useRef({ hasNextPage, isFetchingNextPage, isFetching });
+  useInsertionEffect(() => {
+    reading.current = { hasNextPage, isFetchingNextPage, isFetching };
+  });
   const loadMore = useCallback(() => {
     // A page is read after the one before it, never twice; none while the list is read anew.
-    if (!hasNextPage || isFetchingNextPage || isFetching) return;
+    const { hasNextPage: more, isFetchingNextPage: paging, isFetching: busy } = reading.current;
+    if (!more || paging || busy) return;
     fetchNextPage({ cancelRefetch: false }).catch(logError);
-  }, [hasNextPage, isFetchingNextPage, isFetching, fetchNextPage]);
+  }, [fetchNextPage]);
 
   const self = useMemo(() => (own.card ? User.getSelfExchangeObject(own.card) : null), [own.card]);
   const pages = list.data?.pages;

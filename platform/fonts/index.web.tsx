@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 
 import { logError } from '@/services/logError';
 
@@ -16,21 +16,25 @@ function addressOf(source: FontSource | string | { uri?: string }): string | und
 }
 
 /**
- * Registers a face under its family name and downloads it, so that text drawn with it afterwards
- * never shows a fallback that swaps later. The browser's own font loading does the work.
+ * Registers a face under its family name and downloads it. A face registered to block keeps text
+ * drawn with it invisible until it is in, rather than showing a fallback that swaps later.
  */
-async function registerFace(family: string, source: FontSource): Promise<void> {
+async function registerFace(
+  family: string,
+  source: FontSource,
+  display: FontDisplay = 'auto',
+): Promise<void> {
   if (typeof FontFace === 'undefined' || !document.fonts) return;
   const address = addressOf(source);
   if (address === undefined) throw new Error(`The font "${family}" has no address in this build`);
-  const face = new FontFace(family, `url("${address}")`);
+  const face = new FontFace(family, `url("${address}")`, { display });
   document.fonts.add(face);
   await face.load();
 }
 
-function registerAll(fonts: Record<string, FontSource>): Promise<void> {
+function registerAll(fonts: Record<string, FontSource>, display?: FontDisplay): Promise<void> {
   return Promise.all(
-    Object.entries(fonts).map(([family, source]) => registerFace(family, source).catch(logError)),
+    Object.entries(fonts).map(([family, source]) => registerFace(family, source, display).catch(logError)),
   ).then(() => undefined);
 }
 
@@ -45,24 +49,22 @@ export function whenFontsLoaded(): Promise<void> {
   return later;
 }
 
+let registered = false;
+
+// The first screen's faces block their text until they are in (the page has already asked for
+// the files beside its scripts, so they usually are); the other faces follow once they are.
+function registerFaces(): void {
+  if (registered) return;
+  registered = true;
+  void registerAll(firstScreenFonts, 'block').then(whenFontsLoaded);
+}
+
 /**
- * Draws nothing until the first screen's faces are registered and downloaded (the page has
- * already asked for them beside its scripts); the other faces follow without holding it up. A
- * face that fails to load is logged and the app goes on with the fallback font.
+ * Draws the app at once: the browser itself holds back text in a face that is still on its way,
+ * so nothing waits on a round trip through the page's script. A face that fails to load is
+ * logged and the app goes on with the fallback font.
  */
 export function FontGate({ children }: { children: ReactNode }) {
-  const [ready, setReady] = useState(false);
-
-  useEffect(() => {
-    let current = true;
-    void registerAll(firstScreenFonts).then(() => {
-      if (current) setReady(true);
-      void whenFontsLoaded();
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
-
-  return ready ? children : null;
+  registerFaces();
+  return children;
 }

@@ -20,16 +20,23 @@ jest.mock('@/platform/tabLock', () => ({
   },
 }));
 
-function fakeOwnership(): FakeOwnership {
+function fakeOwnership(answered?: boolean): FakeOwnership {
+  let answer = answered;
   let answerClaim: (owned: boolean) => void = () => {};
   let answerTakeOver: () => void = () => {};
   let beforeLettingGo: (() => Promise<void>) | undefined;
   return {
     ownedFromStart: false,
     claim: () =>
-      new Promise((resolve) => {
-        answerClaim = resolve;
-      }),
+      answer === undefined
+        ? new Promise((resolve) => {
+            answerClaim = (owned) => {
+              answer = owned;
+              resolve(owned);
+            };
+          })
+        : Promise.resolve(answer),
+    claimed: () => answer,
     takeOver: jest.fn(
       () =>
         new Promise<void>((resolve) => {
@@ -50,8 +57,8 @@ function fakeOwnership(): FakeOwnership {
 
 type OpenStoreModule = typeof import('@/store/openStore');
 
-function openGate() {
-  const ownership = fakeOwnership();
+function openGate(answered?: boolean) {
+  const ownership = fakeOwnership(answered);
   mockOwnership.current = ownership;
   const ui = renderUi(
     <StoreGate>
@@ -70,6 +77,14 @@ describe('the store gate', () => {
     expect(ui.queryByText('Kavo is open in another tab')).toBeNull();
     await act(async () => ownership.owned(true));
     expect(ui.queryByText('the app')).not.toBeNull();
+  });
+
+  it.each([
+    [true, 'the app'],
+    [false, 'Kavo is open in another tab'],
+  ])('draws at once what a claim answered before the gate was drawn (owned: %s)', (owned, shown) => {
+    const { ui } = openGate(owned);
+    expect(ui.queryByText(shown)).not.toBeNull();
   });
 
   it('says the app is open in another tab, and starts it here after "Use here"', async () => {

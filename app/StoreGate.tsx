@@ -15,6 +15,14 @@ type Stage = 'claiming' | 'owner' | 'elsewhere' | 'moving';
 // Screens leave before the store closes, so that none starts new work on it meanwhile.
 const afterScreensHaveLeft = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// The claim is usually answered before the gate is first drawn (the app asks as its code loads).
+function stageAtStart(): Stage {
+  if (storeOwnership.ownedFromStart) return 'owner';
+  const owned = storeOwnership.claimed();
+  if (owned === undefined) return 'claiming';
+  return owned ? 'owner' : 'elsewhere';
+}
+
 /**
  * Starts the app only in the tab that owns the card store; any other tab says so and offers to
  * take the app over. The owner then closes its screens and, once its running transactions have
@@ -22,7 +30,7 @@ const afterScreensHaveLeft = () => new Promise((resolve) => setTimeout(resolve, 
  * this tab owns the store.
  */
 export function StoreGate({ children }: { children: ReactNode }) {
-  const [stage, setStage] = useState<Stage>(storeOwnership.ownedFromStart ? 'owner' : 'claiming');
+  const [stage, setStage] = useState<Stage>(stageAtStart);
 
   useEffect(() => {
     if (storeOwnership.ownedFromStart) return undefined;

@@ -5,6 +5,7 @@ export type { StoreOwnership } from './types';
 export const storeOwnership: StoreOwnership = {
   ownedFromStart: true,
   claim: async () => true,
+  claimed: () => true,
   takeOver: async () => undefined,
   onTakeOver: () => () => undefined,
 };

@@ -10,6 +10,8 @@ const TAKE_OVER = 'take-over';
 const HANDED_OVER = 'kavo:store-handed-over';
 
 let holding = false;
+let claiming: Promise<boolean> | undefined;
+let claimAnswer: boolean | undefined;
 let beforeLettingGo: (() => Promise<void>) | undefined;
 let channel: BroadcastChannel | undefined;
 
@@ -65,22 +67,31 @@ function lockManager(): LockManager | undefined {
   return navigator.locks;
 }
 
+function askForTheLock(): Promise<boolean> {
+  const locks = lockManager();
+  if (!locks) return Promise.resolve(true);
+  listen();
+  if (handedOverBeforeReload()) return Promise.resolve(false);
+  return new Promise((resolve, reject) => {
+    locks
+      .request(NAME, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? hold() : undefined;
+      })
+      .catch(reject);
+  });
+}
+
 export const storeOwnership: StoreOwnership = {
   ownedFromStart: false,
   claim() {
-    const locks = lockManager();
-    if (!locks) return Promise.resolve(true);
-    listen();
-    if (handedOverBeforeReload()) return Promise.resolve(false);
-    return new Promise((resolve, reject) => {
-      locks
-        .request(NAME, { ifAvailable: true }, (lock) => {
-          resolve(lock !== null);
-          return lock ? hold() : undefined;
-        })
-        .catch(reject);
+    claiming ??= askForTheLock().then((owned) => {
+      claimAnswer = owned;
+      return owned;
     });
+    return claiming;
   },
+  claimed: () => claimAnswer,
   takeOver() {
     const locks = lockManager();
     if (!locks) return Promise.resolve();

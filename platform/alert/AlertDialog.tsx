@@ -1,0 +1,66 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ColorVariables, CustomStyles } from '@/theme';
+
+// Kept apart from the alert queue so that the page loads the modal only when an alert shows.
+
+export type AlertButton = { text: string; onPress?: () => void; emphasis?: 'plain' | 'strong' };
+
+type Props = {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  onAnswer: (button: AlertButton) => void;
+};
+
+/** The browser's alert: a title, an optional message and a row of buttons over a dimmed page. */
+export function AlertDialog({ title, message, buttons, onAnswer }: Props) {
+  return (
+    <Modal visible transparent animationType="none">
+      <View style={styles.screen} accessibilityRole="alert">
+        <View style={styles.box}>
+          <Text style={styles.title}>{title}</Text>
+          {message ? <Text style={styles.message}>{message}</Text> : null}
+          <View style={styles.buttons}>
+            {buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                style={styles.button}
+                onPress={() => onAnswer(button)}
+              >
+                <Text style={button.emphasis === 'plain' ? styles.plainButtonText : styles.buttonText}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  box: {
+    width: 320,
+    maxWidth: '90%',
+    backgroundColor: ColorVariables.white,
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
+  title: { ...CustomStyles.boldText(), fontSize: 18 },
+  message: { ...CustomStyles.h4(ColorVariables.darkGray), marginTop: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  buttonText: { ...CustomStyles.h4(ColorVariables.themeLightColor), fontWeight: 'bold' },
+  plainButtonText: CustomStyles.h4(ColorVariables.darkGray),
+});

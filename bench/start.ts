@@ -47,14 +47,20 @@ function buildBlank(outputDir: string) {
   }
 }
 
+// Said on the page's console once the awaited text is in: waiting by evaluating in the page
+// would have the browser run Playwright's own script in the middle of the start.
+const DRAWN = 'bench: drawn';
+
 // Installed in every document: the moment the awaited text is first in the page.
 function watchFor(text: string): string {
   return `
     (() => {
       window.__drawnAt = -1;
       const sample = () => {
-        if (window.__drawnAt < 0 && document.body && document.body.textContent.includes(${JSON.stringify(text)}))
+        if (window.__drawnAt < 0 && document.body && document.body.textContent.includes(${JSON.stringify(text)})) {
           window.__drawnAt = performance.now();
+          console.debug(${JSON.stringify(DRAWN)});
+        }
       };
       new MutationObserver(sample).observe(document, { childList: true, subtree: true, characterData: true });
     })();
@@ -74,10 +80,12 @@ async function open(browser: Browser, url: string, text: string): Promise<Openin
       if (!/\.js(\?|$)/.test(new URL(address).pathname + new URL(address).search)) return;
       arrived.push({ url: address, at: Date.now(), body: response.body() });
     });
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __drawnAt: number }).__drawnAt >= 0, null, {
+    const drawn = page.waitForEvent('console', {
+      predicate: (message) => message.text() === DRAWN,
       timeout: 60_000,
     });
+    await page.goto(url);
+    await drawn;
     const { drawnMs, origin } = await page.evaluate(() => ({
       drawnMs: (window as unknown as { __drawnAt: number }).__drawnAt,
       origin: performance.timeOrigin,

@@ -1,8 +1,8 @@
 import {
+  BaseNavigationContainer,
   createNavigatorFactory,
   type DefaultNavigatorOptions,
   type EventMapBase,
-  NavigationContainer,
   type NavigationContainerRef,
   type ParamListBase,
   type StackActionHelpers,
@@ -77,13 +77,13 @@ export function StackHost({ routes, initialRoute, navigationRef, onReady, onStat
     [routes],
   );
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+    <BaseNavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
       <Stack.Navigator initialRouteName={initialRoute ?? screens[0].name}>
         {screens.map(({ name, component }) => (
           <Stack.Screen key={name} name={name} component={component} />
         ))}
       </Stack.Navigator>
-    </NavigationContainer>
+    </BaseNavigationContainer>
   );
 }
 

@@ -6,9 +6,11 @@ import { Text } from 'react-native';
 import type { Navigator, ScreenProps } from './Navigator';
 import type { RouteName } from './routes';
 import type { RouteEntry } from './routeTable';
-import { StackHost } from './StackHost';
+import { StackHost as CardStackHost } from './StackHost';
+import { StackHost as PageStackHost } from './StackHost.web';
 
-// Real React Navigation stack, with screens that count their creations and hand out their handles.
+// Real React Navigation stacks (the phone's card stack and the browser's pages on the same
+// router), with screens that count their creations and hand out their handles.
 const handles: Partial<Record<RouteName, Navigator>> = {};
 const created: RouteName[] = [];
 
@@ -31,17 +33,21 @@ const names: RouteName[] = [
 ];
 const routes: RouteEntry[] = names.map((name) => ({ name, screen: screenFor(name) }));
 
-function setUp() {
-  created.length = 0;
-  const ref = createNavigationContainerRef<ParamListBase>();
-  render(<StackHost routes={routes} navigationRef={ref} />);
-  const stack = () => ref.getRootState()!.routes.map((route) => ({ name: route.name, params: route.params }));
-  const top = () => handles[stack()[stack().length - 1].name as RouteName]!;
-  const run = (step: (navigator: Navigator) => void) => act(() => step(top()));
-  return { stack, run };
-}
+describe.each([
+  ['card stack', CardStackHost],
+  ['page stack', PageStackHost],
+])('navigator handle on the %s', (_, StackHost) => {
+  function setUp() {
+    created.length = 0;
+    const ref = createNavigationContainerRef<ParamListBase>();
+    render(<StackHost routes={routes} navigationRef={ref} />);
+    const stack = () =>
+      ref.getRootState()!.routes.map((route) => ({ name: route.name, params: route.params }));
+    const top = () => handles[stack()[stack().length - 1].name as RouteName]!;
+    const run = (step: (navigator: Navigator) => void) => act(() => step(top()));
+    return { stack, run };
+  }
 
-describe('navigator handle', () => {
   it('returns to an entry already on the stack instead of creating a second one', () => {
     const { stack, run } = setUp();
     run((n) => n.reset('HomeScreen'));
@@ -127,5 +133,21 @@ describe('navigator handle', () => {
     run((n) => n.reset('HomeScreen', given));
     const home = handles.HomeScreen as Navigator<'HomeScreen'>;
     expect(home.getParam('firstLogin', fallback)).toBe(expected);
+  });
+});
+
+describe('the page stack', () => {
+  it('shows only the top entry and keeps the one beneath as it was', () => {
+    created.length = 0;
+    const ref = createNavigationContainerRef<ParamListBase>();
+    const ui = render(<PageStackHost routes={routes} navigationRef={ref} />);
+    act(() => handles.SplashScreen!.reset('HomeScreen'));
+    act(() => handles.HomeScreen!.navigate('ShareProfileScreen'));
+    expect(ui.getByText('HomeScreen', { includeHiddenElements: true })).not.toBeVisible();
+    expect(ui.getByText('ShareProfileScreen')).toBeVisible();
+    act(() => handles.ShareProfileScreen!.back());
+    expect(ui.getByText('HomeScreen')).toBeVisible();
+    expect(ui.queryByText('ShareProfileScreen')).toBeNull();
+    expect(created.filter((name) => name === 'HomeScreen')).toHaveLength(1);
   });
 });

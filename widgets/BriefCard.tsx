@@ -25,9 +25,7 @@ const divider = colorWithOpacity(ColorVariables.lightGray2, 50);
 export const BriefCard = memo(function BriefCard({ card, highlight }: BriefCardProps) {
   return (
     <View style={styles.row} testID="brief-card">
-      <View style={styles.pictureFifth}>
-        <TilePicture address={card.profilePicture} />
-      </View>
+      <TilePicture address={card.profilePicture} />
       <View style={[styles.texts, highlight ? styles.divider : null]} testID="brief-card-texts">
         <Text style={styles.name} numberOfLines={1}>
           {card.cardName}
@@ -51,13 +49,15 @@ export const BriefCard = memo(function BriefCard({ card, highlight }: BriefCardP
 // none) keeps its picture as it is.
 const TilePicture = memo(function TilePicture({ address }: { address: string | null }) {
   return (
-    <AsyncImage
-      source={{ uri: address }}
-      style={styles.picture}
-      borderRadius={64}
-      resizeMethod="resize"
-      indicatorSize={5}
-    />
+    <View style={styles.pictureFifth}>
+      <AsyncImage
+        source={{ uri: address }}
+        style={styles.picture}
+        borderRadius={64}
+        resizeMethod="resize"
+        indicatorSize={5}
+      />
+    </View>
   );
 });
 

@@ -26,10 +26,33 @@ const SEARCH_PLACEHOLDER = 'Search cards';
 const NO_MATCH = 'No cards match';
 
 // The list wants text keys: a section's title, so that its tiles keep their cells when a section
-// before it comes or goes (a search that leaves out "My Card"). The section's own number stays as
-// `position`.
-type ListSection = Omit<CardSection, 'key'> & { key: string; position: number; lastTileDivided: boolean };
-type Section = SectionListData<CardSummary, ListSection>;
+// before it comes or goes. The section's own number stays as `position`.
+type ListSection = {
+  key: string;
+  title: CardSection['title'];
+  position: number;
+  lastTileDivided: boolean;
+  /** The own card's section while a search leaves it out: it keeps its place, drawn as nothing. */
+  leftOut?: true;
+};
+// The row of a section left out.
+type LeftOutRow = { key: string; leftOut: true };
+type ListRow = CardSummary | LeftOutRow;
+type Section = SectionListData<ListRow, ListSection>;
+
+// While a search leaves out the own card, its section stays in the list with one row, both drawn
+// as nothing but counted in the list's layout as if shown. The list then keeps every cell where it
+// was and fills its window at once; without it every tile would move up by a header and a row, and
+// the list would fit its cells to the moved tiles only after it is idle again. (The list's first
+// cells are always drawn, so the section left out never turns into blank space further down.)
+const OWN_LEFT_OUT: Section = {
+  key: 'My Card',
+  title: 'My Card',
+  position: -1,
+  lastTileDivided: true,
+  leftOut: true,
+  data: [{ key: '0', leftOut: true }],
+};
 
 export function HomeScreen({ navigator }: ScreenProps<'HomeScreen'>) {
   // Once, when the screen is created.
@@ -115,7 +138,7 @@ type CardListProps = {
   onOpen: (card: CardSummary) => void;
 };
 
-const keyOfTile = (item: CardSummary) => item.key;
+const keyOfTile = (item: ListRow) => item.key;
 
 const getItemLayout = (data: Section[] | null, index: number) => sectionListLayout(data, index, rowHeight);
 
@@ -127,31 +150,31 @@ const CardList = memo(function CardList({
   onEndReached,
   onOpen,
 }: CardListProps) {
-  const listSections = useMemo(
-    () =>
-      sections.map((section) => ({
-        ...section,
-        key: section.title,
-        position: section.key,
-        lastTileDivided: tileHasDivider(section.key, section.data.length - 1, sections),
-      })),
-    [sections],
-  );
+  const listSections = useMemo(() => {
+    const shown: Section[] = sections.map((section) => ({
+      ...section,
+      key: section.title,
+      position: section.key,
+      lastTileDivided: tileHasDivider(section.key, section.data.length - 1, sections),
+    }));
+    return sections[0]?.title === 'My Card' ? shown : [OWN_LEFT_OUT, ...shown];
+  }, [sections]);
 
   const renderItem = useCallback(
-    ({ item, index, section }: SectionListRenderItemInfo<CardSummary, ListSection>) => (
-      <HomeTile
-        card={item}
-        // Until the list is complete the own tile is not the last one for long.
-        highlight={complete && (index < section.data.length - 1 || section.lastTileDivided)}
-        onOpen={onOpen}
-      />
-    ),
+    ({ item, index, section }: SectionListRenderItemInfo<ListRow, ListSection>) =>
+      'leftOut' in item ? null : (
+        <HomeTile
+          card={item}
+          // Until the list is complete the own tile is not the last one for long.
+          highlight={complete && (index < section.data.length - 1 || section.lastTileDivided)}
+          onOpen={onOpen}
+        />
+      ),
     [complete, onOpen],
   );
 
   return (
-    <SectionList<CardSummary, ListSection>
+    <SectionList<ListRow, ListSection>
       style={styles.list}
       sections={listSections}
       keyExtractor={keyOfTile}
@@ -204,6 +227,7 @@ const HomeTile = memo(function HomeTile({
 });
 
 function renderSectionHeader({ section }: { section: Section }) {
+  if (section.leftOut) return null;
   return (
     <View style={styles.header} testID="home-section-header">
       <Text style={styles.headerText} testID={`home-section-${section.position}`}>

@@ -183,8 +183,8 @@ describe('scanning a card', () => {
         return name as keyof typeof cards | undefined;
       }, timeout);
 
+    // The camera may read a code before its screen's title is found: the card opened is the proof.
     await page.getByLabel('Scan QR').click();
-    await page.getByText('Scan QR').waitFor();
     // The camera shows each code in turn: whichever it reads first is stored and opened.
     const first = await openedCard(30_000);
     expect(Object.keys(cards)).toContain(first);
@@ -197,7 +197,7 @@ describe('scanning a card', () => {
     // Back on the camera, the first code, still in view, stores nothing more; the other one,
     // once it shows, is read and opened.
     await page.getByTestId('show-profile-back').click();
-    await page.getByText('Scan QR').waitFor();
+    await page.getByTestId('show-profile-name').filter({ hasText: first }).waitFor({ state: 'hidden' });
     const second = await openedCard(15_000, first);
     expect(second).not.toBe(first);
     await expect(page.getByText(work[second]).count()).resolves.toBeGreaterThan(0);

@@ -133,10 +133,15 @@ const STORED_PROFILE_COLUMNS = [...PROFILE_COLUMNS, 'exchange_order', 'position'
 const SELECT_NEXT_STORING_ORDER = 'SELECT COALESCE(MAX(storing_order), 0) + 1 AS next FROM Exchange';
 const IDS_PER_LOOKUP = 500;
 const idLookups = new Map<number, string>();
+// The two kinds of visible card each searched on their own, so the check reads the account's
+// index alone. Parameters: the account and the ids, then the ids again.
 function selectKnownIds(count: number): string {
   let source = idLookups.get(count);
   if (!source) {
-    source = `SELECT DISTINCT id FROM Exchange WHERE ${VISIBLE} AND id IN (${Array(count).fill('?').join(', ')})`;
+    const ids = Array(count).fill('?').join(', ');
+    source =
+      `SELECT id FROM Exchange WHERE account IS ? AND is_sample = 0 AND id IN (${ids}) UNION ` +
+      `SELECT id FROM Exchange WHERE account IS NULL AND is_sample = 1 AND id IN (${ids})`;
     idLookups.set(count, source);
   }
   return source;
@@ -377,7 +382,11 @@ export async function knownExchangeIds(
   const known = new Set<number>();
   for (let first = 0; first < ids.length; first += IDS_PER_LOOKUP) {
     const chunk = ids.slice(first, first + IDS_PER_LOOKUP);
-    const rows = await reader.all<{ id: number }>(selectKnownIds(chunk.length), [account, ...chunk]);
+    const rows = await reader.all<{ id: number }>(selectKnownIds(chunk.length), [
+      account,
+      ...chunk,
+      ...chunk,
+    ]);
     for (const { id } of rows) known.add(id);
   }
   return known;

@@ -9,7 +9,7 @@ export class StoreError extends Error {
   override name = 'StoreError';
 }
 
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 // The three stored types as version 2 made them; later versions change them by migration only, so
 // a new store and an old one brought up to date are the same. Each table keeps its fields in the record's order; `storing_order` is the
@@ -146,6 +146,14 @@ CREATE INDEX Exchange_by_account_search ON Exchange (account, is_sample, meeting
 DROP INDEX Exchange_by_account_list;
 `;
 
+// Version 6: the known-id check of a sync finds everything it asks in this index, without reading
+// a card's row; with the account alone before the id, each id cost a row read, seconds for a list
+// of thousands in the browser.
+const KNOWN_ID_INDEX = `
+CREATE INDEX Exchange_by_account_sample_id ON Exchange (account, is_sample, id);
+DROP INDEX Exchange_by_account_id;
+`;
+
 /** Each step brings the store from the version before it to `version`. */
 const MIGRATIONS: {
   version: number;
@@ -156,6 +164,7 @@ const MIGRATIONS: {
   { version: 3, migrate: migrateToAccounts },
   { version: 4, migrate: migrateToSearchText },
   { version: 5, migrate: (database) => database.execAsync(SEARCH_INDEX) },
+  { version: 6, migrate: (database) => database.execAsync(KNOWN_ID_INDEX) },
 ];
 
 /** Reads; every value reaches SQLite as a parameter. */

@@ -118,6 +118,8 @@ async function main(): Promise<void> {
     const search = median(times.storeSide.map((t) => t.searchMs ?? 0));
     console.log(`store: first page of 50 of the home list ${firstPage.toFixed(1)} ms`);
     console.log(`store: a search that finds 1 card of ${CARDS}, first page ${search.toFixed(1)} ms`);
+    const resync = median(times.storeSide.map((t) => t.resyncMs ?? 0));
+    console.log(`store: the same answer again, every card already stored ${resync.toFixed(1)} ms`);
     console.log(
       `web-insert-ratio=${(insertOurs / insertRaw).toFixed(2)} web-findall-ratio=${(findOurs / findRaw).toFixed(2)}`,
     );

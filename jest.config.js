@@ -56,7 +56,7 @@ module.exports = {
       testMatch: browserTests,
       moduleNameMapper,
       transformIgnorePatterns,
-      setupFiles,
+      setupFiles: [...setupFiles, './test-utils/setupWebStorage.ts'],
       setupFilesAfterEnv: componentSetupFilesAfterEnv,
     },
     {

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { cellular } from '@/platform/cellular';
 import { prefetchImage } from '@/platform/images';
@@ -40,12 +40,13 @@ const routes: RouteEntry[] = [
 /** Starts the app at the splash and gives the stack once the launch screen has been hidden. */
 async function start() {
   const ref = createNavigationContainerRef<ParamListBase>();
-  const page = renderPage(<StackHost routes={routes} navigationRef={ref} />);
   const stack = () => ref.getRootState()?.routes.map(({ name, params }) => ({ name, params })) ?? [];
   let stackWhenHidden: ReturnType<typeof stack> | undefined;
+  // Set before the splash is drawn: in the browser a start without a token lands at once.
   hide.mockImplementationOnce(async () => {
     stackWhenHidden = stack();
   });
+  const page = renderPage(<StackHost routes={routes} navigationRef={ref} />);
   await eventually(page.act, () => expect(stackWhenHidden).toBeDefined());
   page.unmount();
   return stackWhenHidden!;
@@ -109,6 +110,18 @@ describe('where a start lands', () => {
       // Country detection and the placeholder prefetch were started, and not waited for.
       expect(cellular.getIsoCountryCode).toHaveBeenCalled();
       expect(prefetchImage).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  // The browser's storage answers at once: no read is awaited, and no blank splash is painted.
+  (Platform.OS === 'web' ? it : it.skip)(
+    'signed out in the browser, lands on the intro in the very commit that draws the splash',
+    async () => {
+      await tokenStore.write({ access_token: '', refresh_token: '' });
+      hide.mockResolvedValueOnce(undefined);
+      const page = renderPage(<StackHost routes={routes} />);
+      expect(page.queryByText('intro')).not.toBeNull();
+      await eventually(page.act, () => expect(hide).toHaveBeenCalledTimes(1));
     },
   );
 

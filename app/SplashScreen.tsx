@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenQuery } from '@/app/data/useScreenQuery';
@@ -42,21 +42,32 @@ async function chooseFirstScreen(): Promise<FirstScreen> {
   return firstScreen(token, await readCurrentUser());
 }
 
+function afterLanding() {
+  // Started now so the dial code is stored by the time a phone-number screen asks for it.
+  CountryCodeManager.getCountryCode().catch(logError);
+  prefetchStaticImages();
+  hideLaunchScreen().catch(logError);
+}
+
 /** A plain white page that sends every start to the intro, the name prompt or the home list. */
 export function SplashScreen({ navigator }: ScreenProps<'SplashScreen'>) {
-  const target = useScreenQuery('firstScreen', chooseFirstScreen).data;
+  // Where the token is at hand at once (in the browser), a start without one knows where it goes
+  // as the splash is first drawn; a token still needs its user read.
+  const [tokenNow] = useState(() => tokenStore.readNow('access_token'));
+  const decided = tokenNow === undefined || tokenNow ? undefined : firstScreen(tokenNow, undefined);
+  const chosen = useScreenQuery('firstScreen', chooseFirstScreen, { enabled: !decided }).data;
+  const target = decided ?? chosen;
 
   useEffect(() => {
     Tracker.screenView('SplashScreen');
   }, []);
 
-  useEffect(() => {
+  // In the commit that chose, before anything is painted: a choice made at once never shows the
+  // blank splash. The rest waits for the landing screen to be drawn.
+  useLayoutEffect(() => {
     if (!target) return;
     navigator.reset(target);
-    // Started now so the dial code is stored by the time a phone-number screen asks for it.
-    CountryCodeManager.getCountryCode().catch(logError);
-    prefetchStaticImages();
-    hideLaunchScreen().catch(logError);
+    setTimeout(afterLanding, 0);
   }, [navigator, target]);
 
   return <View style={styles.page} />;

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { drawAtOnce } from '@/platform/host';
 import { storeOwnership } from '@/platform/tabLock';
 import { logError } from '@/services/logError';
 import { closeStore } from '@/store/openStore';
@@ -42,7 +43,7 @@ export function StoreGate({ children }: { children: ReactNode }) {
     });
     storeOwnership.claim().then(
       (owned) => {
-        if (shown) setStage(owned ? 'owner' : 'elsewhere');
+        if (shown) drawAtOnce(() => setStage(owned ? 'owner' : 'elsewhere'));
       },
       (error: unknown) => {
         // Without a lock manager that answers, this tab uses the store as a lone tab would.

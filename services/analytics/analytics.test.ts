@@ -81,10 +81,12 @@ async function until<T>(read: () => T[], count: number): Promise<T[]> {
  * The Mixpanel library starts its own 10-second send loop when it is made. Made under a fake clock
  * that loop never runs, so what reaches the collector was sent by our flush after each report.
  */
-function withoutLibraryLoop(report: () => void) {
+async function withoutLibraryLoop(report: () => void) {
   jest.useFakeTimers();
   try {
     report();
+    // A report starts once the work under way is done.
+    await Promise.resolve();
   } finally {
     jest.useRealTimers();
   }
@@ -161,7 +163,7 @@ describe('Google Analytics', () => {
 describe('Mixpanel', () => {
   it("tracks an event with its properties, the screen name and the stored user's number", async () => {
     await storeUser('+6591234567');
-    withoutLibraryLoop(() =>
+    await withoutLibraryLoop(() =>
       analytics.Mixpanel.TrackEvent('home_card_open', 'HomeScreen', {
         card_id: 7,
         cardViewed: 'Raj Kumar',
@@ -183,7 +185,7 @@ describe('Mixpanel', () => {
   });
 
   it('leaves out what is not known: the screen name, the number before sign-in, an absent card id', async () => {
-    withoutLibraryLoop(() => {
+    await withoutLibraryLoop(() => {
       analytics.Mixpanel.TrackEvent('ShareProfileScreen', undefined, { event: 'On ShareProfileScreen' });
       analytics.Mixpanel.TrackEvent('home_card_open', 'HomeScreen', {
         card_id: undefined,
@@ -201,7 +203,7 @@ describe('Mixpanel', () => {
   });
 
   it('identifies the user and sets the profile properties', async () => {
-    withoutLibraryLoop(() => {
+    await withoutLibraryLoop(() => {
       analytics.Mixpanel.identify('+6591234567');
       analytics.Mixpanel.setPeople({
         $first_name: 'Ann',

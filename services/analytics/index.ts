@@ -36,13 +36,18 @@ function mixpanelClient(): MixpanelClient | undefined {
   return mixpanel;
 }
 
-/** Runs a report in the background; whatever goes wrong is logged and goes no further. */
+/**
+ * Runs a report in the background once the work under way is done, so that drawing a screen never
+ * waits for one; reports keep their order. Whatever goes wrong is logged and goes no further.
+ */
 function inBackground(report: () => Promise<void> | undefined): void {
-  try {
-    report()?.catch(logError);
-  } catch (error) {
-    logError(error);
-  }
+  void Promise.resolve().then(() => {
+    try {
+      report()?.catch(logError);
+    } catch (error) {
+      logError(error);
+    }
+  });
 }
 
 async function mobileNumberOrNone(): Promise<string | undefined> {

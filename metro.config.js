@@ -1,6 +1,5 @@
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
-const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -24,23 +23,6 @@ const settings = createHash('sha256')
   )
   .digest('hex');
 config.cacheVersion = `kavo-${settings}`;
-
-// In the browser the stack's InteractionManager module would bring all of react-native-web with
-// it; ours gives the same object without the rest.
-const stackInteractionManager = path.join(__dirname, 'platform/host/stackInteractionManager.ts');
-const defaultResolve = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    /[\\/]@react-navigation[\\/]stack[\\/]/.test(context.originModulePath) &&
-    /(^|\/)InteractionManager$/.test(moduleName)
-  ) {
-    return { type: 'sourceFile', filePath: stackInteractionManager };
-  }
-  return defaultResolve
-    ? defaultResolve(context, moduleName, platform)
-    : context.resolveRequest(context, moduleName, platform);
-};
 
 // In the browser a module runs when its first export is used rather than when the page loads:
 // the start then runs only the code that the splash and the intro draw with.

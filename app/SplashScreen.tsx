@@ -49,15 +49,23 @@ function afterLanding() {
   hideLaunchScreen().catch(logError);
 }
 
+type Navigator = ScreenProps<'SplashScreen'>['navigator'];
+
 /** A plain white page that sends every start to the intro, the name prompt or the home list. */
 export function SplashScreen({ navigator }: ScreenProps<'SplashScreen'>) {
   // Where the token is at hand at once (in the browser), a start without one knows where it goes
   // as the splash is first drawn; a token still needs its user read.
   const [tokenNow] = useState(() => tokenStore.readNow('access_token'));
-  const decided = tokenNow === undefined || tokenNow ? undefined : firstScreen(tokenNow, undefined);
-  const chosen = useScreenQuery('firstScreen', chooseFirstScreen, { enabled: !decided }).data;
-  const target = decided ?? chosen;
+  if (tokenNow === undefined || tokenNow) return <ChoosingSplash navigator={navigator} />;
+  return <Splash navigator={navigator} target={firstScreen(tokenNow, undefined)} />;
+}
 
+function ChoosingSplash({ navigator }: { navigator: Navigator }) {
+  const target = useScreenQuery('firstScreen', chooseFirstScreen).data;
+  return <Splash navigator={navigator} target={target} />;
+}
+
+function Splash({ navigator, target }: { navigator: Navigator; target: FirstScreen | undefined }) {
   useEffect(() => {
     Tracker.screenView('SplashScreen');
   }, []);

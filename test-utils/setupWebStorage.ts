@@ -1,3 +1,3 @@
 // In the browser the key-value storage is the page's own localStorage (jsdom's here), as in the
-// web build, where the token store reads it at once as well as through the library.
+// web build, where it is also read at once, not only through the library.
 jest.unmock('@react-native-async-storage/async-storage');

@@ -7,15 +7,7 @@ export type { TokenName, TokenStore } from './types';
 // Browsers have no secure store; the web build keeps tokens in the key-value storage.
 export const tokenStore: TokenStore = {
   read: (name: TokenName) => keyValueStorage.getItem(name),
-  // The key-value storage keeps its texts in localStorage under their own names, which answers at
-  // once.
-  readNow(name: TokenName) {
-    try {
-      return window.localStorage.getItem(name);
-    } catch {
-      return undefined;
-    }
-  },
+  readNow: (name: TokenName) => keyValueStorage.readNow(name),
   write: (tokens) =>
     keyValueStorage.setItems(
       Object.fromEntries(Object.entries(tokens).map(([name, value]) => [name, value ?? ''])),

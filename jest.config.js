@@ -22,7 +22,7 @@ const setupFiles = [
 const setupFilesAfterEnv = ['./test-utils/failOnConsoleError.ts'];
 // Component tests take their trees down before the console check runs.
 const componentSetupFilesAfterEnv = ['./test-utils/unmountAfterEach.ts', ...setupFilesAfterEnv];
-const appFolders = '{app,screens,widgets,services,platform,theme,config}';
+const appFolders = '{app,screens,widgets,services,platform,theme,config,logger}';
 
 function componentTests(folder) {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {

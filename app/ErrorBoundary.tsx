@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logError } from '@/logger';
 import { restartApp } from '@/platform/restart';
-import { logError } from '@/services/logError';
 import { ColorVariables, CustomStyles } from '@/theme';
 import { SimpleButton } from '@/widgets';
 

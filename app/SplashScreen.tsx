@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { useScreenQuery } from '@/app/data/useScreenQuery';
 import type { ScreenProps } from '@/app/navigation/Navigator';
+import { logError } from '@/logger';
 import { hideLaunchScreen, keepLaunchScreen } from '@/platform/launchScreen';
 import { tokenStore } from '@/platform/tokens';
 import { Tracker } from '@/services/analytics';
 import { CountryCodeManager } from '@/services/country';
-import { logError } from '@/services/logError';
 import { User } from '@/store';
 import { ColorVariables } from '@/theme';
 import { prefetchStaticImages } from '@/widgets';

@@ -1,9 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logError } from '@/logger';
 import { drawAtOnce } from '@/platform/host';
 import { storeOwnership } from '@/platform/tabLock';
-import { logError } from '@/services/logError';
 import { closeStore } from '@/store/openStore';
 import { ColorVariables, CustomStyles } from '@/theme';
 import { SimpleButton } from '@/widgets';

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { logError } from '@/logger';
 import { checkForUpdate } from '@/platform/updates';
-import { logError } from '@/services/logError';
 
 function check(): void {
   checkForUpdate().catch(logError);

@@ -1,3 +1,4 @@
+import { hideInLogs } from '@/logger';
 import { readBuildSettings } from '@/platform/buildSettings';
 
 import type { BaseRecord, EnvironmentRecords, KavoConfig } from './types';
@@ -17,6 +18,10 @@ export function fetchConfig(): KavoConfig {
   if (!config) {
     const { base, environments } = readBuildSettings();
     config = mergeConfig(base, environments);
+    // Addresses, credentials and analytics ids never reach the log; the picture names and the
+    // asset address are public.
+    const { environment: _environment, staticImages: _images, assetBaseUrl: _assets, ...secret } = config;
+    hideInLogs(secret);
   }
   return config;
 }

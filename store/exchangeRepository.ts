@@ -1,5 +1,5 @@
+import { logError } from '@/logger';
 import { type ApiResult, KavoServiceManager } from '@/services/api';
-import { logError } from '@/services/logError';
 
 import {
   type ListCounts,

@@ -1,8 +1,8 @@
 import { fetchConfig } from '@/config';
+import { logError } from '@/logger';
 import { describeDevice } from '@/platform/deviceInfo';
 import { tokenStore } from '@/platform/tokens';
 import { endSignIn, KavoServiceManager } from '@/services/api';
-import { logError } from '@/services/logError';
 
 import { basicAuthorization } from './basicAuthorization';
 import { ExchangeRepository } from './exchangeRepository';

@@ -1,5 +1,5 @@
+import { logError } from '@/logger';
 import type { Database, PreparedStatement, SQLValue, StatementResult } from '@/platform/database';
-import { logError } from '@/services/logError';
 
 import { accountOf, loadAccountRules } from './account';
 import { type SearchedFields, searchTextOf } from './searchText';

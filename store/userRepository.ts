@@ -1,6 +1,6 @@
+import { logError } from '@/logger';
 import { readAsBase64 } from '@/platform/files';
 import { KavoServiceManager, type RequestParams } from '@/services/api';
-import { logError } from '@/services/logError';
 
 import { accountOf, readCurrentAccount, writeCurrentAccount } from './account';
 import { getStore } from './openStore';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { logError } from '@/logger';
 import { Icon } from '@/platform/icons';
 import { autocompletePlaces, locationBias, placeDetails, type PlacePrediction } from '@/platform/places';
-import { logError } from '@/services/logError';
 import { ColorVariables, colorWithOpacity, CustomStyles } from '@/theme';
 
 import { Touchable } from './Touchable';

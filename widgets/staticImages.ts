@@ -1,6 +1,6 @@
 import { fetchConfig, type StaticImageName } from '@/config';
+import { logError } from '@/logger';
 import { prefetchImage } from '@/platform/images';
-import { logError } from '@/services/logError';
 
 const names: StaticImageName[] = ['blank_profile_image', 'blank_company_image'];
 

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useId } from 'react';
 
-import { logError } from '@/services/logError';
+import { logError } from '@/logger';
 
 /**
  * Data that one screen reads when it is created and keeps for as long as it lives. Each screen on

@@ -1,5 +1,5 @@
+import { logError } from '@/logger';
 import type { BrowserHistory } from '@/platform/history';
-import { logError } from '@/services/logError';
 
 import type { RouteName } from './routes';
 

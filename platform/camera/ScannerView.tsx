@@ -2,7 +2,7 @@ import { CameraView } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logError } from '@/services/logError';
+import { logError } from '@/logger';
 import { ColorVariables, CustomStyles } from '@/theme';
 
 import type { QRScannerProps, RequestCameraPermission } from './types';

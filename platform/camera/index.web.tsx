@@ -1,7 +1,7 @@
 import { Camera } from 'expo-camera';
 import { useEffect, useState } from 'react';
 
-import { logError } from '@/services/logError';
+import { logError } from '@/logger';
 
 import { ScannerView } from './ScannerView';
 import type { QRScannerProps, RequestCameraPermission } from './types';

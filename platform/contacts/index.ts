@@ -1,7 +1,7 @@
 import { Contact, type CreateContactRecord } from 'expo-contacts';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { logError } from '@/services/logError';
+import { logError } from '@/logger';
 
 import type { ContactCard, SaveToContacts } from './types';
 

@@ -1,4 +1,4 @@
-import { logError } from '@/services/logError';
+import { logError } from '@/logger';
 
 import type { DeviceDescription } from './types';
 

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { type ReactNode, useEffect } from 'react';
 
-import { logError } from '@/services/logError';
+import { logError } from '@/logger';
 
 import { appFonts } from './appFonts';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { logError } from '@/services/logError';
+import { logError } from '@/logger';
 
 import { firstScreenFonts, laterFonts } from './appFonts';
 

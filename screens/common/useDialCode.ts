@@ -1,6 +1,6 @@
 import { useScreenQuery } from '@/app/data/useScreenQuery';
+import { logError } from '@/logger';
 import { CountryCodeManager } from '@/services/country';
-import { logError } from '@/services/logError';
 
 /**
  * The phone's dialling code, detected once when the screen is created; `fallback` when it can't

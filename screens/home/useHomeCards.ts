@@ -1,7 +1,7 @@
 import { type InfiniteData, keepPreviousData, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useInsertionEffect, useMemo, useRef, useState } from 'react';
 
-import { logError } from '@/services/logError';
+import { logError } from '@/logger';
 import { Exchange, type ListCursor, type ListPage, matchesSearch, User } from '@/store';
 
 import { useOwnCard } from '../profile/useOwnCard';

@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { logError } from '@/services/logError';
+import { logError } from '@/logger';
 import { Session, SignInAbandoned } from '@/store';
 
 /**

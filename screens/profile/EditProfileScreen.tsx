@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/Navigator';
+import { logError } from '@/logger';
 import { showAlert } from '@/platform/alert';
 import { type CroppedPicture, imagePicker, type PickedPicture } from '@/platform/imagePicker';
-import { logError } from '@/services/logError';
 import { User } from '@/store';
 import { ColorVariables, CustomStyles, responsiveHeight } from '@/theme';
 import { DotIndicator, TextBox, Touchable } from '@/widgets';

@@ -3,9 +3,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { useOnReturn } from '@/app/navigation/useOnReturn';
+import { logError } from '@/logger';
 import { showAlert } from '@/platform/alert';
 import { QRScanner } from '@/platform/camera';
-import { logError } from '@/services/logError';
 import { NameHeaderLayout } from '@/widgets/layouts';
 
 import { QuietCodes } from './scanQR/quietCodes';

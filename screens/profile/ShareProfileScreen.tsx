@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/Navigator';
+import { logError } from '@/logger';
 import { CheckBox } from '@/platform/checkbox';
 import { Icon } from '@/platform/icons';
 import { shareMessage } from '@/platform/share';
 import { openWhatsApp } from '@/platform/whatsapp';
 import { useDialCode } from '@/screens/common/useDialCode';
 import { Mixpanel, Tracker, TrackEvent } from '@/services/analytics';
-import { logError } from '@/services/logError';
 import { Exchange, type User } from '@/store';
 import { ColorVariables, CustomStyles, responsiveFontSize, responsiveHeight, responsiveWidth } from '@/theme';
 import {

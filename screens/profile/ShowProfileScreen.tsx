@@ -9,13 +9,13 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/Navigator';
+import { logError } from '@/logger';
 import { showAlert } from '@/platform/alert';
 import { saveToContacts } from '@/platform/contacts';
 import { VerticalGradient } from '@/platform/gradient';
 import { Icon } from '@/platform/icons';
 import { canOpenLink, openLink } from '@/platform/links';
 import { Mixpanel, Tracker, TrackEvent } from '@/services/analytics';
-import { logError } from '@/services/logError';
 import { ColorVariables, FontFamilies, responsiveHeight, responsiveWidth } from '@/theme';
 import { AsyncImage, ImageCarousal, Touchable } from '@/widgets';
 import { FullLayout } from '@/widgets/layouts';

@@ -1,5 +1,5 @@
 import { useScreenQuery } from '@/app/data/useScreenQuery';
-import { logError } from '@/services/logError';
+import { logError } from '@/logger';
 import { User } from '@/store';
 
 /** The card as the store holds it, else as the server does: the store may have none, or fail. */

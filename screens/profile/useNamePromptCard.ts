@@ -1,5 +1,5 @@
 import { useScreenQuery } from '@/app/data/useScreenQuery';
-import { logError } from '@/services/logError';
+import { logError } from '@/logger';
 import { User } from '@/store';
 
 export type NamePromptCard = { user: User; fromStore: boolean };

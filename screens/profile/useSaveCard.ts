@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { logError } from '@/services/logError';
+import { logError } from '@/logger';
 import { type CardFields, User } from '@/store';
 
 /**

@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { logError } from '@/services/logError';
+import { logError } from '@/logger';
 import { Session } from '@/store';
 
 /** Signing out: once it is done the app has started again, and this screen is gone. */

@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { logError } from '@/services/logError';
+import { logError } from '@/logger';
 import { type PictureKind, User } from '@/store';
 
 export type PictureUpload = { user: User; path: string; fileName: string; kind: PictureKind };

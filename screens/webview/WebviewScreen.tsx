@@ -2,8 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/Navigator';
+import { logError } from '@/logger';
 import { WebPage } from '@/platform/webview';
-import { logError } from '@/services/logError';
 import { ColorVariables, CustomStyles } from '@/theme';
 import { DotIndicator, SimpleButton } from '@/widgets';
 import { FullLayout } from '@/widgets/layouts';

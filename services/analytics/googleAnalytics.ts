@@ -1,5 +1,5 @@
+import { logError } from '@/logger';
 import { keyValueStorage } from '@/platform/storage';
-import { logError } from '@/services/logError';
 
 // A small Google Analytics Measurement Protocol (version 1) client: classic "UA-" tracking ids
 // have no maintained client library.

@@ -1,6 +1,6 @@
 import { fetchConfig } from '@/config';
+import { logError } from '@/logger';
 import { createMixpanelClient, type MixpanelClient, type MixpanelProperties } from '@/platform/mixpanel';
-import { logError } from '@/services/logError';
 
 import { createMeasurementClient, type MeasurementClient, type MeasurementHit } from './googleAnalytics';
 import type {

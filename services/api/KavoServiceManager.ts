@@ -1,6 +1,6 @@
 import { fetchConfig } from '@/config';
+import { logError } from '@/logger';
 import { tokenStore } from '@/platform/tokens';
-import { logError } from '@/services/logError';
 
 import { ApiFailure } from './ApiFailure';
 import { endSignIn } from './endSignIn';

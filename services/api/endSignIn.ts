@@ -1,6 +1,6 @@
+import { logError } from '@/logger';
 import { restartApp } from '@/platform/restart';
 import { tokenStore } from '@/platform/tokens';
-import { logError } from '@/services/logError';
 
 /**
  * Ends the sign-in: both tokens emptied, then the app starts again at the splash, which finds no

@@ -1,6 +1,6 @@
+import { logError } from '@/logger';
 import { cellular } from '@/platform/cellular';
 import { keyValueStorage } from '@/platform/storage';
-import { logError } from '@/services/logError';
 
 import { callingCodeOf, findCountryViaCode } from './countries';
 

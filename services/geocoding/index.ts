@@ -1,6 +1,6 @@
 import { fetchConfig } from '@/config';
+import { logError } from '@/logger';
 import { type HttpAnswer, HttpRequest, plainDecimal, type RequestParams } from '@/services/api';
-import { logError } from '@/services/logError';
 
 export const GEOCODE_TIMEOUT_MS = 2000;
 

@@ -1,5 +1,5 @@
+import { logError } from '@/logger';
 import { getCurrentPosition, type Position } from '@/platform/location';
-import { logError } from '@/services/logError';
 import { Exchange, type ExchangeSource } from '@/store';
 import { ParseProfileLink, type ProfileLinkFields } from '@/store/profileLink';
 

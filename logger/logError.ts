@@ -1,8 +1,8 @@
 // The diagnostic log. It must never carry a secret: sign-in tokens, one-time codes, client
 // credentials, Authorization headers and configuration values are masked wherever they appear in
-// what is logged, as record members and inside texts alike.
-
-import { fetchConfig } from '@/config';
+// what is logged, as record members and inside texts alike. The logger sits below everything else
+// of ours: the configuration hands it the values to hide when it is read (`hideInLogs`), so a value
+// is hidden from the moment any code could have seen it.
 
 const MASK = '[hidden]';
 
@@ -42,28 +42,21 @@ const HEADER_CREDENTIALS = /\b(Basic|Bearer)\s+[A-Za-z0-9+/=._~-]+/g;
 // Configuration values shorter than this are placeholders of the local environment, not secrets.
 const SHORTEST_MASKED_VALUE = 6;
 
-function configurationValues(): string[] {
-  try {
-    const {
-      environment: _environment,
-      staticImages: _images,
-      assetBaseUrl: _assets,
-      ...rest
-    } = fetchConfig();
-    const values: string[] = [];
-    const collect = (value: unknown): void => {
-      if (typeof value === 'string') {
-        if (value.length >= SHORTEST_MASKED_VALUE) values.push(value);
-      } else if (value && typeof value === 'object') {
-        Object.values(value).forEach(collect);
-      }
-    };
-    collect(rest);
-    // Longest first, so a value that contains another is masked whole.
-    return values.sort((a, b) => b.length - a.length);
-  } catch {
-    return [];
-  }
+// Longest first, so a value that contains another is masked whole.
+let hiddenValues: readonly string[] = [];
+
+/** Every text in `record`, at any depth, is masked wherever it appears in what is logged from now on. */
+export function hideInLogs(record: unknown): void {
+  const values = new Set(hiddenValues);
+  const collect = (value: unknown): void => {
+    if (typeof value === 'string') {
+      if (value.length >= SHORTEST_MASKED_VALUE) values.add(value);
+    } else if (value && typeof value === 'object') {
+      Object.values(value).forEach(collect);
+    }
+  };
+  collect(record);
+  hiddenValues = [...values].sort((a, b) => b.length - a.length);
 }
 
 function maskText(text: string, hidden: readonly string[]): string {
@@ -105,9 +98,8 @@ function mask(value: unknown, hidden: readonly string[], depth: number, seen: We
 
 /** What logError writes for a failure value, secrets masked. */
 export function describeFailure(failure: unknown): string {
-  const hidden = configurationValues();
   try {
-    const masked = mask(failure, hidden, 0, new WeakSet());
+    const masked = mask(failure, hiddenValues, 0, new WeakSet());
     return typeof masked === 'string' ? masked : (JSON.stringify(masked) ?? String(masked));
   } catch {
     return '[a failure that could not be described]';

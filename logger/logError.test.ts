@@ -1,3 +1,5 @@
+import { fetchConfig } from '@/config';
+
 import { logError } from './logError';
 
 jest.mock('@/platform/buildSettings', () => ({
@@ -13,6 +15,9 @@ jest.mock('@/platform/buildSettings', () => ({
     },
   }),
 }));
+
+// The configuration hands its values to the logger as it is read.
+beforeAll(() => fetchConfig());
 
 const SECRETS = [
   'hidden-host',

@@ -1,0 +1,1 @@
+export { describeFailure, hideInLogs, logError } from './logError';

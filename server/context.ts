@@ -34,6 +34,10 @@ export type ServerLimits = {
   uploadBytesPerUser: number;
   /** Reports each analytics collector keeps; older ones are dropped. */
   analyticsReports: number;
+  /** Bytes (of JSON) each analytics collector keeps; older reports are dropped. */
+  analyticsBytes: number;
+  /** The largest report a collector takes (413 above it). */
+  analyticsReportBytes: number;
   /** How long a write waits for the database when something else holds it. */
   writeWaitMs: number;
   /** A whole request, headers and body, must arrive within this time. */
@@ -52,6 +56,8 @@ export const defaultLimits: ServerLimits = {
   accessTokenLifetimeMs: 30 * 24 * 60 * MINUTE,
   uploadBytesPerUser: 20 * 1024 * 1024,
   analyticsReports: 10_000,
+  analyticsBytes: 32 * 1024 * 1024,
+  analyticsReportBytes: 16 * 1024,
   writeWaitMs: 500,
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,

@@ -20,7 +20,8 @@ export function refuse(status: number, message: string): never {
 
 export const UPLOAD_TOO_LARGE = 'The picture is too large. Please choose one under 5 MB.';
 export const DATABASE_BUSY = 'We are busy right now. Please try again in a moment.';
-const UNREADABLE = 'The request could not be read. Please try again.';
+export const UNREADABLE = 'The request could not be read. Please try again.';
+export const MALFORMED_TEXT = 'Some of the text could not be read. Please check it and try again.';
 
 /** SQLite could not get the database because another connection holds it. */
 export function isDatabaseBusy(error: unknown): boolean {

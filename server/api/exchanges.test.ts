@@ -114,6 +114,8 @@ describe('recording an exchange', () => {
     ['the dial code as "044"', { to_phone_number: '7911 123456', to_country_code: '044' }],
     ['a trunk "0"', { to_phone_number: '07911 123456', to_country_code: '+44' }],
     ['its own dial code and a trunk "0"', { to_phone_number: '+44 07911 123456', to_country_code: '+65' }],
+    ['"+00" and its dial code', { to_phone_number: '+0044 7911 123456', to_country_code: '+65' }],
+    ['"0044" again before the number', { to_phone_number: '0044 7911 123456', to_country_code: '+44' }],
   ])('reaches the recipient with a number written with %s', async (_case, to) => {
     const grace = await env.signUp('+44', '7911123456', { first_name: 'Grace', last_name: 'Hopper' });
 
@@ -142,6 +144,9 @@ describe('recording an exchange', () => {
     ['a place name that is a list', { ...meeting, meeting_place_name: ['Singapore'] }],
     ['the user’s own number', { ...meeting, to_phone_number: '91234567' }],
     ['the user’s own number with a "0" in front', { ...meeting, to_phone_number: '+65 091234567' }],
+    ['a number of zeros', { ...meeting, to_phone_number: '+0000000' }],
+    ['an unknown dial code', { ...meeting, to_phone_number: '+9991234567' }],
+    ['a number too short for its country', { ...meeting, to_phone_number: '1234', to_country_code: '+65' }],
   ] satisfies [string, Record<string, unknown>][])('refuses %s and records nothing', async (_case, body) => {
     await expectRefusal(env, () => record(ada, body), 400);
   });

@@ -318,6 +318,7 @@ describe('numbers however they are written', () => {
     ['the trunk "0" of a UK mobile', ['+44', '7911 123456'], ['+44', '07911 123456']],
     ['the trunk "0" of a German mobile', ['+49', '170 1234567'], ['+49', '0170 1234567']],
     ['the trunk "0" with "0044"', ['+44', '7911123456'], ['0044', '07911123456']],
+    ['the international prefix "00" before the number', ['+44', '7700900123'], ['44', '007700900123']],
   ] satisfies [string, [string, string], [string, string]][])(
     'reach the same account with %s, which answers the number as the plain form',
     async (_case, plain, variant) => {
@@ -362,10 +363,17 @@ describe('numbers however they are written', () => {
     expect((await verify(await requestCode(), env.api.latestCode('6591234567'))).status).toBe(429);
   });
 
-  it('leaves numbers the numbering plans cannot read as typed', async () => {
-    const card = await details(await env.signUp('+999', '0123456'));
-
-    expect(card.mobile_number).toBe('+9990123456');
+  it.each([
+    ['an unknown dial code', '+999', '0123456'],
+    ['a number too short for the country', '+65', '1234'],
+    ['a number too long for the country', '+65', '912345678901'],
+  ])('refuse %s, which no region could have, and store nothing', async (_case, countryCode, mobileNumber) => {
+    await expectRefusal(
+      env,
+      () => env.call('POST', '/request_otp', { body: { country_code: countryCode, mobile_number: mobileNumber } }),
+      400,
+    );
+    expect(env.log).toEqual([]);
   });
 
   it('moves an account stored under "065" to the plain form when the server starts', async () => {

@@ -27,7 +27,7 @@ async function setUp() {
     fetch(`${origin}/forms/feedback`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body,
+      body: typeof body === 'string' ? body : new Uint8Array(body),
     });
   return { forms, get, post };
 }

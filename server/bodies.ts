@@ -26,7 +26,8 @@ export function nestsWithin(json: string, maxDepth: number): boolean {
   for (let i = 0; i < json.length; i += 1) {
     const char = json.charCodeAt(i);
     if (inString) {
-      if (char === 0x5c) i += 1; // a backslash: the next character is escaped
+      if (char === 0x5c)
+        i += 1; // a backslash: the next character is escaped
       else if (char === 0x22) inString = false;
     } else if (char === 0x22) {
       inString = true;

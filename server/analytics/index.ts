@@ -183,7 +183,13 @@ export const registerAnalytics: ServerPlugin<AnalyticsCollectors> = (app, contex
       const items = decodeMixpanelData(formParams(request).get('data'));
       const events = (items ?? []).flatMap((item) =>
         typeof item.event === 'string'
-          ? [{ event: item.event, properties: isRecord(item.properties) ? item.properties : {}, receivedAt: Date.now() }]
+          ? [
+              {
+                event: item.event,
+                properties: isRecord(item.properties) ? item.properties : {},
+                receivedAt: Date.now(),
+              },
+            ]
           : [],
       );
       for (const [json, size] of sized(events)) mixpanelEvents.add(json, size);

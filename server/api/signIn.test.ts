@@ -370,7 +370,10 @@ describe('numbers however they are written', () => {
   ])('refuse %s, which no region could have, and store nothing', async (_case, countryCode, mobileNumber) => {
     await expectRefusal(
       env,
-      () => env.call('POST', '/request_otp', { body: { country_code: countryCode, mobile_number: mobileNumber } }),
+      () =>
+        env.call('POST', '/request_otp', {
+          body: { country_code: countryCode, mobile_number: mobileNumber },
+        }),
       400,
     );
     expect(env.log).toEqual([]);

@@ -50,6 +50,13 @@ export type ServerLimits = {
   idleTimeoutMs: number;
   /** On shutdown, requests in flight have this long to finish. */
   shutdownGraceMs: number;
+  /** Codes (first ones and resends) one client address may ask for in an hour. */
+  codeRequestsPerAddress: number;
+  /** Wrong codes one client address may send in 15 minutes, whatever the numbers. */
+  wrongCodesPerAddress: number;
+  /** Exchanges one user may record in a minute, and in a day. */
+  exchangesPerMinute: number;
+  exchangesPerDay: number;
 };
 
 export const defaultLimits: ServerLimits = {
@@ -64,6 +71,10 @@ export const defaultLimits: ServerLimits = {
   keepAliveTimeoutMs: 5_000,
   idleTimeoutMs: 30_000,
   shutdownGraceMs: 10_000,
+  codeRequestsPerAddress: 30,
+  wrongCodesPerAddress: 10,
+  exchangesPerMinute: 60,
+  exchangesPerDay: 1000,
 };
 
 export type ServerContext = {

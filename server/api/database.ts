@@ -75,6 +75,7 @@ const SCHEMA = `
   );
   CREATE INDEX IF NOT EXISTS exchanges_by_sender ON exchanges (from_user_id);
   CREATE INDEX IF NOT EXISTS exchanges_by_recipient ON exchanges (to_phone_key);
+  CREATE INDEX IF NOT EXISTS exchanges_by_sender_and_time ON exchanges (from_user_id, meeting_time);
 `;
 
 export type UserRow = {
@@ -329,6 +330,26 @@ export function openApiStore(db: Database.Database, { writeWaitMs }: { writeWait
     insertExchange: db.prepare<[number, string, string | null, number | null, number | null, number]>(
       `INSERT INTO exchanges (from_user_id, to_phone_key, meeting_place_name, meeting_latitude, meeting_longitude, meeting_time)
        VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    exchangesSentSince: db.prepare<[number, number], { count: number }>(
+      'SELECT COUNT(*) AS count FROM exchanges WHERE from_user_id = ? AND meeting_time > ?',
+    ),
+    /** The latest exchange like the one given (same recipient, place and position) since a time. */
+    sameExchangeSince: db.prepare<
+      {
+        from: number;
+        to: string;
+        place: string | null;
+        latitude: number | null;
+        longitude: number | null;
+        since: number;
+      },
+      { id: number; meeting_time: number }
+    >(
+      `SELECT id, meeting_time FROM exchanges
+        WHERE from_user_id = @from AND meeting_time > @since AND to_phone_key = @to
+          AND meeting_place_name IS @place AND meeting_latitude IS @latitude AND meeting_longitude IS @longitude
+        ORDER BY id DESC LIMIT 1`,
     ),
     // Both sides: cards the user sent (the recipient's card, once they have signed up and named
     // themselves) and cards sent to the user's number.

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -455,5 +456,86 @@ describe('the API as a whole', () => {
 
     expect(env.log).toHaveLength(1);
     expect(env.log[0]).toMatch(/^SMS to \+6591234567: \d{4} is your Kavo code/);
+  });
+});
+
+describe('limits of one client address', () => {
+  /** Posts from another loopback address, as a second client would. */
+  function postFrom(
+    localAddress: string,
+    path: string,
+    body: unknown,
+  ): Promise<{ status: number; body: unknown }> {
+    return new Promise((resolve, reject) => {
+      const text = JSON.stringify(body);
+      const request = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: env.port,
+          localAddress,
+          method: 'POST',
+          path: API + path,
+          headers: {
+            'Content-Type': 'application/json',
+            'Content-Length': Buffer.byteLength(text),
+            Authorization: BASIC,
+          },
+        },
+        (response) => {
+          let answer = '';
+          response.on('data', (chunk) => (answer += String(chunk)));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(answer) }));
+        },
+      );
+      request.on('error', reject);
+      request.end(text);
+    });
+  }
+
+  beforeEach(async () => {
+    await env.dispose();
+    env = await startTestEnvironment({ limits: { codeRequestsPerAddress: 3, wrongCodesPerAddress: 4 } });
+  });
+
+  it('stop one client asking codes for number after number, resends included, and leave other clients alone', async () => {
+    await requestCode('91230001');
+    const token = await requestCode('91230002');
+    expect((await env.call('POST', '/resend_otp', { body: { temporary_token: token } })).status).toBe(200);
+
+    const message = await expectRefusal(
+      env,
+      () => env.call('POST', '/request_otp', { body: { mobile_number: '91230003', country_code: '+65' } }),
+      429,
+    );
+    expect(message).toBe('Too many codes were asked from this network. Please try again in 60 minutes.');
+    expect(env.log).toHaveLength(3);
+    const elsewhere = await postFrom('127.0.0.2', '/request_otp', {
+      mobile_number: '91230003',
+      country_code: '+65',
+    });
+    expect(elsewhere.status).toBe(200);
+  });
+
+  it('stop one client from locking out number after number with wrong codes', async () => {
+    const tokens = [
+      await requestCode('91230001'),
+      await requestCode('91230002'),
+      await requestCode('91230003'),
+    ];
+    for (const token of [tokens[0], tokens[0], tokens[1], tokens[1]])
+      expect((await verify(token, 'xxxx')).status).toBe(400);
+
+    const right = await verify(tokens[2], env.api.latestCode('6591230003'));
+    expect(right).toMatchObject({
+      status: 429,
+      body: { error: { msg: expect.stringMatching(/from this network/) } },
+    });
+    const elsewhere = await postFrom('127.0.0.2', '/verify_otp', {
+      temporary_token: tokens[2],
+      otp: env.api.latestCode('6591230003'),
+    });
+    expect(elsewhere.status).toBe(200);
+    // Neither number has used up its own tries.
+    expect(env.storedData().wrong_codes).toHaveLength(4);
   });
 });

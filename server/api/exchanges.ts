@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerLimits } from '../context';
-
 import type { Authenticate } from './auth';
 import type { ApiStore } from './database';
 import { refuse } from './errors';

@@ -1,3 +1,5 @@
+import { TextDecoder } from 'node:util';
+
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, MALFORMED_TEXT, UNREADABLE } from './api/errors';

@@ -42,6 +42,8 @@ export type ServerLimits = {
   writeWaitMs: number;
   /** A whole request, headers and body, must arrive within this time. */
   requestTimeoutMs: number;
+  /** What an upload adds to `requestTimeoutMs` for every 64 KB of it received. */
+  uploadMsPer64KB: number;
   /** The headers of a request must arrive within this time. */
   headersTimeoutMs: number;
   /** A kept-alive connection with no request is closed after this time. */
@@ -67,6 +69,7 @@ export const defaultLimits: ServerLimits = {
   analyticsReportBytes: 16 * 1024,
   writeWaitMs: 500,
   requestTimeoutMs: 30_000,
+  uploadMsPer64KB: 1000,
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
   idleTimeoutMs: 30_000,

@@ -6,7 +6,7 @@ import { refuse } from './errors';
 import { bodyRecord, type Members, optionalText, requiredText } from './members';
 import { displayNumber, parsePhoneNumber } from './phone';
 import { newCode, newName, newToken, sameText, tokenDigest } from './secrets';
-import { type PerAddress,perAddress } from './throttle';
+import { type PerAddress, perAddress } from './throttle';
 
 const MINUTE = 60_000;
 export const SIGN_IN_LIMITS = {

@@ -15,8 +15,8 @@ import {
   type ServerLimits,
   type ServerSettings,
 } from './context';
-import { registerForms } from './forms';
 import { enforceDeadlines, longestRequestMs } from './deadlines';
+import { registerForms } from './forms';
 import { registerGoogle } from './google';
 import { addSiteHeaders, noOtherHosts, serveWebBuild, type SiteHosts } from './web';
 

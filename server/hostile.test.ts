@@ -155,6 +155,22 @@ const cases: [string, HostileCase][] = [
     },
   ],
   [
+    'a Mixpanel event nested 100,000 deep',
+    {
+      send: () => form('/mixpanel/track', `data=[{"event":"deep","properties":{"x":${nested(100_000)}}}]`),
+      status: 200,
+      says: '0',
+    },
+  ],
+  [
+    'a JSON body 100,000 deep to a collector',
+    {
+      send: () => send('POST', '/ga/collect', 'application/json', nested(100_000)),
+      status: 400,
+      says: UNREADABLE,
+    },
+  ],
+  [
     'brackets inside a text, which are no nesting',
     {
       send: () =>

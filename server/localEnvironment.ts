@@ -8,6 +8,7 @@ import { registerAnalytics } from './analytics';
 import { registerApi } from './api';
 import { answerClientError, answerErrors, answerFrameworkError, sendError } from './api/errors';
 import { registerAssets } from './assets';
+import { readJsonStrictly } from './bodies';
 import {
   defaultLimits,
   localSettings,
@@ -134,6 +135,8 @@ export async function startLocalEnvironment(options: LocalEnvironmentOptions): P
     forceCloseConnections: false,
   });
   answerErrors(app, context.log);
+  // Every JSON body, whichever route takes it: UTF-8 only, and flat enough.
+  readJsonStrictly(app);
   const inFlight = trackRequests(app, Math.ceil(limits.shutdownGraceMs / 1000));
   enforceDeadlines(app, limits);
   addSiteHeaders(app, { ...noOtherHosts, ...options.siteHosts });

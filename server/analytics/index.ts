@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiError, MALFORMED_TEXT, refuse } from '../api/errors';
-import { strictForm, strictUtf8 } from '../bodies';
+import { MAX_BODY_DEPTH, nestsWithin, strictForm, strictUtf8 } from '../bodies';
 import type { ServerPlugin } from '../context';
 
 /** One Measurement Protocol hit, its parameters as sent (v, tid, cid, t, cd, ec, ea, …). */
@@ -100,10 +100,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Mixpanel's `data`: a JSON array (or one object), plain or Base64-encoded as older clients send it. */
+/**
+ * Mixpanel's `data`: a JSON array (or one object), plain or Base64-encoded as older clients send
+ * it; UTF-8 and nested no deeper than any body may be, since each report is written out again.
+ */
 function decodeMixpanelData(data: string | null): Record<string, unknown>[] | undefined {
   if (!data) return undefined;
-  for (const text of [data, Buffer.from(data, 'base64').toString('utf8')]) {
+  for (const text of [data, strictUtf8(Buffer.from(data, 'base64'))]) {
+    if (text === undefined || !nestsWithin(text, MAX_BODY_DEPTH)) continue;
     try {
       const parsed: unknown = JSON.parse(text);
       const items = Array.isArray(parsed) ? parsed : [parsed];

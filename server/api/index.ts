@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 
-import { readJsonStrictly } from '../bodies';
 import { type ServerPlugin, uploadsFolder } from '../context';
 import { authenticator } from './auth';
 import { openApiStore } from './database';
@@ -40,7 +39,6 @@ export const registerApi: ServerPlugin<ApiHandle> = (app, context) => {
       api.addHook('preValidation', async (request) => refuseMalformedTexts(request.body, request.query));
       // The app speaks JSON only; a text body is refused rather than read as something else.
       api.removeContentTypeParser('text/plain');
-      readJsonStrictly(api);
       registerSignIn(api, {
         store,
         settings: context.settings,

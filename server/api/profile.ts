@@ -1,7 +1,7 @@
 import { rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 
 import type { Authenticate } from './auth';
 import {
@@ -204,50 +204,48 @@ export function registerProfile(api: FastifyInstance, dependencies: ProfileDepen
     return userUpdateRecord(updated, origin());
   });
 
-  api.post(
-    '/profiles/upload',
-    {
-      bodyLimit: UPLOAD_LIMITS.requestBytes,
-      config: { bodyTimeGrows: true },
-      // A token sent in the query is checked before the large body is read at all.
-      onRequest: async (request) => {
-        const query = request.query as Record<string, unknown> | undefined;
-        if (query?.access_token !== undefined) authenticate(request);
-      },
+  const uploadOptions: RouteShorthandOptions = {
+    bodyLimit: UPLOAD_LIMITS.requestBytes,
+    config: { bodyTimeGrows: true },
+    // A token sent in the query is checked before the large body is read at all.
+    onRequest: async (request) => {
+      const query = request.query as Record<string, unknown> | undefined;
+      if (query?.access_token !== undefined) authenticate(request);
     },
-    async (request) => {
-      const user = authenticate(request);
-      const members = bodyRecord(request.body);
-      const kindName = requiredText(members, 'image_type', 'Please say which picture this is.', 30);
-      const kind = PICTURE_KINDS[kindName];
-      if (!Object.prototype.hasOwnProperty.call(PICTURE_KINDS, kindName) || !kind) {
-        refuse(400, 'The picture must be a profile picture or the front or back of a visiting card.');
-      }
-      requiredText(members, 'image_name', 'The picture needs a file name.', 255);
-      const image = members.image_binary;
-      if (typeof image !== 'string' || image === '') refuse(400, 'Please choose a picture to upload.');
-      const bytes = decodePicture(image);
-      const extension = pictureExtension(bytes);
-      if (!extension) refuse(415, 'Please choose a JPEG, PNG, GIF or WebP picture.');
-      checkRoom(user, kind, bytes.length);
+  };
 
-      // The name is ours, never the one given, so nobody can write outside the folder or guess it.
-      const fileName = `${newName()}.${extension}`;
-      const path = join(dependencies.uploadsFolder, fileName);
-      writeFileSync(path, bytes, { flag: 'wx' });
-      const time = now();
-      try {
-        store.write(() => {
-          store.setPicture[kind].run(`/uploads/${fileName}`, time, user.id);
-          store.insertUpload.run(`/uploads/${fileName}`, user.id, bytes.length, time);
-        });
-      } catch (error) {
-        unlinkSync(path);
-        throw error;
-      }
-      removeUnheld([user[kind]]);
-      const updated = store.userById.get(user.id) ?? user;
-      return userDetailsRecord(updated, origin());
-    },
-  );
+  api.post('/profiles/upload', uploadOptions, async (request) => {
+    const user = authenticate(request);
+    const members = bodyRecord(request.body);
+    const kindName = requiredText(members, 'image_type', 'Please say which picture this is.', 30);
+    const kind = PICTURE_KINDS[kindName];
+    if (!Object.prototype.hasOwnProperty.call(PICTURE_KINDS, kindName) || !kind) {
+      refuse(400, 'The picture must be a profile picture or the front or back of a visiting card.');
+    }
+    requiredText(members, 'image_name', 'The picture needs a file name.', 255);
+    const image = members.image_binary;
+    if (typeof image !== 'string' || image === '') refuse(400, 'Please choose a picture to upload.');
+    const bytes = decodePicture(image);
+    const extension = pictureExtension(bytes);
+    if (!extension) refuse(415, 'Please choose a JPEG, PNG, GIF or WebP picture.');
+    checkRoom(user, kind, bytes.length);
+
+    // The name is ours, never the one given, so nobody can write outside the folder or guess it.
+    const fileName = `${newName()}.${extension}`;
+    const path = join(dependencies.uploadsFolder, fileName);
+    writeFileSync(path, bytes, { flag: 'wx' });
+    const time = now();
+    try {
+      store.write(() => {
+        store.setPicture[kind].run(`/uploads/${fileName}`, time, user.id);
+        store.insertUpload.run(`/uploads/${fileName}`, user.id, bytes.length, time);
+      });
+    } catch (error) {
+      unlinkSync(path);
+      throw error;
+    }
+    removeUnheld([user[kind]]);
+    const updated = store.userById.get(user.id) ?? user;
+    return userDetailsRecord(updated, origin());
+  });
 }

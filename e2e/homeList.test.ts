@@ -63,7 +63,8 @@ async function pinnedHeader(page: Page): Promise<string> {
 
 describe('a long home list', () => {
   it('shows, scrolled to its end, the last card under its header after all 300 collected cards', async () => {
-    kavo = await openKavo({ context: { hasTouch: true } });
+    // One person records all 300 meetings at once, far more than a minute allows anyone.
+    kavo = await openKavo({ context: { hasTouch: true }, limits: { exchangesPerMinute: 300 } });
     const { page } = kavo;
     const me = '9800030000';
     await signUpThroughTheApp(kavo, { dialCode: DIAL_CODE, number: me, firstName: 'Long', lastName: 'List' });

@@ -34,10 +34,16 @@ export type ServerLimits = {
   uploadBytesPerUser: number;
   /** Reports each analytics collector keeps; older ones are dropped. */
   analyticsReports: number;
+  /** Bytes (of JSON) each analytics collector keeps; older reports are dropped. */
+  analyticsBytes: number;
+  /** The largest report a collector takes (413 above it). */
+  analyticsReportBytes: number;
   /** How long a write waits for the database when something else holds it. */
   writeWaitMs: number;
   /** A whole request, headers and body, must arrive within this time. */
   requestTimeoutMs: number;
+  /** What an upload adds to `requestTimeoutMs` for every 64 KB of it received. */
+  uploadMsPer64KB: number;
   /** The headers of a request must arrive within this time. */
   headersTimeoutMs: number;
   /** A kept-alive connection with no request is closed after this time. */
@@ -46,18 +52,32 @@ export type ServerLimits = {
   idleTimeoutMs: number;
   /** On shutdown, requests in flight have this long to finish. */
   shutdownGraceMs: number;
+  /** Codes (first ones and resends) one client address may ask for in an hour. */
+  codeRequestsPerAddress: number;
+  /** Wrong codes one client address may send in 15 minutes, whatever the numbers. */
+  wrongCodesPerAddress: number;
+  /** Exchanges one user may record in a minute, and in a day. */
+  exchangesPerMinute: number;
+  exchangesPerDay: number;
 };
 
 export const defaultLimits: ServerLimits = {
   accessTokenLifetimeMs: 30 * 24 * 60 * MINUTE,
   uploadBytesPerUser: 20 * 1024 * 1024,
   analyticsReports: 10_000,
+  analyticsBytes: 32 * 1024 * 1024,
+  analyticsReportBytes: 16 * 1024,
   writeWaitMs: 500,
   requestTimeoutMs: 30_000,
+  uploadMsPer64KB: 1000,
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
   idleTimeoutMs: 30_000,
   shutdownGraceMs: 10_000,
+  codeRequestsPerAddress: 30,
+  wrongCodesPerAddress: 10,
+  exchangesPerMinute: 60,
+  exchangesPerDay: 1000,
 };
 
 export type ServerContext = {

@@ -1,7 +1,7 @@
 // The local environment as a server that holds up: slow and malformed clients, a database held
 // by someone else, and shutting down with requests in flight.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -99,6 +99,52 @@ describe('slow clients', () => {
 
     expect(answer.status).toBe(status);
     expect(answer.closedAfterMs).toBeLessThan(2000);
+  });
+});
+
+describe('slow uploads', () => {
+  let env: TestEnvironment;
+  let head: (length: number) => string;
+  let body: string;
+  beforeAll(async () => {
+    env = await startTestEnvironment({ limits: { requestTimeoutMs: 1000, uploadMsPer64KB: 1000 } });
+    const token = await env.signUp('+65', '91234567');
+    // A picture of 300 KB: its PNG signature, then anything.
+    const picture = Buffer.alloc(300 * 1024, 7);
+    Buffer.from('89504e470d0a1a0a', 'hex').copy(picture);
+    body = JSON.stringify({
+      image_binary: picture.toString('base64'),
+      image_name: 'slow.png',
+      image_type: 'profile',
+      access_token: token,
+    });
+    head = (length) =>
+      `POST ${API}/profiles/upload HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\nConnection: close\r\n\r\n`;
+  });
+  afterAll(() => env.dispose());
+
+  // 16 KB every 150 ms: about 107 KB/s, four times as long as a request may otherwise take.
+  const pieces = () =>
+    Array.from({ length: Math.ceil(body.length / 16384) }, (_, i) => body.slice(i * 16384, (i + 1) * 16384));
+
+  it('completes at a slow rate, as each 64 KB received adds time', async () => {
+    const answer = await sendRaw(env.port, [head(body.length), ...pieces()], 150);
+
+    expect(answer.status).toBe(200);
+    expect(answer.closedAfterMs).toBeGreaterThan(3000);
+    expect(env.storedData().uploads).toHaveLength(1);
+  });
+
+  it('is cut with 408 once it stops sending and the time it earned is up', async () => {
+    const stored = env.storedData();
+    const answer = await sendRaw(env.port, [head(body.length), ...pieces().slice(0, 5)], 150);
+
+    // 80 KB received: one step of 64 KB, so 1 s and 1 s more.
+    expect(answer.status).toBe(408);
+    expect(answer.body).toEqual(READABLE);
+    expect(answer.closedAfterMs).toBeGreaterThan(1900);
+    expect(answer.closedAfterMs).toBeLessThan(3500);
+    expect(env.storedData()).toEqual(stored);
   });
 });
 
@@ -248,6 +294,91 @@ describe('shutting down', () => {
       const db = new Database(join(dataDir, 'kavo.sqlite'), { readonly: true });
       expect(db.prepare('SELECT first_name FROM users').all()).toEqual([{ first_name: 'Last' }]);
       db.close();
+    }, 30_000);
+  });
+
+  describe('npm start', () => {
+    let npm: ChildProcess;
+    let dataDir: string;
+    let output = '';
+    beforeEach(() => {
+      dataDir = mkdtempSync(join(tmpdir(), 'kavo-npm-'));
+      // A web folder that already holds a build, so that npm start serves it without building.
+      const webDir = join(dataDir, 'web');
+      mkdirSync(webDir);
+      writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Kavo</title>');
+      npm = spawn('npm', ['start'], {
+        env: { ...process.env, PORT: '0', KAVO_DATA_DIR: dataDir, KAVO_WEB_DIR: webDir },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      output = '';
+      npm.stdout?.on('data', (data) => (output += String(data)));
+      npm.stderr?.on('data', (data) => (output += String(data)));
+    });
+    afterEach(() => {
+      if (npm.exitCode === null) npm.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    });
+
+    async function waitForOutput(pattern: RegExp): Promise<RegExpExecArray> {
+      for (let i = 0; i < 400; i += 1) {
+        const match = pattern.exec(output);
+        if (match) return match;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      throw new Error(`npm start never wrote ${pattern}; it wrote:\n${output}`);
+    }
+
+    /** The processes started under one, all the way down. */
+    function processesUnder(pid: number): number[] {
+      // ps answers 1 when it finds none.
+      const children = spawnSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
+        .stdout.split('\n')
+        .filter((line) => line.trim() !== '')
+        .map(Number);
+      return children.flatMap((child) => [child, ...processesUnder(child)]);
+    }
+    const running = (pid: number) => {
+      try {
+        process.kill(pid, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const portRefuses = (port: number) =>
+      new Promise<boolean>((resolve) => {
+        const socket = connect(port, 'localhost');
+        socket.on('connect', () => {
+          socket.destroy();
+          resolve(false);
+        });
+        socket.on('error', () => resolve(true));
+      });
+
+    it('exits 0 with everything on SIGTERM, answers a new connection 503 during the grace, and frees the port', async () => {
+      const url = (await waitForOutput(/Open (http:\/\/localhost:\d+)/))[1];
+      const port = Number(new URL(url).port);
+      const started = processesUnder(npm.pid ?? 0);
+      expect(started.length).toBeGreaterThanOrEqual(2);
+      const exited = new Promise<number | null>((resolve) => npm.on('exit', (status) => resolve(status)));
+      const body = JSON.stringify({ first_name: 'Late', access_token: 'x'.repeat(43) });
+      const head = `PUT ${API}/user HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`;
+
+      const inFlight = sendRaw(port, [head, body.slice(0, 10), body.slice(10)], 1000);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      npm.kill('SIGTERM');
+      await waitForOutput(/Stopping/);
+      const during = await fetch(`${url}${API}/profiles/details`);
+
+      expect(during.status).toBe(503);
+      expect(during.headers.get('connection')).toBe('close');
+      expect(during.headers.get('retry-after')).toBe('10');
+      expect(await during.json()).toEqual(READABLE);
+      expect((await inFlight).status).toBe(401);
+      expect(await exited).toBe(0);
+      expect(started.filter(running)).toEqual([]);
+      expect(await portRefuses(port)).toBe(true);
     }, 30_000);
   });
 });

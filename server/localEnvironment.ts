@@ -6,8 +6,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerAnalytics } from './analytics';
 import { registerApi } from './api';
-import { answerClientError, answerErrors, answerFrameworkError } from './api/errors';
+import { answerClientError, answerErrors, answerFrameworkError, sendError } from './api/errors';
 import { registerAssets } from './assets';
+import { readJsonStrictly } from './bodies';
 import {
   defaultLimits,
   localSettings,
@@ -15,6 +16,7 @@ import {
   type ServerLimits,
   type ServerSettings,
 } from './context';
+import { enforceDeadlines, longestRequestMs } from './deadlines';
 import { registerForms } from './forms';
 import { registerGoogle } from './google';
 import { addSiteHeaders, noOtherHosts, serveWebBuild, type SiteHosts } from './web';
@@ -47,11 +49,22 @@ export type LocalEnvironment = {
   close(): Promise<void>;
 };
 
-/** Counts the requests being received or answered, so that closing can wait for them. */
-function trackRequests(app: FastifyInstance) {
+const STOPPING = 'The server is stopping. Please try again in a moment.';
+
+/**
+ * Counts the requests being received or answered, so that closing can wait for them. Once
+ * closing has begun the server still listens, so that a request on a new connection is
+ * answered (503, try again later, the connection closed) rather than reset.
+ */
+function trackRequests(app: FastifyInstance, retryAfterSeconds: number) {
   let count = 0;
+  let closing = false;
   const waiting = new Set<() => void>();
   app.addHook('onRequest', async (_request, reply) => {
+    if (closing) {
+      reply.header('Connection', 'close').header('Retry-After', String(retryAfterSeconds));
+      return sendError(reply, 503, STOPPING);
+    }
     count += 1;
     reply.raw.once('close', () => {
       count -= 1;
@@ -59,6 +72,9 @@ function trackRequests(app: FastifyInstance) {
     });
   });
   return {
+    close() {
+      closing = true;
+    },
     /** Resolves once no request is in flight, or after `timeoutMs` at the latest. */
     settled(timeoutMs: number): Promise<void> {
       if (count === 0) return Promise.resolve();
@@ -98,15 +114,18 @@ export async function startLocalEnvironment(options: LocalEnvironmentOptions): P
   };
 
   const { limits } = context;
+  const bodyLimit = 12 * 1024 * 1024;
+  // Node's limit is the longest any request may take; each request's own is enforceDeadlines'.
+  const longestRequest = longestRequestMs(limits, bodyLimit);
   const app = Fastify({
-    bodyLimit: 12 * 1024 * 1024,
+    bodyLimit,
     // A slow client holds a connection for a bounded time: its headers, its whole request, the
     // pause before its next request, and any silence.
-    requestTimeout: limits.requestTimeoutMs,
+    requestTimeout: longestRequest,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
     http: {
-      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      headersTimeout: Math.min(limits.headersTimeoutMs, longestRequest),
       // Node looks for overdue requests this often (30 s unless told otherwise).
       connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs / 4),
     },
@@ -116,7 +135,10 @@ export async function startLocalEnvironment(options: LocalEnvironmentOptions): P
     forceCloseConnections: false,
   });
   answerErrors(app, context.log);
-  const inFlight = trackRequests(app);
+  // Every JSON body, whichever route takes it: UTF-8 only, and flat enough.
+  readJsonStrictly(app);
+  const inFlight = trackRequests(app, Math.ceil(limits.shutdownGraceMs / 1000));
+  enforceDeadlines(app, limits);
   addSiteHeaders(app, { ...noOtherHosts, ...options.siteHosts });
 
   const api = registerApi(app, context);
@@ -140,9 +162,10 @@ export async function startLocalEnvironment(options: LocalEnvironmentOptions): P
     api,
     analytics,
     close: once(async () => {
-      const closed = app.close();
+      inFlight.close();
       app.server.closeIdleConnections();
       await inFlight.settled(limits.shutdownGraceMs);
+      const closed = app.close();
       // Kept-alive connections, and requests still arriving once the grace is over.
       app.server.closeAllConnections();
       await closed;

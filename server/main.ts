@@ -23,7 +23,10 @@ startLocalEnvironment({
     const stop = () => {
       if (stopping) return;
       stopping = true;
-      console.log('Stopping: the requests in flight finish first.');
+      const grace = Math.round(env.context.limits.shutdownGraceMs / 1000);
+      console.log(
+        `Stopping: the requests in flight have ${grace} s to finish; new ones are asked to come back.`,
+      );
       env.close().then(
         () => process.exit(0),
         (error: unknown) => {

@@ -11,6 +11,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import type { ServerLimits } from '../../server/context';
 import { type LocalEnvironment, startLocalEnvironment } from '../../server/localEnvironment';
 
 export function chromiumPath(): string {
@@ -45,6 +46,8 @@ type Options = {
   launchArgs?: string[];
   /** Reuse a data folder, e.g. to restart the server on the same store. */
   dataDir?: string;
+  /** Limits of the server raised (or shortened) for one journey. */
+  limits?: Partial<ServerLimits>;
 };
 
 /** Starts the local environment with a fresh data folder and opens the app in chromium. */
@@ -55,7 +58,13 @@ export async function openKavo(options: Options = {}): Promise<KavoSession> {
 
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kavo-e2e-'));
   const serverLog: string[] = [];
-  const env = await startLocalEnvironment({ port, dataDir, webDir, log: (line) => serverLog.push(line) });
+  const env = await startLocalEnvironment({
+    port,
+    dataDir,
+    webDir,
+    limits: options.limits,
+    log: (line) => serverLog.push(line),
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', ...(options.launchArgs ?? [])],

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
+import { answerErrors } from '../api/errors';
 import { defaultLimits, localSettings, type ServerContext } from '../context';
 import { type AnalyticsCollectors, registerAnalytics } from '.';
 
@@ -114,11 +115,59 @@ describe('the memory of the collectors', () => {
     expect(collectors.mixpanelEvents().map((item) => item.event)).toEqual(['e2', 'e3', 'e4']);
     expect(collectors.dropped()).toEqual({ googleHits: 2, mixpanelEvents: 1, mixpanelPeople: 0 });
     expect(log).toEqual([
-      'Analytics: only the last 3 Google Analytics hits are kept; older ones are dropped.',
-      'Analytics: only the last 3 Mixpanel events are kept; older ones are dropped.',
+      'Analytics: only the last 3 Google Analytics hits, 32 MB at most, are kept; older ones are dropped.',
+      'Analytics: only the last 3 Mixpanel events, 32 MB at most, are kept; older ones are dropped.',
     ]);
 
     collectors.clear();
     expect(collectors.dropped()).toEqual({ googleHits: 0, mixpanelEvents: 0, mixpanelPeople: 0 });
+  });
+});
+
+describe('the bytes the collectors hold', () => {
+  let bounded: Awaited<ReturnType<typeof boundedCollectors>>;
+  async function boundedCollectors() {
+    const server = Fastify();
+    answerErrors(server, () => undefined);
+    const held = registerAnalytics(server, {
+      db,
+      dataDir: '',
+      settings: localSettings,
+      limits: { ...defaultLimits, analyticsBytes: 1000, analyticsReportBytes: 400 },
+      origin: () => '',
+      log: () => undefined,
+    });
+    return { server, held, address: await server.listen({ port: 0, host: '127.0.0.1' }) };
+  }
+  beforeAll(async () => {
+    bounded = await boundedCollectors();
+  });
+  afterAll(() => bounded.server.close());
+
+  const post = (path: string, form: Record<string, string>) =>
+    fetch(bounded.address + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(form).toString(),
+    });
+
+  it('drops the oldest reports to stay within its bytes, and refuses a report over its size whole', async () => {
+    for (let i = 0; i < 20; i += 1) await post('/ga/collect', { t: 'event', ea: `${i}`.padEnd(150, '.') });
+
+    const hits = bounded.held.googleHits();
+    expect(bounded.held.bytes().googleHits).toBeLessThanOrEqual(1000);
+    expect(hits.length).toBeGreaterThan(1);
+    expect(hits.at(-1)?.params.ea).toMatch(/^19\./);
+    expect(bounded.held.dropped().googleHits).toBe(20 - hits.length);
+
+    const events = [
+      { event: 'small', properties: {} },
+      { event: 'large', properties: { blob: 'x'.repeat(400) } },
+    ];
+    const refused = await post('/mixpanel/track', { data: JSON.stringify(events) });
+    expect(refused.status).toBe(413);
+    expect(await refused.json()).toEqual({ error: { msg: 'The report is too large.' } });
+    expect(bounded.held.mixpanelEvents()).toEqual([]);
+    expect(bounded.held.bytes().mixpanelEvents).toBe(0);
   });
 });

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { ApiError, MALFORMED_TEXT, refuse } from '../api/errors';
+import { MAX_BODY_DEPTH, nestsWithin, strictForm, strictUtf8 } from '../bodies';
 import type { ServerPlugin } from '../context';
 
 /** One Measurement Protocol hit, its parameters as sent (v, tid, cid, t, cd, ec, ea, …). */
@@ -19,25 +21,56 @@ export type AnalyticsCollectors = {
   mixpanelPeople(): MixpanelPeopleUpdate[];
   /** How many of the oldest reports each collector has let go to keep only the last ones. */
   dropped(): Collected;
+  /** The bytes each collector holds, as the JSON of its reports. */
+  bytes(): Collected;
   clear(): void;
 };
 
-/** The last `limit` reports of one collector; the first drop is noted on the console. */
-function lastReports<T>(limit: number, name: string, log: (line: string) => void) {
-  let items: T[] = [];
+type Bounds = { reports: number; bytes: number };
+
+function inWords(bytes: number): string {
+  if (bytes >= 1024 * 1024 && bytes % (1024 * 1024) === 0) return `${bytes / (1024 * 1024)} MB`;
+  return bytes >= 1024 && bytes % 1024 === 0 ? `${bytes / 1024} KB` : `${bytes} bytes`;
+}
+
+/**
+ * The last reports of one collector, at most `bounds.reports` of them and `bounds.bytes` in all.
+ * Each is kept as its JSON text, so that what it holds in memory is what it counts; the first
+ * drop is noted on the console.
+ */
+function lastReports<T>(bounds: Bounds, name: string, log: (line: string) => void) {
+  let items: { json: string; bytes: number }[] = [];
+  let first = 0;
+  let bytes = 0;
   let dropped = 0;
+  const dropOldest = () => {
+    bytes -= items[first].bytes;
+    first += 1;
+    if (dropped === 0) {
+      log(
+        `Analytics: only the last ${bounds.reports} ${name}, ${inWords(bounds.bytes)} at most, are kept; older ones are dropped.`,
+      );
+    }
+    dropped += 1;
+  };
   return {
-    add(item: T) {
-      items.push(item);
-      if (items.length <= limit) return;
-      items.shift();
-      if (dropped === 0) log(`Analytics: only the last ${limit} ${name} are kept; older ones are dropped.`);
-      dropped += 1;
+    add(json: string, size: number) {
+      items.push({ json, bytes: size });
+      bytes += size;
+      while (items.length - first > bounds.reports || bytes > bounds.bytes) dropOldest();
+      // The dropped ones go for good once they are half of what is held.
+      if (first > 1024 && first * 2 > items.length) {
+        items = items.slice(first);
+        first = 0;
+      }
     },
-    all: () => [...items],
+    all: () => items.slice(first).map((item) => JSON.parse(item.json) as T),
     dropped: () => dropped,
+    bytes: () => bytes,
     clear() {
       items = [];
+      first = 0;
+      bytes = 0;
       dropped = 0;
     },
   };
@@ -52,23 +85,29 @@ function allowAnyOrigin(reply: FastifyReply) {
   reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
 }
 
-/** The parameters of a hit: its query and, for a POST, its form-encoded body. */
+/**
+ * The parameters of a hit: its query and, for a POST, its form-encoded body. Escapes of bytes that
+ * are not UTF-8 are refused, not kept as U+FFFD.
+ */
 function formParams(request: FastifyRequest): URLSearchParams {
-  const params = new URLSearchParams(request.url.split('?')[1] ?? '');
-  if (typeof request.body === 'string') {
-    for (const [name, value] of new URLSearchParams(request.body)) params.append(name, value);
-  }
-  return params;
+  const query = strictForm(request.url.split('?')[1] ?? '');
+  const body = typeof request.body === 'string' ? strictForm(request.body) : [];
+  if (!query || !body) refuse(400, MALFORMED_TEXT);
+  return new URLSearchParams([...query, ...body]);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Mixpanel's `data`: a JSON array (or one object), plain or Base64-encoded as older clients send it. */
+/**
+ * Mixpanel's `data`: a JSON array (or one object), plain or Base64-encoded as older clients send
+ * it; UTF-8 and nested no deeper than any body may be, since each report is written out again.
+ */
 function decodeMixpanelData(data: string | null): Record<string, unknown>[] | undefined {
   if (!data) return undefined;
-  for (const text of [data, Buffer.from(data, 'base64').toString('utf8')]) {
+  for (const text of [data, strictUtf8(Buffer.from(data, 'base64'))]) {
+    if (text === undefined || !nestsWithin(text, MAX_BODY_DEPTH)) continue;
     try {
       const parsed: unknown = JSON.parse(text);
       const items = Array.isArray(parsed) ? parsed : [parsed];
@@ -102,40 +141,69 @@ function collect(
   }
 }
 
+const REPORT_TOO_LARGE = 'The report is too large.';
+
 /** Collectors for Google Analytics and Mixpanel hits, kept in memory for tests. */
 export const registerAnalytics: ServerPlugin<AnalyticsCollectors> = (app, context) => {
-  const limit = context.limits.analyticsReports;
-  const googleHits = lastReports<GoogleHit>(limit, 'Google Analytics hits', context.log);
-  const mixpanelEvents = lastReports<MixpanelEvent>(limit, 'Mixpanel events', context.log);
-  const mixpanelPeople = lastReports<MixpanelPeopleUpdate>(limit, 'Mixpanel profile updates', context.log);
+  const { analyticsReports, analyticsBytes, analyticsReportBytes } = context.limits;
+  const bounds = { reports: analyticsReports, bytes: analyticsBytes };
+  const googleHits = lastReports<GoogleHit>(bounds, 'Google Analytics hits', context.log);
+  const mixpanelEvents = lastReports<MixpanelEvent>(bounds, 'Mixpanel events', context.log);
+  const mixpanelPeople = lastReports<MixpanelPeopleUpdate>(bounds, 'Mixpanel profile updates', context.log);
+
+  /**
+   * Every report of a request in its stored form; a request holding one report larger than
+   * `analyticsReportBytes` is refused whole with 413, so nothing of it is kept.
+   */
+  const sized = (reports: unknown[]): [string, number][] =>
+    reports.map((report) => {
+      const json = JSON.stringify(report);
+      const size = Buffer.byteLength(json);
+      if (size > analyticsReportBytes) refuse(413, REPORT_TOO_LARGE);
+      return [json, size];
+    });
 
   app.register(async (scope) => {
     // Both services take form-encoded hits; the parser stays inside these routes.
     scope.addContentTypeParser(
       ['application/x-www-form-urlencoded', 'text/plain'],
-      { parseAs: 'string', bodyLimit: 256 * 1024 },
-      (_request, body, done) => done(null, body),
+      { parseAs: 'buffer', bodyLimit: 256 * 1024 },
+      (_request, body, done) => {
+        const text = strictUtf8(body as Buffer);
+        if (text === undefined) done(new ApiError(400, MALFORMED_TEXT), undefined);
+        else done(null, text);
+      },
     );
 
     collect(scope, '/ga/collect', (request, reply) => {
       const params = Object.fromEntries(formParams(request));
-      googleHits.add({ method: request.method, params, receivedAt: Date.now() });
+      for (const [json, size] of sized([{ method: request.method, params, receivedAt: Date.now() }])) {
+        googleHits.add(json, size);
+      }
       return reply.header('Cache-Control', 'no-cache').type('image/gif').send(PIXEL);
     });
 
     collect(scope, '/mixpanel/track', (request, reply) => {
       const items = decodeMixpanelData(formParams(request).get('data'));
-      for (const item of items ?? []) {
-        if (typeof item.event !== 'string') continue;
-        const properties = isRecord(item.properties) ? item.properties : {};
-        mixpanelEvents.add({ event: item.event, properties, receivedAt: Date.now() });
-      }
+      const events = (items ?? []).flatMap((item) =>
+        typeof item.event === 'string'
+          ? [
+              {
+                event: item.event,
+                properties: isRecord(item.properties) ? item.properties : {},
+                receivedAt: Date.now(),
+              },
+            ]
+          : [],
+      );
+      for (const [json, size] of sized(events)) mixpanelEvents.add(json, size);
       return reply.type('text/plain').send(items ? '1' : '0');
     });
 
     collect(scope, '/mixpanel/engage', (request, reply) => {
       const items = decodeMixpanelData(formParams(request).get('data'));
-      for (const item of items ?? []) mixpanelPeople.add({ ...item, receivedAt: Date.now() });
+      const updates = (items ?? []).map((item) => ({ ...item, receivedAt: Date.now() }));
+      for (const [json, size] of sized(updates)) mixpanelPeople.add(json, size);
       return reply.type('text/plain').send(items ? '1' : '0');
     });
   });
@@ -148,6 +216,11 @@ export const registerAnalytics: ServerPlugin<AnalyticsCollectors> = (app, contex
       googleHits: googleHits.dropped(),
       mixpanelEvents: mixpanelEvents.dropped(),
       mixpanelPeople: mixpanelPeople.dropped(),
+    }),
+    bytes: () => ({
+      googleHits: googleHits.bytes(),
+      mixpanelEvents: mixpanelEvents.bytes(),
+      mixpanelPeople: mixpanelPeople.bytes(),
     }),
     clear() {
       googleHits.clear();

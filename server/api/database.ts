@@ -75,6 +75,7 @@ const SCHEMA = `
   );
   CREATE INDEX IF NOT EXISTS exchanges_by_sender ON exchanges (from_user_id);
   CREATE INDEX IF NOT EXISTS exchanges_by_recipient ON exchanges (to_phone_key);
+  CREATE INDEX IF NOT EXISTS exchanges_by_sender_and_time ON exchanges (from_user_id, meeting_time);
 `;
 
 export type UserRow = {
@@ -267,11 +268,23 @@ export function openApiStore(db: Database.Database, { writeWaitMs }: { writeWait
       'SELECT COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE user_id = ?',
     ),
     forgetUpload: db.prepare<[string]>('DELETE FROM uploads WHERE path = ?'),
-    /** How many picture fields of all cards hold the stored path. */
-    pictureReferences: db.prepare<{ path: string }, { count: number }>(
-      `SELECT (SELECT COUNT(*) FROM users WHERE profile_picture = @path)
-            + (SELECT COUNT(*) FROM users WHERE visiting_card = @path)
-            + (SELECT COUNT(*) FROM users WHERE visiting_card_back = @path) AS count`,
+    /** How many picture fields of its owner's card hold an uploaded picture. */
+    ownerReferences: db.prepare<{ path: string; owner: number }, { count: number }>(
+      `SELECT COALESCE(SUM((profile_picture IS @path) + (visiting_card IS @path) + (visiting_card_back IS @path)), 0)
+              AS count FROM users WHERE id = @owner`,
+    ),
+    /** Uploads their owner's card no longer shows. */
+    unheldUploads: db.prepare<[], { path: string }>(
+      `SELECT path FROM uploads u WHERE NOT EXISTS (
+         SELECT 1 FROM users WHERE id = u.user_id
+            AND (profile_picture = u.path OR visiting_card = u.path OR visiting_card_back = u.path))`,
+    ),
+    /** Picture fields that show an upload which is not the card's own (someone else's, or gone) let go of it. */
+    releaseOthersUploads: db.prepare(
+      `UPDATE users SET
+         profile_picture = CASE WHEN profile_picture LIKE '/uploads/%' AND NOT EXISTS (SELECT 1 FROM uploads u WHERE u.path = users.profile_picture AND u.user_id = users.id) THEN NULL ELSE profile_picture END,
+         visiting_card = CASE WHEN visiting_card LIKE '/uploads/%' AND NOT EXISTS (SELECT 1 FROM uploads u WHERE u.path = users.visiting_card AND u.user_id = users.id) THEN NULL ELSE visiting_card END,
+         visiting_card_back = CASE WHEN visiting_card_back LIKE '/uploads/%' AND NOT EXISTS (SELECT 1 FROM uploads u WHERE u.path = users.visiting_card_back AND u.user_id = users.id) THEN NULL ELSE visiting_card_back END`,
     ),
     insertSignInRequest: db.prepare<[string, string, string, string, string, number, number, number, number]>(
       `INSERT INTO sign_in_requests
@@ -317,6 +330,26 @@ export function openApiStore(db: Database.Database, { writeWaitMs }: { writeWait
     insertExchange: db.prepare<[number, string, string | null, number | null, number | null, number]>(
       `INSERT INTO exchanges (from_user_id, to_phone_key, meeting_place_name, meeting_latitude, meeting_longitude, meeting_time)
        VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    exchangesSentSince: db.prepare<[number, number], { count: number }>(
+      'SELECT COUNT(*) AS count FROM exchanges WHERE from_user_id = ? AND meeting_time > ?',
+    ),
+    /** The latest exchange like the one given (same recipient, place and position) since a time. */
+    sameExchangeSince: db.prepare<
+      {
+        from: number;
+        to: string;
+        place: string | null;
+        latitude: number | null;
+        longitude: number | null;
+        since: number;
+      },
+      { id: number; meeting_time: number }
+    >(
+      `SELECT id, meeting_time FROM exchanges
+        WHERE from_user_id = @from AND meeting_time > @since AND to_phone_key = @to
+          AND meeting_place_name IS @place AND meeting_latitude IS @latitude AND meeting_longitude IS @longitude
+        ORDER BY id DESC LIMIT 1`,
     ),
     // Both sides: cards the user sent (the recipient's card, once they have signed up and named
     // themselves) and cards sent to the user's number.

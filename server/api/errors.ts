@@ -20,7 +20,8 @@ export function refuse(status: number, message: string): never {
 
 export const UPLOAD_TOO_LARGE = 'The picture is too large. Please choose one under 5 MB.';
 export const DATABASE_BUSY = 'We are busy right now. Please try again in a moment.';
-const UNREADABLE = 'The request could not be read. Please try again.';
+export const UNREADABLE = 'The request could not be read. Please try again.';
+export const MALFORMED_TEXT = 'Some of the text could not be read. Please check it and try again.';
 
 /** SQLite could not get the database because another connection holds it. */
 export function isDatabaseBusy(error: unknown): boolean {
@@ -71,18 +72,12 @@ export function useApiErrors(api: FastifyInstance, log: (line: string) => void):
   api.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'Nothing is here.'));
 }
 
-const CLIENT_ERRORS: Record<string, [number, string]> = {
+const CLIENT_ERRORS = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive. Please try again.'],
   HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
-};
+} satisfies Record<string, [number, string]>;
 
-/**
- * Requests that Node refuses before any route sees them (unreadable, too slow, headers too large)
- * get the same shape of answer, and the connection closes.
- */
-export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, msg] = CLIENT_ERRORS[error.code ?? ''] ?? [400, UNREADABLE];
+function answerOnSocket(socket: Socket, status: number, msg: string): void {
   const body = JSON.stringify({ error: { msg } });
   if (socket.writable) {
     socket.write(
@@ -91,6 +86,26 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
         `Connection: close\r\n\r\n${body}`,
     );
   }
+}
+
+/** A request whose body did not arrive in time: 408 as Node answers it, and the connection closes. */
+export function answerRequestTimeout(socket: Socket): void {
+  if (socket.destroyed) return;
+  answerOnSocket(socket, ...CLIENT_ERRORS.ERR_HTTP_REQUEST_TIMEOUT);
+  socket.destroy();
+}
+
+/**
+ * Requests that Node refuses before any route sees them (unreadable, too slow, headers too large)
+ * get the same shape of answer, and the connection closes.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, msg] = (CLIENT_ERRORS as Record<string, [number, string]>)[error.code ?? ''] ?? [
+    400,
+    UNREADABLE,
+  ];
+  answerOnSocket(socket, status, msg);
   socket.destroy(error);
 }
 

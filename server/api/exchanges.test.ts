@@ -114,6 +114,8 @@ describe('recording an exchange', () => {
     ['the dial code as "044"', { to_phone_number: '7911 123456', to_country_code: '044' }],
     ['a trunk "0"', { to_phone_number: '07911 123456', to_country_code: '+44' }],
     ['its own dial code and a trunk "0"', { to_phone_number: '+44 07911 123456', to_country_code: '+65' }],
+    ['"+00" and its dial code', { to_phone_number: '+0044 7911 123456', to_country_code: '+65' }],
+    ['"0044" again before the number', { to_phone_number: '0044 7911 123456', to_country_code: '+44' }],
   ])('reaches the recipient with a number written with %s', async (_case, to) => {
     const grace = await env.signUp('+44', '7911123456', { first_name: 'Grace', last_name: 'Hopper' });
 
@@ -142,6 +144,9 @@ describe('recording an exchange', () => {
     ['a place name that is a list', { ...meeting, meeting_place_name: ['Singapore'] }],
     ['the user’s own number', { ...meeting, to_phone_number: '91234567' }],
     ['the user’s own number with a "0" in front', { ...meeting, to_phone_number: '+65 091234567' }],
+    ['a number of zeros', { ...meeting, to_phone_number: '+0000000' }],
+    ['an unknown dial code', { ...meeting, to_phone_number: '+9991234567' }],
+    ['a number too short for its country', { ...meeting, to_phone_number: '1234', to_country_code: '+65' }],
   ] satisfies [string, Record<string, unknown>][])('refuses %s and records nothing', async (_case, body) => {
     await expectRefusal(env, () => record(ada, body), 400);
   });
@@ -162,5 +167,43 @@ describe('the exchange list', () => {
       () => env.call('GET', '/profiles/exchanges', { query: { access_token: ada, ...query } }),
       status,
     );
+  });
+});
+
+describe('how many exchanges one user records', () => {
+  const to = (number: string) => ({ to_phone_number: number, to_country_code: '+65' });
+
+  it('keeps a record sent again within a minute once, answering it as stored, and a later one anew', async () => {
+    const first = await record(ada, meeting);
+    const again = await record(ada, meeting);
+    const elsewhere = await record(ada, { ...meeting, meeting_place_name: 'Changi Airport' });
+    env.api.setClock(() => MET_AT + 60_000);
+    const later = await record(ada, meeting);
+
+    expect(again).toEqual({ ...first, headers: expect.anything() });
+    expect(first.body).toEqual({ id: expect.any(Number), meeting_time: MET_AT });
+    expect(elsewhere.body).not.toEqual(first.body);
+    expect(later.body).toEqual({ id: expect.any(Number), meeting_time: MET_AT + 60_000 });
+    expect(env.storedData().exchanges).toHaveLength(3);
+  });
+
+  it('refuses records beyond the limits of a minute and of a day with 429', async () => {
+    await env.dispose();
+    env = await startTestEnvironment({ limits: { exchangesPerMinute: 3, exchangesPerDay: 5 } });
+    env.api.setClock(() => MET_AT);
+    ada = await env.signUp('+65', '91234567', { first_name: 'Ada', last_name: 'Lovelace' });
+    for (const number of ['91230001', '91230002', '91230003'])
+      expect((await record(ada, to(number))).status).toBe(200);
+
+    expect(await expectRefusal(env, () => record(ada, to('91230004')), 429)).toMatch(/wait a minute/);
+    // Sending one already kept is no new record, so the limit does not refuse it.
+    expect((await record(ada, to('91230003'))).status).toBe(200);
+
+    env.api.setClock(() => MET_AT + 60_000);
+    for (const number of ['91230004', '91230005']) expect((await record(ada, to(number))).status).toBe(200);
+    expect(await expectRefusal(env, () => record(ada, to('91230006')), 429)).toMatch(/5 times today/);
+
+    env.api.setClock(() => MET_AT + 24 * 60 * 60_000);
+    expect((await record(ada, to('91230006'))).status).toBe(200);
   });
 });

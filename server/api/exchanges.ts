@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { ServerLimits } from '../context';
 import type { Authenticate } from './auth';
 import type { ApiStore } from './database';
 import { refuse } from './errors';
@@ -12,7 +13,11 @@ export type ExchangeDependencies = {
   authenticate: Authenticate;
   origin: () => string;
   now: () => number;
+  limits: Pick<ServerLimits, 'exchangesPerMinute' | 'exchangesPerDay'>;
 };
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 
 /** The recipient's number as the share screen sends it; one typed with its own "+" dial code wins. */
 function recipientKey(countryCode: string, number: string): string {
@@ -60,9 +65,34 @@ export function registerExchanges(api: FastifyInstance, dependencies: ExchangeDe
     const longitude = optionalNumber(members, 'meeting_longitude', 'The meeting longitude', [-180, 180]);
 
     const meetingTime = now();
-    const { lastInsertRowid } = store.write(() =>
-      store.insertExchange.run(user.id, key, placeName, latitude, longitude, meetingTime),
-    );
-    return { id: Number(lastInsertRowid) * 2, meeting_time: meetingTime };
+    const recorded = store.write(() => {
+      // A record sent again within a minute (a retry, a double tap) is the one already kept.
+      const same = store.sameExchangeSince.get({
+        from: user.id,
+        to: key,
+        place: placeName,
+        latitude,
+        longitude,
+        since: meetingTime - MINUTE,
+      });
+      if (same) return { id: same.id, meetingTime: same.meeting_time };
+      const { exchangesPerMinute, exchangesPerDay } = dependencies.limits;
+      if ((store.exchangesSentSince.get(user.id, meetingTime - MINUTE)?.count ?? 0) >= exchangesPerMinute) {
+        refuse(429, 'That is a lot of cards in a short time. Please wait a minute and try again.');
+      }
+      if ((store.exchangesSentSince.get(user.id, meetingTime - DAY)?.count ?? 0) >= exchangesPerDay) {
+        refuse(429, `You have shared your card ${exchangesPerDay} times today. Please try again tomorrow.`);
+      }
+      const { lastInsertRowid } = store.insertExchange.run(
+        user.id,
+        key,
+        placeName,
+        latitude,
+        longitude,
+        meetingTime,
+      );
+      return { id: Number(lastInsertRowid), meetingTime };
+    });
+    return { id: recorded.id * 2, meeting_time: recorded.meetingTime };
   });
 }

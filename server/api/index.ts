@@ -45,6 +45,7 @@ export const registerApi: ServerPlugin<ApiHandle> = (app, context) => {
         now,
         accessTokenLifetimeMs,
         sendSms: (number, text) => context.log(`SMS to ${number}: ${text}`),
+        limits: context.limits,
       });
       registerProfile(api, {
         store,
@@ -54,7 +55,7 @@ export const registerApi: ServerPlugin<ApiHandle> = (app, context) => {
         uploadBytesPerUser: context.limits.uploadBytesPerUser,
         now,
       });
-      registerExchanges(api, { store, authenticate, origin: context.origin, now });
+      registerExchanges(api, { store, authenticate, origin: context.origin, now, limits: context.limits });
     },
     { prefix: '/api/apps/v1' },
   );

@@ -1,33 +1,38 @@
-import { refuse } from './errors';
+import { MALFORMED_TEXT, refuse, UNREADABLE } from './errors';
 
 export type Members = Record<string, unknown>;
 
 // With the u flag a surrogate pair reads as one character; only a lone half is of category Cs.
 const LONE_SURROGATE = /\p{Cs}/u;
 
-/** Whether every text in a JSON value, names included, is well-formed UTF-16. */
+/** Whether every text in a JSON value, names included, is well-formed UTF-16; read without recursion. */
 export function wellFormedTexts(value: unknown): boolean {
-  if (typeof value === 'string') return !LONE_SURROGATE.test(value);
-  if (Array.isArray(value)) return value.every(wellFormedTexts);
-  if (typeof value === 'object' && value !== null) {
-    return Object.entries(value).every(
-      ([name, member]) => !LONE_SURROGATE.test(name) && wellFormedTexts(member),
-    );
+  const waiting: unknown[] = [value];
+  while (waiting.length > 0) {
+    const next = waiting.pop();
+    if (typeof next === 'string') {
+      if (LONE_SURROGATE.test(next)) return false;
+    } else if (Array.isArray(next)) {
+      for (const item of next) waiting.push(item);
+    } else if (typeof next === 'object' && next !== null) {
+      for (const [name, member] of Object.entries(next)) {
+        if (LONE_SURROGATE.test(name)) return false;
+        waiting.push(member);
+      }
+    }
   }
   return true;
 }
 
 /** Text that half a character makes unstorable (JSON can write one as "\ud800") is refused. */
 export function refuseMalformedTexts(body: unknown, query: unknown): void {
-  if (!wellFormedTexts(body) || !wellFormedTexts(query)) {
-    refuse(400, 'Some of the text could not be read. Please check it and try again.');
-  }
+  if (!wellFormedTexts(body) || !wellFormedTexts(query)) refuse(400, MALFORMED_TEXT);
 }
 
 /** The request's JSON record; anything else is refused. */
 export function bodyRecord(body: unknown): Members {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    refuse(400, 'The request could not be read. Please try again.');
+    refuse(400, UNREADABLE);
   }
   return body as Members;
 }

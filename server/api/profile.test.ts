@@ -254,15 +254,54 @@ describe('profiles/upload', () => {
     expect((await fetch(second.profile_picture ?? '')).status).toBe(200);
   });
 
-  it('keeps a picture another card holds, and removes it once that card lets go', async () => {
+  it("refuses another user's picture on a card, so its owner's room is freed as soon as they let go", async () => {
     const first = await uploadPng('profile');
     const other = await env.signUp('+65', '98765432');
-    await env.call('PUT', '/user', { body: { profile_picture: first.profile_picture, access_token: other } });
+    const address = first.profile_picture ?? '';
+
+    for (const field of ['profile_picture', 'visiting_card']) {
+      const message = await expectRefusal(
+        env,
+        () => env.call('PUT', '/user', { body: { [field]: address, access_token: other } }),
+        400,
+      );
+      expect(message).toMatch(/one of your own pictures/);
+    }
 
     await uploadPng('profile');
-    expect(env.storedData().uploads).toContain(fileOf(first.profile_picture));
+    expect(env.storedData().uploads).not.toContain(fileOf(address));
+    expect(env.storedData().uploads).toHaveLength(1);
+  });
 
-    await env.call('PUT', '/user', { body: { profile_picture: null, access_token: other } });
+  it('lets a card show its own upload in a second place, and an outside address as given', async () => {
+    const card = await uploadPng('visiting_card');
+
+    const answer = await update({
+      profile_picture: card.visiting_card,
+      visiting_card: 'https://pictures.example/Card.PNG?size=2',
+    });
+
+    expect(answer.body).toMatchObject({
+      profile_picture: card.visiting_card,
+      visiting_card: 'https://pictures.example/Card.PNG?size=2',
+    });
+    expect(env.storedData().uploads).toEqual([fileOf(card.visiting_card)]);
+    await update({ profile_picture: null });
+    expect(env.storedData().uploads).toEqual([]);
+  });
+
+  it('lets cards stored with pictures of others let go of them when the server starts', async () => {
+    const first = await uploadPng('profile');
+    const other = await env.signUp('+65', '98765432');
+    const path = new URL(first.profile_picture ?? '').pathname;
+    env.context.db.prepare('UPDATE users SET visiting_card = ? WHERE phone_key = ?').run(path, '6598765432');
+    await uploadPng('profile');
+    await env.close();
+
+    env = await startTestEnvironment({ dataDir: env.dataDir });
+
+    expect((await details(other)).body).toMatchObject({ visiting_card: null });
+    expect(env.storedData().uploads).toHaveLength(1);
     expect(env.storedData().uploads).not.toContain(fileOf(first.profile_picture));
   });
 

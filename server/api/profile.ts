@@ -1,7 +1,7 @@
 import { rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 
 import type { Authenticate } from './auth';
 import {
@@ -84,20 +84,38 @@ function decodePicture(text: string): Buffer {
   return bytes;
 }
 
-/** A picture address given with an update: one of ours is kept as a path, so it follows the server. */
-function pictureValue(value: string | null, origin: string, label: string): string | null {
+const NOT_YOURS = 'must be one of your own pictures or an address elsewhere.';
+
+/**
+ * A picture address given with an update. One of this server's uploads is kept as a path, so it
+ * follows the server, and only if it is the user's own: a card showing someone else's upload
+ * would hold it (and their room) after they let go of it. Any other address is kept as given.
+ */
+function pictureValue(
+  value: string | null,
+  ours: { origins: string[]; ownerOf: (path: string) => number | undefined; userId: number },
+  label: string,
+): string | null {
   if (value === null || value === '') return null;
-  const path = value.startsWith(origin) ? value.slice(origin.length) : '';
-  if (UPLOADED_PATH.test(path)) return path;
   if (!/^https?:\/\/\S+$/i.test(value)) refuse(400, `${label} must be a web address.`);
-  return value;
+  let address: URL;
+  try {
+    address = new URL(value);
+  } catch {
+    refuse(400, `${label} must be a web address.`);
+  }
+  if (!ours.origins.includes(address.origin) || !address.pathname.startsWith('/uploads/')) return value;
+  if (!UPLOADED_PATH.test(address.pathname) || ours.ownerOf(address.pathname) !== ours.userId) {
+    refuse(400, `${label} ${NOT_YOURS}`);
+  }
+  return address.pathname;
 }
 
 /** The changes an update asks for; refuses the whole update if any member is wrong. */
 function readUpdate(
   members: Members,
   user: UserRow,
-  origin: string,
+  ours: Omit<Parameters<typeof pictureValue>[1], 'userId'>,
 ): Partial<Record<EditableField, string | null>> {
   if (has(members, 'mobile_number')) {
     const given = members.mobile_number;
@@ -112,7 +130,7 @@ function readUpdate(
     if (value === undefined) continue;
     changes[field] =
       field === 'profile_picture' || field === 'visiting_card'
-        ? pictureValue(value, origin, label)
+        ? pictureValue(value, { ...ours, userId: user.id }, label)
         : value === null || value.trim() === ''
           ? null
           : value;
@@ -123,24 +141,31 @@ function readUpdate(
 export function registerProfile(api: FastifyInstance, dependencies: ProfileDependencies): void {
   const { store, origin, now, authenticate } = dependencies;
 
-  /** The files of pictures that no card holds any more go, with their records. */
+  /** The files of pictures their owner's card no longer shows go at once, with their records. */
   function removeUnheld(paths: (string | null)[]): void {
     for (const path of paths) {
-      if (!path || !UPLOADED_PATH.test(path) || store.pictureReferences.get({ path })?.count) continue;
+      if (!path || !UPLOADED_PATH.test(path)) continue;
+      const owner = store.upload.get(path)?.user_id;
+      if (owner === undefined || store.ownerReferences.get({ path, owner })?.count) continue;
       store.write(() => store.forgetUpload.run(path));
       rmSync(join(dependencies.uploadsFolder, path.slice('/uploads/'.length)), { force: true });
     }
   }
 
+  // Cards stored before only owners could show their uploads let go of others' pictures, and
+  // pictures left unshown (by that or by a stop between a write and a removal) go.
+  store.write(() => store.releaseOthersUploads.run());
+  removeUnheld(store.unheldUploads.all().map(({ path }) => path));
+
   /** Refuses a picture that would take the user's pictures beyond their room. */
   function checkRoom(user: UserRow, kind: PictureKind, bytes: number): void {
     const replaced = user[kind];
     const replacedUpload = replaced ? store.upload.get(replaced) : undefined;
-    // The picture replaced counts no more, unless another card holds it too.
+    // The picture replaced counts no more, unless the card shows it in another place too.
     const freed =
       replaced &&
       replacedUpload?.user_id === user.id &&
-      store.pictureReferences.get({ path: replaced })?.count === 1
+      store.ownerReferences.get({ path: replaced, owner: user.id })?.count === 1
         ? replacedUpload.bytes
         : 0;
     const used = store.uploadBytesOf.get(user.id)?.bytes ?? 0;
@@ -159,7 +184,12 @@ export function registerProfile(api: FastifyInstance, dependencies: ProfileDepen
 
   api.put('/user', { bodyLimit: 64 * 1024 }, async (request) => {
     const user = authenticate(request);
-    const changes = readUpdate(bodyRecord(request.body), user, origin());
+    // The address the client reached this server by is one of its names too.
+    const origins = [origin(), `${request.protocol}://${request.host}`];
+    const changes = readUpdate(bodyRecord(request.body), user, {
+      origins,
+      ownerOf: (path) => store.upload.get(path)?.user_id,
+    });
     const parameters: Record<string, string | number | null> = { id: user.id, updated_at: now() };
     for (const field of EDITABLE_FIELDS) {
       parameters[`set_${field}`] = field in changes ? 1 : 0;
@@ -174,7 +204,17 @@ export function registerProfile(api: FastifyInstance, dependencies: ProfileDepen
     return userUpdateRecord(updated, origin());
   });
 
-  api.post('/profiles/upload', { bodyLimit: UPLOAD_LIMITS.requestBytes }, async (request) => {
+  const uploadOptions: RouteShorthandOptions = {
+    bodyLimit: UPLOAD_LIMITS.requestBytes,
+    config: { bodyTimeGrows: true },
+    // A token sent in the query is checked before the large body is read at all.
+    onRequest: async (request) => {
+      const query = request.query as Record<string, unknown> | undefined;
+      if (query?.access_token !== undefined) authenticate(request);
+    },
+  };
+
+  api.post('/profiles/upload', uploadOptions, async (request) => {
     const user = authenticate(request);
     const members = bodyRecord(request.body);
     const kindName = requiredText(members, 'image_type', 'Please say which picture this is.', 30);

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -318,6 +319,7 @@ describe('numbers however they are written', () => {
     ['the trunk "0" of a UK mobile', ['+44', '7911 123456'], ['+44', '07911 123456']],
     ['the trunk "0" of a German mobile', ['+49', '170 1234567'], ['+49', '0170 1234567']],
     ['the trunk "0" with "0044"', ['+44', '7911123456'], ['0044', '07911123456']],
+    ['the international prefix "00" before the number', ['+44', '7700900123'], ['44', '007700900123']],
   ] satisfies [string, [string, string], [string, string]][])(
     'reach the same account with %s, which answers the number as the plain form',
     async (_case, plain, variant) => {
@@ -362,10 +364,20 @@ describe('numbers however they are written', () => {
     expect((await verify(await requestCode(), env.api.latestCode('6591234567'))).status).toBe(429);
   });
 
-  it('leaves numbers the numbering plans cannot read as typed', async () => {
-    const card = await details(await env.signUp('+999', '0123456'));
-
-    expect(card.mobile_number).toBe('+9990123456');
+  it.each([
+    ['an unknown dial code', '+999', '0123456'],
+    ['a number too short for the country', '+65', '1234'],
+    ['a number too long for the country', '+65', '912345678901'],
+  ])('refuse %s, which no region could have, and store nothing', async (_case, countryCode, mobileNumber) => {
+    await expectRefusal(
+      env,
+      () =>
+        env.call('POST', '/request_otp', {
+          body: { country_code: countryCode, mobile_number: mobileNumber },
+        }),
+      400,
+    );
+    expect(env.log).toEqual([]);
   });
 
   it('moves an account stored under "065" to the plain form when the server starts', async () => {
@@ -444,5 +456,86 @@ describe('the API as a whole', () => {
 
     expect(env.log).toHaveLength(1);
     expect(env.log[0]).toMatch(/^SMS to \+6591234567: \d{4} is your Kavo code/);
+  });
+});
+
+describe('limits of one client address', () => {
+  /** Posts from another loopback address, as a second client would. */
+  function postFrom(
+    localAddress: string,
+    path: string,
+    body: unknown,
+  ): Promise<{ status: number; body: unknown }> {
+    return new Promise((resolve, reject) => {
+      const text = JSON.stringify(body);
+      const request = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: env.port,
+          localAddress,
+          method: 'POST',
+          path: API + path,
+          headers: {
+            'Content-Type': 'application/json',
+            'Content-Length': Buffer.byteLength(text),
+            Authorization: BASIC,
+          },
+        },
+        (response) => {
+          let answer = '';
+          response.on('data', (chunk) => (answer += String(chunk)));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(answer) }));
+        },
+      );
+      request.on('error', reject);
+      request.end(text);
+    });
+  }
+
+  beforeEach(async () => {
+    await env.dispose();
+    env = await startTestEnvironment({ limits: { codeRequestsPerAddress: 3, wrongCodesPerAddress: 4 } });
+  });
+
+  it('stop one client asking codes for number after number, resends included, and leave other clients alone', async () => {
+    await requestCode('91230001');
+    const token = await requestCode('91230002');
+    expect((await env.call('POST', '/resend_otp', { body: { temporary_token: token } })).status).toBe(200);
+
+    const message = await expectRefusal(
+      env,
+      () => env.call('POST', '/request_otp', { body: { mobile_number: '91230003', country_code: '+65' } }),
+      429,
+    );
+    expect(message).toBe('Too many codes were asked from this network. Please try again in 60 minutes.');
+    expect(env.log).toHaveLength(3);
+    const elsewhere = await postFrom('127.0.0.2', '/request_otp', {
+      mobile_number: '91230003',
+      country_code: '+65',
+    });
+    expect(elsewhere.status).toBe(200);
+  });
+
+  it('stop one client from locking out number after number with wrong codes', async () => {
+    const tokens = [
+      await requestCode('91230001'),
+      await requestCode('91230002'),
+      await requestCode('91230003'),
+    ];
+    for (const token of [tokens[0], tokens[0], tokens[1], tokens[1]])
+      expect((await verify(token, 'xxxx')).status).toBe(400);
+
+    const right = await verify(tokens[2], env.api.latestCode('6591230003'));
+    expect(right).toMatchObject({
+      status: 429,
+      body: { error: { msg: expect.stringMatching(/from this network/) } },
+    });
+    const elsewhere = await postFrom('127.0.0.2', '/verify_otp', {
+      temporary_token: tokens[2],
+      otp: env.api.latestCode('6591230003'),
+    });
+    expect(elsewhere.status).toBe(200);
+    // Neither number has used up its own tries.
+    expect(env.storedData().wrong_codes).toHaveLength(4);
   });
 });

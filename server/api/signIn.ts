@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { ServerSettings } from '../context';
+import type { ServerLimits, ServerSettings } from '../context';
 import type { ApiStore, SignInRequestRow, UserRow } from './database';
 import { refuse } from './errors';
 import { bodyRecord, type Members, optionalText, requiredText } from './members';
 import { displayNumber, parsePhoneNumber } from './phone';
 import { newCode, newName, newToken, sameText, tokenDigest } from './secrets';
+import { type PerAddress, perAddress } from './throttle';
 
 const MINUTE = 60_000;
 export const SIGN_IN_LIMITS = {
@@ -27,6 +28,7 @@ export type SignInDependencies = {
   accessTokenLifetimeMs: number;
   /** The development SMS sink. */
   sendSms: (number: string, text: string) => void;
+  limits: Pick<ServerLimits, 'codeRequestsPerAddress' | 'wrongCodesPerAddress'>;
 };
 
 const STARTED_OVER = 'This sign-in has expired. Please go back and enter your number again.';
@@ -87,9 +89,24 @@ function openSignInRequest(dependencies: SignInDependencies, members: Members): 
 
 const DEVICE_MEMBERS = ['mac_address', 'registration_token', 'platform', 'version', 'device_id'] as const;
 
+/** Refuses a client address that has asked for too many codes, whatever the numbers. */
+function checkAddressForCodes(codes: PerAddress, address: string, time: number): void {
+  const { full, freeAt } = codes.check(address, time);
+  if (full) {
+    refuse(
+      429,
+      `Too many codes were asked from this network. Please try again in ${minutes(freeAt - time)}.`,
+    );
+  }
+}
+
 export function registerSignIn(api: FastifyInstance, dependencies: SignInDependencies): void {
-  const { store, now } = dependencies;
+  const { store, now, limits } = dependencies;
   const jsonOnly = { bodyLimit: 64 * 1024 };
+  // Beside the limits of each number, so that one client cannot send codes to, or lock out,
+  // number after number.
+  const codesByAddress = perAddress(limits.codeRequestsPerAddress, 60 * MINUTE);
+  const wrongCodesByAddress = perAddress(limits.wrongCodesPerAddress, SIGN_IN_LIMITS.wrongCodeWindow);
 
   api.post('/request_otp', jsonOnly, async (request) => {
     const members = bodyRecord(request.body);
@@ -98,6 +115,7 @@ export function registerSignIn(api: FastifyInstance, dependencies: SignInDepende
       requiredText(members, 'mobile_number', 'Please enter your mobile number.', 30),
     );
     const time = now();
+    checkAddressForCodes(codesByAddress, request.ip, time);
     const recent = store.recentSignInRequests.get(phone.key, time - 60 * MINUTE)?.count ?? 0;
     if (recent >= SIGN_IN_LIMITS.requestsPerNumberAndHour) {
       refuse(429, 'Too many codes were asked for this number. Please try again in an hour.');
@@ -118,6 +136,7 @@ export function registerSignIn(api: FastifyInstance, dependencies: SignInDepende
         time,
       );
     });
+    codesByAddress.count(request.ip, time);
     sendCode(dependencies, { country_code: phone.countryCode, national_number: phone.nationalNumber }, code);
     return { temporary_token: temporaryToken };
   });
@@ -129,9 +148,11 @@ export function registerSignIn(api: FastifyInstance, dependencies: SignInDepende
     }
     const code = newCode();
     const time = now();
+    checkAddressForCodes(codesByAddress, request.ip, time);
     store.write(() =>
       store.resendCode.run(code, time, time + SIGN_IN_LIMITS.codeLifetime, signIn.token_digest),
     );
+    codesByAddress.count(request.ip, time);
     sendCode(dependencies, signIn, code);
     return { msg: 'A new code is on its way.' };
   });
@@ -146,6 +167,13 @@ export function registerSignIn(api: FastifyInstance, dependencies: SignInDepende
     ) as Record<(typeof DEVICE_MEMBERS)[number], string | null>;
 
     const time = now();
+    const fromAddress = wrongCodesByAddress.check(request.ip, time);
+    if (fromAddress.full) {
+      refuse(
+        429,
+        `Too many wrong codes from this network. Please try again in ${minutes(fromAddress.freeAt - time)}.`,
+      );
+    }
     const wrong = wrongCodesOf(store, signIn.phone_key, time);
     if (wrong.count >= SIGN_IN_LIMITS.wrongCodes) {
       refuse(
@@ -161,6 +189,7 @@ export function registerSignIn(api: FastifyInstance, dependencies: SignInDepende
         store.forgetWrongCodesBefore.run(time - SIGN_IN_LIMITS.wrongCodeWindow);
         store.insertWrongCode.run(signIn.phone_key, time);
       });
+      wrongCodesByAddress.count(request.ip, time);
       refuse(
         400,
         wrong.count + 1 >= SIGN_IN_LIMITS.wrongCodes

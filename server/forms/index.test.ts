@@ -23,11 +23,11 @@ async function setUp() {
   const forms = registerForms(app, context);
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   const get = () => fetch(`${origin}/forms/feedback`);
-  const post = (body: string) =>
+  const post = (body: string | Buffer) =>
     fetch(`${origin}/forms/feedback`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body,
+      body: typeof body === 'string' ? body : new Uint8Array(body),
     });
   return { forms, get, post };
 }
@@ -68,6 +68,23 @@ describe('feedback form', () => {
     expect(await answer.text()).toContain('role="alert"');
     expect(forms.submissions()).toEqual([]);
   });
+
+  it.each([
+    { case: 'raw bytes of half a character', body: Buffer.from('message=Ash\xed\xa0\x80', 'latin1') },
+    { case: 'a byte-order mark of UTF-16', body: Buffer.from('message=\xff\xfeHi', 'latin1') },
+    { case: 'an overlong dot', body: Buffer.from('message=a\xc0\xaeb', 'latin1') },
+    { case: 'an escape of half a character', body: 'message=Ash%ED%A0%80' },
+    { case: 'an escape of a lone byte', body: 'message=Ash%FF' },
+  ] satisfies { case: string; body: string | Buffer }[])(
+    'turns down $case, which is not UTF-8, and keeps nothing',
+    async ({ body }) => {
+      const { forms, post } = await setUp();
+      const answer = await post(body);
+      expect(answer.status).toBe(400);
+      expect(await answer.text()).toContain('Some of the text could not be read.');
+      expect(forms.submissions()).toEqual([]);
+    },
+  );
 
   it('refuses a body larger than a form can need', async () => {
     const { forms, post } = await setUp();

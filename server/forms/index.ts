@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { MALFORMED_TEXT } from '../api/errors';
+import { strictForm, strictUtf8 } from '../bodies';
 import type { ServerContext, ServerPlugin } from '../context';
 
 // The hosted feedback form that the app shows in its web view. Both of the app's form addresses
@@ -65,8 +67,13 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
   return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html);
 }
 
+/** A submitted form, or `unreadable` when its bytes or escapes are not UTF-8. */
+type Submitted = { fields: Map<string, string> } | 'unreadable';
+
 function field(body: unknown, name: string): string {
-  if (body instanceof URLSearchParams) return body.get(name) ?? '';
+  if (typeof body === 'object' && body !== null && 'fields' in body) {
+    return (body as { fields: Map<string, string> }).fields.get(name) ?? '';
+  }
   return '';
 }
 
@@ -92,13 +99,20 @@ export const registerForms: ServerPlugin<{ submissions(): FeedbackSubmission[] }
     // Browsers post forms url-encoded; the parser is kept to this scope.
     forms.addContentTypeParser(
       'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: 64 * 1024 },
-      (_request, text, done) => done(null, new URLSearchParams(String(text))),
+      { parseAs: 'buffer', bodyLimit: 64 * 1024 },
+      (_request, bytes, done) => {
+        const text = strictUtf8(bytes as Buffer);
+        const pairs = text === undefined ? undefined : strictForm(text);
+        // The first value of a name wins, as URLSearchParams.get gives it.
+        const submitted: Submitted = pairs ? { fields: new Map([...pairs].reverse()) } : 'unreadable';
+        done(null, submitted);
+      },
     );
 
     forms.get(FEEDBACK_PATH, async (_request, reply) => sendPage(reply, 200, formPage()));
 
     forms.post(FEEDBACK_PATH, async (request, reply) => {
+      if (request.body === 'unreadable') return sendPage(reply, 400, formPage(MALFORMED_TEXT));
       const message = field(request.body, 'message').trim();
       const email = field(request.body, 'email').trim();
       if (!message) return sendPage(reply, 400, formPage('Please write a few words before sending.'));

@@ -17,7 +17,7 @@ import {
 } from './context';
 import { registerForms } from './forms';
 import { registerGoogle } from './google';
-import { addSiteHeaders, noOtherHosts, serveWebBuild, type SiteHosts } from './web';
+import { addSiteHeaders, compressAnswers, noOtherHosts, serveWebBuild, type SiteHosts } from './web';
 
 export type LocalEnvironmentOptions = {
   port?: number;
@@ -118,6 +118,7 @@ export async function startLocalEnvironment(options: LocalEnvironmentOptions): P
   answerErrors(app, context.log);
   const inFlight = trackRequests(app);
   addSiteHeaders(app, { ...noOtherHosts, ...options.siteHosts });
+  await compressAnswers(app);
 
   const api = registerApi(app, context);
   const analytics = registerAnalytics(app, context);

@@ -1,6 +1,7 @@
 // Cold start in chromium, side by side with a blank Expo web app of the same SDK (bench/blank):
 // the time from opening the page in a fresh browser context to the intro's first title against
-// the blank app's time to its text, and the gzipped JavaScript each loads before that.
+// the blank app's time to its text, and the gzipped JavaScript each loads before that; and what
+// Kavo's first visit costs on the wire until then, against the same files gzipped.
 //   npm run bench:start
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -9,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Response } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/harness/kavo';
 import { buildWeb } from '../scripts/build-web.mjs';
@@ -21,7 +22,12 @@ const WARM_UPS = 1;
 const INTRO_TITLE = 'Manage your contacts';
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
-type Opening = { drawnMs: number; scripts: { url: string; gzipped: number }[] };
+type Opening = {
+  drawnMs: number;
+  scripts: { url: string; gzipped: number }[];
+  /** Every file before the text: its body's bytes as sent, and the same file gzipped. */
+  wire: { sent: number; gzipped: number };
+};
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -73,13 +79,9 @@ async function open(browser: Browser, url: string, text: string): Promise<Openin
   try {
     await context.addInitScript(watchFor(text));
     const page = await context.newPage();
-    // Scripts of the page and of its workers, with the wall-clock time each arrived.
-    const arrived: { url: string; at: number; body: Promise<Buffer> }[] = [];
-    context.on('response', (response) => {
-      const address = response.url();
-      if (!/\.js(\?|$)/.test(new URL(address).pathname + new URL(address).search)) return;
-      arrived.push({ url: address, at: Date.now(), body: response.body() });
-    });
+    // Files of the page and of its workers, with the wall-clock time each arrived.
+    const arrived: { at: number; response: Response }[] = [];
+    context.on('response', (response) => arrived.push({ at: Date.now(), response }));
     const drawn = page.waitForEvent('console', {
       predicate: (message) => message.text() === DRAWN,
       timeout: 60_000,
@@ -91,11 +93,20 @@ async function open(browser: Browser, url: string, text: string): Promise<Openin
       origin: performance.timeOrigin,
     }));
     const drawnAt = origin + drawnMs;
-    const before = arrived.filter((script) => script.at <= drawnAt);
-    const scripts = await Promise.all(
-      before.map(async (script) => ({ url: script.url, gzipped: gzipSync(await script.body).length })),
+    const before = arrived.filter((file) => file.at <= drawnAt);
+    const files = await Promise.all(
+      before.map(async ({ response }) => ({
+        url: response.url(),
+        gzipped: gzipSync(await response.body()).length,
+        sent: (await response.request().sizes()).responseBodySize,
+      })),
     );
-    return { drawnMs, scripts };
+    const scripts = files.filter((file) => /\.js$/.test(new URL(file.url).pathname));
+    const wire = files.reduce(
+      (sum, file) => ({ sent: sum.sent + file.sent, gzipped: sum.gzipped + file.gzipped }),
+      { sent: 0, gzipped: 0 },
+    );
+    return { drawnMs, scripts, wire };
   } finally {
     await context.close();
   }
@@ -167,8 +178,14 @@ async function main() {
     }
     const kavo = describe('Kavo, intro title', appOpenings);
     const empty = describe('blank Expo app, its text', blankOpenings);
+    const { wire } = appOpenings[appOpenings.length - 1];
     console.log(
-      `start-ratio=${(kavo.time / empty.time).toFixed(2)} bundle-ratio=${(kavo.gzipped / empty.gzipped).toFixed(2)}`,
+      `  Kavo's first visit on the wire: ${(wire.sent / 1024).toFixed(1)} KB sent, ` +
+        `${(wire.gzipped / 1024).toFixed(1)} KB as the same files gzipped`,
+    );
+    console.log(
+      `start-ratio=${(kavo.time / empty.time).toFixed(2)} bundle-ratio=${(kavo.gzipped / empty.gzipped).toFixed(2)} ` +
+        `wire-ratio=${(wire.sent / wire.gzipped).toFixed(2)}`,
     );
   } finally {
     await browser.close();

@@ -2,7 +2,8 @@
 //   node scripts/build-web.mjs [outputDir] [origin]
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { extname, join, relative, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 // The face the first screen draws with (platform/fonts/appFonts.ts, `firstScreenFonts`). The
 // page asks for it alongside the scripts, so the font gate finds it already downloaded.
@@ -28,6 +29,40 @@ function preloadFirstScreenFonts(outputDir) {
   writeFileSync(page, readFileSync(page, 'utf8').replace('</title>', `</title>${links}`));
 }
 
+// Files worth compressing; pictures are compressed already. The server picks the copy the browser
+// accepts (`preCompressed` in server/web.ts), so nothing is compressed while a page waits.
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.mjs',
+  '.html',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.wasm',
+  '.ttf',
+  '.txt',
+  '.xml',
+]);
+// Below this a compressed copy saves less than its headers cost.
+const SMALLEST_COMPRESSED = 256;
+
+/** Writes a Brotli (`.br`) and a gzip (`.gz`) copy beside every text file that they make smaller. */
+export function writeCompressedCopies(outputDir) {
+  for (const file of filesUnder(outputDir)) {
+    if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
+    const content = readFileSync(file);
+    if (content.length < SMALLEST_COMPRESSED) continue;
+    const copies = [
+      ['.br', brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })],
+      ['.gz', gzipSync(content, { level: 9 })],
+    ];
+    for (const [suffix, compressed] of copies) {
+      if (compressed.length < content.length) writeFileSync(file + suffix, compressed);
+    }
+  }
+}
+
 export function buildWeb(outputDir = 'dist', origin = 'http://localhost:3000') {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -39,6 +74,7 @@ export function buildWeb(outputDir = 'dist', origin = 'http://localhost:3000') {
     throw new Error(`The web build failed (exit ${result.status}).`);
   }
   preloadFirstScreenFonts(outputDir);
+  writeCompressedCopies(outputDir);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

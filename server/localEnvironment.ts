@@ -19,7 +19,7 @@ import {
 import { enforceDeadlines, longestRequestMs } from './deadlines';
 import { registerForms } from './forms';
 import { registerGoogle } from './google';
-import { addSiteHeaders, noOtherHosts, serveWebBuild, type SiteHosts } from './web';
+import { addSiteHeaders, compressAnswers, noOtherHosts, serveWebBuild, type SiteHosts } from './web';
 
 export type LocalEnvironmentOptions = {
   port?: number;
@@ -140,6 +140,7 @@ export async function startLocalEnvironment(options: LocalEnvironmentOptions): P
   const inFlight = trackRequests(app, Math.ceil(limits.shutdownGraceMs / 1000));
   enforceDeadlines(app, limits);
   addSiteHeaders(app, { ...noOtherHosts, ...options.siteHosts });
+  await compressAnswers(app);
 
   const api = registerApi(app, context);
   const analytics = registerAnalytics(app, context);

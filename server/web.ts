@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { basename, join, relative, sep } from 'node:path';
+import { constants } from 'node:zlib';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -63,6 +65,20 @@ export function addSiteHeaders(app: FastifyInstance, hosts: SiteHosts): void {
   });
 }
 
+/**
+ * Answers made on the fly (the API's lists, the forms) go out compressed when the client accepts
+ * it; the build's files come compressed already (see serveWebBuild). Request bodies are never
+ * inflated: a small compressed body could expand past every body limit.
+ */
+export async function compressAnswers(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+    // A quick Brotli level: the answer is waited for, and most of the gain is in the first levels.
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+}
+
 const A_YEAR = 365 * 24 * 60 * 60;
 // Names the build gives by content: index-<hash>.js, screen1.<hash>.png.
 const HASHED_NAME = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
@@ -91,7 +107,12 @@ export async function serveWebBuild(app: FastifyInstance, webDir: string | undef
     wildcard: false,
     index: 'index.html',
     cacheControl: false,
-    setHeaders: (response, file) => response.setHeader('Cache-Control', buildFileCaching(webDir, file)),
+    // The build writes .br and .gz copies beside its text files; the one the client accepts is sent.
+    preCompressed: true,
+    setHeaders: (response, file) => {
+      response.setHeader('Cache-Control', buildFileCaching(webDir, file));
+      response.setHeader('Vary', 'Accept-Encoding');
+    },
   });
   app.setNotFoundHandler((request, reply) => {
     const isPage =

@@ -30,6 +30,9 @@ describe('CountryCodeManager.getCountryCode', () => {
     ['kz', '+7'],
     ['je', '+44'],
     ['pr', '+1'],
+    ['xk', '+383'],
+    ['AC', '+247'],
+    ['ta', '+290'],
   ] satisfies [string, string][])(
     'detects carrier country %j as %s and stores it once',
     async (iso, dialCode) => {
@@ -89,7 +92,7 @@ describe('CountryCodeManager.getCountryCode', () => {
 
 describe('CountryCodeManager.fetchCountryCode', () => {
   it('gives nothing for a country missing from the table, without storing', async () => {
-    carrierCountry.mockResolvedValue('XK');
+    carrierCountry.mockResolvedValue('AN');
     await expect(CountryCodeManager.fetchCountryCode()).resolves.toBeUndefined();
     expect(await AsyncStorage.getItem(COUNTRY_CODE_KEY)).toBeNull();
   });

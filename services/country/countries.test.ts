@@ -1,4 +1,4 @@
-import { type CountryCode, getCountryCallingCode, isSupportedCountry } from 'libphonenumber-js';
+import { type CountryCode, getCountries, getCountryCallingCode, isSupportedCountry } from 'libphonenumber-js';
 import metadata from 'libphonenumber-js/metadata.min.json';
 
 import { callingCodeOf, countryTable, findCountryViaCode, findCountryViaDialCode } from './countries';
@@ -11,9 +11,12 @@ const sharedDialCodes = [...new Set(countryTable.map((country) => country.dial_c
 const unnumbered = countryTable.filter((country) => !isSupportedCountry(country.code));
 
 describe('the country table', () => {
-  it('holds every ISO 3166-1 country once, in the order of their English names', () => {
-    expect(countryTable).toHaveLength(249);
-    expect(new Set(countryTable.map((country) => country.code)).size).toBe(249);
+  it('holds every ISO 3166-1 country and every region of the numbering plans once, by English name', () => {
+    const codes = new Set(countryTable.map((country) => country.code));
+    expect(codes.size).toBe(countryTable.length);
+    // 249 ISO 3166-1 entries, and Kosovo, Ascension and Tristan da Cunha.
+    expect(codes.size).toBe(252);
+    expect(getCountries().filter((code) => !codes.has(code))).toEqual([]);
     const names = countryTable.map((country) => country.name);
     expect([...names].sort((a, b) => a.localeCompare(b, 'en'))).toEqual(names);
     for (const country of countryTable) {
@@ -72,10 +75,13 @@ describe('findCountryViaCode', () => {
     ['SG', 'Singapore'],
     ['GB', 'United Kingdom'],
     ['AX', 'Åland Islands'],
+    ['XK', 'Kosovo'],
+    ['AC', 'Ascension Island'],
+    ['TA', 'Tristan da Cunha'],
     ['sg', undefined],
     ['Sg', undefined],
     ['', undefined],
-    ['XK', undefined],
+    ['XX', undefined],
   ] satisfies [string, string | undefined][])('%j gives %s', (code, name) => {
     expect(findCountryViaCode(code)?.name).toBe(name);
   });
@@ -100,6 +106,10 @@ describe('findCountryViaDialCode', () => {
     ['+672', 'NF'],
     ['+65', 'SG'],
     ['+91', 'IN'],
+    ['+383', 'XK'],
+    ['+247', 'AC'],
+    // Saint Helena and Tristan da Cunha share the code; the plan is listed under Saint Helena.
+    ['+290', 'SH'],
   ] satisfies [string, string][])('%s names %s', (dialCode, code) => {
     expect(findCountryViaDialCode(dialCode)?.code).toBe(code);
   });

@@ -3,7 +3,7 @@
 // libphonenumber); edit the generator, not this file.
 import type { CountryEntry } from './types';
 
-/** Every ISO 3166-1 country and territory, in the order of their English names. */
+/** Every ISO 3166-1 country and territory, and each other numbered region, by English name. */
 export const countryTable: readonly CountryEntry[] = [
   { name: 'Afghanistan', dial_code: '+93', code: 'AF' },
   { name: 'Åland Islands', dial_code: '+358', code: 'AX' },
@@ -18,6 +18,7 @@ export const countryTable: readonly CountryEntry[] = [
   { name: 'Argentina', dial_code: '+54', code: 'AR' },
   { name: 'Armenia', dial_code: '+374', code: 'AM' },
   { name: 'Aruba', dial_code: '+297', code: 'AW' },
+  { name: 'Ascension Island', dial_code: '+247', code: 'AC' },
   { name: 'Australia', dial_code: '+61', code: 'AU' },
   { name: 'Austria', dial_code: '+43', code: 'AT' },
   { name: 'Azerbaijan', dial_code: '+994', code: 'AZ' },
@@ -122,6 +123,7 @@ export const countryTable: readonly CountryEntry[] = [
   { name: 'Kazakhstan', dial_code: '+7', code: 'KZ' },
   { name: 'Kenya', dial_code: '+254', code: 'KE' },
   { name: 'Kiribati', dial_code: '+686', code: 'KI' },
+  { name: 'Kosovo', dial_code: '+383', code: 'XK' },
   { name: 'Kuwait', dial_code: '+965', code: 'KW' },
   { name: 'Kyrgyzstan', dial_code: '+996', code: 'KG' },
   { name: 'Laos', dial_code: '+856', code: 'LA' },
@@ -231,6 +233,7 @@ export const countryTable: readonly CountryEntry[] = [
   { name: 'Tokelau', dial_code: '+690', code: 'TK' },
   { name: 'Tonga', dial_code: '+676', code: 'TO' },
   { name: 'Trinidad and Tobago', dial_code: '+1', code: 'TT' },
+  { name: 'Tristan da Cunha', dial_code: '+290', code: 'TA' },
   { name: 'Tunisia', dial_code: '+216', code: 'TN' },
   { name: 'Türkiye', dial_code: '+90', code: 'TR' },
   { name: 'Turkmenistan', dial_code: '+993', code: 'TM' },
@@ -267,6 +270,7 @@ export const mainCountryOfDialCode: Readonly<Record<string, string>> = {
   '+64': 'NZ',
   '+212': 'MA',
   '+262': 'RE',
+  '+290': 'SH',
   '+358': 'FI',
   '+500': 'FK',
   '+590': 'GP',

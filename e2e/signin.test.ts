@@ -120,6 +120,35 @@ describe('signing in', () => {
       .find((hit) => hit.params.ec === 'ButtonPhoneNoEntered Pressed');
     expect(press?.params.ea).toBe('+6591234569');
   });
+  it('keeps a number signed in on two browsers at once, each syncing under its own sign-in', async () => {
+    kavo = await openKavo();
+    const first = kavo.page;
+    await signUp(first, '91234571');
+
+    // The same number on a second device: a browser of its own, with its own card store.
+    const secondContext = await kavo.browser.newContext({ viewport: { width: 412, height: 860 } });
+    const second = await secondContext.newPage();
+    await second.goto(kavo.env.url);
+    await requestCode(second, '91234571');
+    await enterCode(second, await waitFor(() => kavo.env.api.latestCode(`${DIAL_CODE}91234571`)));
+    // The prompt shows the name the server knows; going on keeps it.
+    await waitFor(async () =>
+      (await second.getByPlaceholder('First Name').inputValue()) === 'Ada' ? true : undefined,
+    );
+    await shown(second.getByLabel('Next')).click();
+    await shown(second.getByText('Create Profile')).waitFor();
+
+    // Each browser's next sync is answered for its own sign-in.
+    for (const page of [first, second]) {
+      const synced = page.waitForResponse((response) => response.url().includes('/profiles/exchanges'));
+      await page.reload();
+      expect((await synced).status()).toBe(200);
+      await page.getByTestId('home-list').waitFor();
+      expect(await shown(page.getByText('START', { exact: true })).count()).toBe(0);
+    }
+    expect(kavo.env.context.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 2 });
+    await secondContext.close();
+  });
 });
 
 describe('what sign-in reports', () => {

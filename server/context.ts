@@ -30,6 +30,8 @@ const MINUTE = 60_000;
 export type ServerLimits = {
   /** How long an access token signs its user in. */
   accessTokenLifetimeMs: number;
+  /** Sessions one number keeps at a time, one per device signed in; the oldest ends first. */
+  sessionsPerUser: number;
   /** All the pictures one user's card holds at a time, in bytes. */
   uploadBytesPerUser: number;
   /** Reports each analytics collector keeps; older ones are dropped. */
@@ -63,6 +65,7 @@ export type ServerLimits = {
 
 export const defaultLimits: ServerLimits = {
   accessTokenLifetimeMs: 30 * 24 * 60 * MINUTE,
+  sessionsPerUser: 10,
   uploadBytesPerUser: 20 * 1024 * 1024,
   analyticsReports: 10_000,
   analyticsBytes: 32 * 1024 * 1024,

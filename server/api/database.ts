@@ -319,7 +319,11 @@ export function openApiStore(db: Database.Database, { writeWaitMs }: { writeWait
     sessionUser: db.prepare<[string, number], { user_id: number }>(
       'SELECT user_id FROM sessions WHERE access_digest = ? AND created_at > ?',
     ),
-    endSessionsOf: db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?'),
+    /** Ends a user's sessions but the newest few. */
+    keepNewestSessionsOf: db.prepare<[number, number, number]>(
+      `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+         (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ),
     forgetSessionsBefore: db.prepare<[number]>('DELETE FROM sessions WHERE created_at <= ?'),
     recentWrongCodes: db.prepare<[string, number], { at: number }>(
       'SELECT at FROM wrong_codes WHERE phone_key = ? AND at > ? ORDER BY at DESC',

@@ -25,7 +25,7 @@ export type ApiHandle = {
 
 /** The backend API under /api/apps/v1/. */
 export const registerApi: ServerPlugin<ApiHandle> = (app, context) => {
-  const { accessTokenLifetimeMs, writeWaitMs } = context.limits;
+  const { accessTokenLifetimeMs, sessionsPerUser, writeWaitMs } = context.limits;
   const store = openApiStore(context.db, { writeWaitMs });
   const folder = uploadsFolder(context);
   mkdirSync(folder, { recursive: true });
@@ -44,6 +44,7 @@ export const registerApi: ServerPlugin<ApiHandle> = (app, context) => {
         settings: context.settings,
         now,
         accessTokenLifetimeMs,
+        sessionsPerUser,
         sendSms: (number, text) => context.log(`SMS to ${number}: ${text}`),
         limits: context.limits,
       });
@@ -72,7 +73,7 @@ export const registerApi: ServerPlugin<ApiHandle> = (app, context) => {
     },
     signIn(countryCode, mobileNumber) {
       const { accessToken, refreshToken, user } = signInDirectly(
-        { store, accessTokenLifetimeMs },
+        { store, accessTokenLifetimeMs, sessionsPerUser },
         countryCode,
         mobileNumber,
         now(),

@@ -291,17 +291,32 @@ describe('sessions', () => {
     expect(await details(token)).toMatchObject({ status: 401, body: { error: { msg: expect.any(String) } } });
   });
 
-  it("end when the number signs in again, leaving other numbers' sessions alone", async () => {
-    const first = await env.signUp('+65', '91234567');
-    const someoneElse = await env.signUp('+65', '98765432');
-    const second = await env.signUp('+65', '9123 4567');
-    const direct = env.api.signIn('+65', '98765432').accessToken;
+  it('stay when the number signs in on another device, each answering for the same account', async () => {
+    const phone = await env.signUp('+65', '91234567');
+    const browser = await env.signUp('+65', '9123 4567');
+    const direct = env.api.signIn('+65', '91234567').accessToken;
 
-    expect((await details(first)).status).toBe(401);
-    expect((await details(second)).status).toBe(200);
-    expect((await details(someoneElse)).status).toBe(401);
-    expect((await details(direct)).status).toBe(200);
-    expect(env.storedData().sessions).toHaveLength(2);
+    const answers = await Promise.all([phone, browser, direct].map(details));
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+    expect(new Set(answers.map((answer) => (answer.body as { id: number }).id)).size).toBe(1);
+    expect(env.storedData().sessions).toHaveLength(3);
+  });
+
+  it("end the oldest past the number's ten, leaving other numbers' sessions alone", async () => {
+    const start = Date.now();
+    const tokens: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      // Each sign-in a moment after the one before, so their order is plain.
+      env.api.setClock(() => start + i);
+      tokens.push(env.api.signIn('+65', '91234567').accessToken);
+      if (i === 0) env.api.signIn('+65', '98765432');
+    }
+    const someoneElse = env.api.signIn('+65', '98765432').accessToken;
+
+    const statuses = await Promise.all(tokens.map(async (token) => (await details(token)).status));
+    expect(statuses).toEqual([401, 401, ...Array(10).fill(200)]);
+    expect((await details(someoneElse)).status).toBe(200);
+    expect(env.storedData().sessions).toHaveLength(12);
   });
 });
 

@@ -26,6 +26,8 @@ export type SignInDependencies = {
   now: () => number;
   /** How long an access token signs its user in. */
   accessTokenLifetimeMs: number;
+  /** Sessions one number keeps at a time. */
+  sessionsPerUser: number;
   /** The development SMS sink. */
   sendSms: (number: string, text: string) => void;
   limits: Pick<ServerLimits, 'codeRequestsPerAddress' | 'wrongCodesPerAddress'>;
@@ -240,16 +242,21 @@ type NewSession = {
   device_id: string | null;
 };
 
-/** A new sign-in of a number ends its older sessions; sessions past their lifetime go as well. */
+/**
+ * A new sign-in of a number leaves its other sessions running, so a phone and a browser can both
+ * be used; past the number's few sessions the oldest ends. Sessions past their lifetime go.
+ */
 function startSession(
   store: ApiStore,
   userId: number,
   session: NewSession,
   time: number,
-  { accessTokenLifetimeMs }: Pick<SignInDependencies, 'accessTokenLifetimeMs'>,
+  {
+    accessTokenLifetimeMs,
+    sessionsPerUser,
+  }: Pick<SignInDependencies, 'accessTokenLifetimeMs' | 'sessionsPerUser'>,
 ): void {
   store.forgetSessionsBefore.run(time - accessTokenLifetimeMs);
-  store.endSessionsOf.run(userId);
   store.insertSession.run(
     tokenDigest(session.accessToken),
     tokenDigest(session.refreshToken),
@@ -259,11 +266,12 @@ function startSession(
     session.device_id,
     time,
   );
+  store.keepNewestSessionsOf.run(userId, userId, sessionsPerUser);
 }
 
 /** Signs a number in without a code, as tests need it; gives the two tokens. */
 export function signInDirectly(
-  dependencies: Pick<SignInDependencies, 'store' | 'accessTokenLifetimeMs'>,
+  dependencies: Pick<SignInDependencies, 'store' | 'accessTokenLifetimeMs' | 'sessionsPerUser'>,
   countryCode: string,
   mobileNumber: string,
   time: number,

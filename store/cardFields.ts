@@ -1,16 +1,22 @@
-// Every field of the two cards, each named once: the record types (types.ts), the readers of the
-// server's answers (serverRecords.ts), the store's columns (storeDatabase.ts, exchangeStore.ts,
-// userStore.ts) and the own card's editor take their fields from these lists. A list is in the
-// order of its record's stored fields, which is the order of its columns.
+// Every field of the two cards, each named once: the record types (types.ts), the types and
+// readers of the server's answers (serverRecords.ts), the store's tables and column lists
+// (storeDatabase.ts, exchangeStore.ts, userStore.ts) and the own card's editor
+// (screens/profile/profileForm.ts) take their fields from these lists. Each list is in the order
+// of its record's fields, which is the order of its table's columns. The conversions that run for
+// every card stored or read (exchangeStore.ts, the exchange list's reader) still name each field,
+// as a record built in one literal is several times quicker to make than one filled from a list of
+// names; cardFields.test.ts holds them to the lists.
 //
-// Per field:
+// Every field has:
+// - name, as in the store and on the wire;
 // - kind: text, integer, float (kept at 32 bits), date, flag, or list (the company's slides, kept
 //   in a table of their own);
 // - nullable: may hold no value; a field that is not must hold one whenever it is stored;
 // - column: false for a value the server sends that the record does not keep;
-// - wire: where the server's answer carries it: under the field's own name ('same'), under it and
-//   always ('key'), or in the answer's company record ('company.<name>');
-// - the per-record facets described above each list.
+// - wire: where the server's answers carry it: under its own name ('same'; 'key' where an entry
+//   without it is refused), or in the answer's company record ('company.<member>'); a field
+//   without it is never sent by the server.
+// The facets that only one record has are described above its list.
 
 /** How a field's value is kept. */
 export type FieldKind = 'text' | 'integer' | 'float' | 'date' | 'flag' | 'list';
@@ -28,11 +34,9 @@ export const companyProfileFields = [
 ] as const;
 
 // An exchange's facets:
-// - make: how the record constructor takes the field from a source. By default a text becomes null
-//   when absent or empty, a number 0 when absent or zero (the id: the current time), a date the
-//   current time, a flag false and a list empty; 'asGiven' passes the source's value on unchanged;
-//   'never' leaves the field out (only the own card carries it).
-// - stamped: set to the time of storing, whatever the record holds.
+// - make: 'asGiven' where the record constructor passes the source's value on unchanged (elsewhere
+//   it puts a default in place of an absent or empty one), 'never' where it leaves the field out
+//   (only the own card carries it);
 // - ownCard: the field of the own card in the exchange form: the user's field of the same name
 //   (true), another of the user's fields ({ from }), or a fixed value ({ value }); left out there
 //   when not given.
@@ -64,8 +68,8 @@ export const exchangeFields = [
     make: 'asGiven',
     ownCard: { value: null },
   },
-  { name: 'created_at', kind: 'date', stamped: true },
-  { name: 'updated_at', kind: 'date', stamped: true },
+  { name: 'created_at', kind: 'date' },
+  { name: 'updated_at', kind: 'date' },
   { name: 'is_synced', kind: 'flag' },
   { name: 'is_created_on_app', kind: 'flag' },
   { name: 'is_sample', kind: 'flag', ownCard: { value: false } },
@@ -163,7 +167,6 @@ type FieldSpec = {
 
 type ExchangeFieldSpec = FieldSpec & {
   make?: 'asGiven' | 'never';
-  stamped?: true;
   ownCard?: true | { from: string } | { value: null | 0 | false | 'empty' };
 };
 

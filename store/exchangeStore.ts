@@ -55,10 +55,8 @@ export function makeExchange(source: ExchangeSource, now: Date = new Date()): Un
   };
 }
 
-// The columns come from the field table; the conversions below, which run for every card stored
-// or read, name each field themselves, as a record built in one literal is several times quicker
-// to make than one filled from a list of names. The round-trip test of the field table holds them
-// to the table.
+// The columns come from the field table; the conversions below name each field themselves, for
+// speed (see cardFields.ts).
 const EXCHANGE_COLUMNS = exchangeColumns;
 const PROFILE_COLUMNS = companyProfileFields;
 

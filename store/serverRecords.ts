@@ -6,7 +6,6 @@
 import {
   type CompanyPart,
   companyPart,
-  companyProfileFields,
   type ExchangeField,
   type FieldKind,
   type UserField,
@@ -102,7 +101,13 @@ function readCompanyProfiles(value: unknown): CompanyProfile[] {
     const profile: unknown = value[index];
     if (!isRecord(profile)) throw partFail(`company.profiles[${index}] is not a record`);
     try {
-      profiles.push(texts(profile, companyProfileFields, partFail));
+      profiles.push({
+        image_url: optionalText(profile.image_url, 'image_url', partFail),
+        description: optionalText(profile.description, 'description', partFail),
+        cta_text: optionalText(profile.cta_text, 'cta_text', partFail),
+        cta_button_text: optionalText(profile.cta_button_text, 'cta_button_text', partFail),
+        cta_button_link: optionalText(profile.cta_button_link, 'cta_button_link', partFail),
+      });
     } catch (error) {
       throw partFail(`company.profiles[${index}].${refusal(error)}`);
     }
@@ -120,9 +125,8 @@ function readServerExchange(entry: unknown, now: Date): ExchangeSource {
   const id = optionalInteger(entry.id, 'id', partFail);
   if (!id) throw partFail('id is missing');
   const company = optionalRecord(entry.company, 'company', partFail);
-  // Each field is read by name into a record of fixed shape, several times quicker to make than one
-  // filled from the field table's names: this runs for every card of an answer. The round-trip test
-  // of the field table holds it to the table.
+  // Each field is read by name into a record of fixed shape: this runs for every card of an answer
+  // (see cardFields.ts).
   // `address` is read, so that a mistyped one is noticed, but an exchange does not keep it.
   optionalText(entry.address, 'address', partFail);
   return {

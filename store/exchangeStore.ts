@@ -1,6 +1,7 @@
 import type { SQLValue } from '@/platform/database';
 
 import { readCurrentAccount } from './account';
+import { companyProfileFields, exchangeColumns } from './cardFields';
 import {
   isRecord,
   optionalInteger,
@@ -54,40 +55,10 @@ export function makeExchange(source: ExchangeSource, now: Date = new Date()): Un
   };
 }
 
-const EXCHANGE_COLUMNS = [
-  'id',
-  'first_name',
-  'last_name',
-  'designation',
-  'mobile_number',
-  'email',
-  'profile_link',
-  'profile_picture',
-  'company_name',
-  'company_logo',
-  'about_company',
-  'company_description',
-  'visiting_card',
-  'visiting_card_back',
-  'website',
-  'meeting_latitude',
-  'meeting_longitude',
-  'meeting_time',
-  'meeting_place_name',
-  'created_at',
-  'updated_at',
-  'is_synced',
-  'is_created_on_app',
-  'is_sample',
-] as const;
-
-const PROFILE_COLUMNS = [
-  'image_url',
-  'description',
-  'cta_text',
-  'cta_button_text',
-  'cta_button_link',
-] as const;
+// The columns come from the field table; the conversions below name each field themselves, for
+// speed (see cardFields.ts).
+const EXCHANGE_COLUMNS = exchangeColumns;
+const PROFILE_COLUMNS = companyProfileFields;
 
 // A stored row: the record's fields, with times as milliseconds, flags as 0 or 1 and the slides in
 // their own table.

@@ -15,13 +15,14 @@ export function foldForSearch(text: string): string {
 }
 
 /** The fields a card is searched by. */
-export type SearchedFields = {
-  first_name: string | null;
-  last_name: string | null;
-  company_name: string | null;
-  designation: string | null;
-  mobile_number: string | null;
-};
+export const searchedFields = [
+  'first_name',
+  'last_name',
+  'company_name',
+  'designation',
+  'mobile_number',
+] as const;
+export type SearchedFields = { [Field in (typeof searchedFields)[number]]: string | null };
 
 /** A card's folded search text: its full name, company, designation and number, one per line. */
 export function searchTextOf(card: SearchedFields): string {

@@ -1,70 +1,70 @@
 // The backend's records as they arrive, and the one reading of each into store terms. A user or
 // upload answer whose members have the wrong types is refused whole, before anything is stored; an
-// exchange list entry is refused on its own.
+// exchange list entry is refused on its own. Which member carries which field is told by the field
+// lists of cardFields.ts.
 
+import {
+  type CompanyPart,
+  companyPart,
+  type ExchangeField,
+  type FieldKind,
+  type UserField,
+  userFields,
+} from './cardFields';
 import { type Fail, isRecord, optionalInteger, optionalNumber, optionalText, wireDate } from './fields';
 import type { CompanyProfile, ExchangeSource } from './types';
+
+type Flat<T> = { [Key in keyof T]: T[Key] };
 
 type WireText = string | null;
 
 export type ServerCompanyProfile = { [Field in keyof CompanyProfile]?: WireText };
 
-export type ServerExchangeCompany = {
-  name?: WireText;
-  about?: WireText;
-  description?: WireText;
-  profiles?: ServerCompanyProfile[] | null;
-  logo?: WireText;
-};
+type WireValue<Kind extends FieldKind> = {
+  text: WireText;
+  integer: number | null;
+  float: number | null;
+  /** Milliseconds since the Unix epoch, or an ISO 8601 date-time. */
+  date: number | string | null;
+  flag: boolean | null;
+  list: ServerCompanyProfile[] | null;
+}[Kind];
+
+type OnWire<Field, Place> = Extract<Field, { wire: Place }>;
+type InCompany<Field> = OnWire<Field, `company.${string}`>;
+
+/** The members of an answer's company record that carry fields. */
+type WireCompany<Field extends ExchangeField | UserField> = Flat<{
+  [Member in InCompany<Field> as CompanyPart<Member['wire']>]?: WireValue<Member['kind']>;
+}>;
+
+export type ServerExchangeCompany = WireCompany<ExchangeField>;
 
 /** One entry of the exchange list. */
-export type ServerExchange = {
-  id: number;
-  first_name?: WireText;
-  last_name?: WireText;
-  designation?: WireText;
-  email?: WireText;
-  mobile_number?: WireText;
-  visiting_card?: WireText;
-  profile_link?: WireText;
-  address?: WireText;
-  profile_picture?: WireText;
-  meeting_latitude?: number | null;
-  meeting_longitude?: number | null;
-  /** Milliseconds since the Unix epoch, or an ISO 8601 date-time. */
-  meeting_time?: number | string | null;
-  meeting_place_name?: WireText;
-  company?: ServerExchangeCompany | null;
-};
+export type ServerExchange = Flat<
+  { [Field in OnWire<ExchangeField, 'key'> as Field['name']]: number } & {
+    [Field in OnWire<ExchangeField, 'same'> as Field['name']]?: WireValue<Field['kind']>;
+  } & { company?: ServerExchangeCompany | null }
+>;
 
-export type ServerUserCompany = { name?: WireText; description?: WireText; website?: WireText };
+export type ServerUserCompany = WireCompany<UserField>;
+
+type ServerUserMembers = {
+  [Field in OnWire<UserField, 'same'> as Field['name']]?: WireValue<Field['kind']>;
+};
 
 /** The user's card as the details request answers it. */
-export type ServerUser = {
-  id?: number | null;
-  first_name?: WireText;
-  last_name?: WireText;
-  email?: WireText;
-  mobile_number?: WireText;
-  address?: WireText;
-  profile_picture?: WireText;
-  visiting_card?: WireText;
-  visiting_card_back?: WireText;
-  designation?: WireText;
-  profile_link?: WireText;
-  profile_hex_id?: WireText;
-  company?: ServerUserCompany | null;
-};
+export type ServerUser = Flat<ServerUserMembers & { company?: ServerUserCompany | null }>;
 
 /** The update request's answer: the same card with the company's values flat. */
-export type ServerUserUpdate = Omit<ServerUser, 'company'> & {
-  company_name?: WireText;
-  company_description?: WireText;
-  company_website?: WireText;
-};
+export type ServerUserUpdate = Flat<
+  ServerUserMembers & { [Field in InCompany<UserField> as Field['name']]?: WireValue<Field['kind']> }
+>;
+
+type PictureField = Extract<UserField, { picture: string }>['name'];
 
 /** What the upload request answers with: the card's three pictures after the upload. */
-export type ServerPictures = Pick<ServerUser, 'profile_picture' | 'visiting_card' | 'visiting_card_back'>;
+export type ServerPictures = Pick<ServerUser, PictureField>;
 
 const answerFail: Fail = (message) => new Error(`The server's answer is not usable: ${message}`);
 
@@ -125,7 +125,8 @@ function readServerExchange(entry: unknown, now: Date): ExchangeSource {
   const id = optionalInteger(entry.id, 'id', partFail);
   if (!id) throw partFail('id is missing');
   const company = optionalRecord(entry.company, 'company', partFail);
-  // Each field is read by name into a record of fixed shape: this runs for every card of an answer.
+  // Each field is read by name into a record of fixed shape: this runs for every card of an answer
+  // (see cardFields.ts).
   // `address` is read, so that a mistyped one is noticed, but an exchange does not keep it.
   optionalText(entry.address, 'address', partFail);
   return {
@@ -184,24 +185,28 @@ export function readExchangeList(
   return { entries, refused };
 }
 
-const USER_FIELDS = [
-  'first_name',
-  'last_name',
-  'email',
-  'mobile_number',
-  'address',
-  'profile_picture',
-  'visiting_card',
-  'visiting_card_back',
-  'designation',
-  'profile_link',
-  'profile_hex_id',
-] as const;
+type UserMemberField = OnWire<UserField, 'same'>;
+type UserCompanyField = InCompany<UserField>;
 
-export type CheckedServerUser = Record<(typeof USER_FIELDS)[number], string | null> & {
-  id: number | null;
-  company: Record<'name' | 'description' | 'website', string | null>;
-};
+const userMembers = userFields.filter((field) => 'wire' in field && field.wire === 'same');
+const userTextMembers = userMembers
+  .filter((field) => field.kind === 'text')
+  .map((field) => field.name as Extract<UserMemberField, { kind: 'text' }>['name']);
+const userIntegerMembers = userMembers
+  .filter((field) => field.kind === 'integer')
+  .map((field) => field.name as Extract<UserMemberField, { kind: 'integer' }>['name']);
+/** The company's members, each with the field that the update answer sends it flat as. */
+const userCompanyMembers = userFields.flatMap((field) => {
+  const part = 'wire' in field ? companyPart(field.wire) : null;
+  return part === null ? [] : [{ part: part as CompanyPart<UserCompanyField['wire']>, flat: field.name }];
+});
+
+/** A user answer, checked: each member read, the company's in their own record. */
+export type CheckedServerUser = Flat<
+  {
+    [Field in UserMemberField as Field['name']]: (Field['kind'] extends 'integer' ? number : string) | null;
+  } & { company: { [Part in CompanyPart<UserCompanyField['wire']>]: string | null } }
+>;
 
 /**
  * A user answer, checked. The details request nests the company; the update request sends it flat
@@ -209,29 +214,28 @@ export type CheckedServerUser = Record<(typeof USER_FIELDS)[number], string | nu
  */
 export function readServerUser(body: unknown, companyForm: 'nested' | 'flat'): CheckedServerUser {
   if (!isRecord(body)) throw answerFail('the user is not a record');
-  let company: CheckedServerUser['company'];
+  const company = {} as CheckedServerUser['company'];
   if (companyForm === 'nested') {
     const nested = optionalRecord(body.company, 'company', answerFail);
-    company = texts(nested, ['name', 'description', 'website'], (message) =>
-      answerFail(`company.${message}`),
-    );
+    const fail: Fail = (message) => answerFail(`company.${message}`);
+    for (const { part } of userCompanyMembers) company[part] = optionalText(nested[part], part, fail);
   } else {
-    const flat = texts(body, ['company_name', 'company_description', 'company_website'], answerFail);
-    company = {
-      name: flat.company_name,
-      description: flat.company_description,
-      website: flat.company_website,
-    };
+    for (const { part, flat } of userCompanyMembers)
+      company[part] = optionalText(body[flat], flat, answerFail);
   }
-  return {
-    id: optionalInteger(body.id, 'id', answerFail),
-    ...texts(body, USER_FIELDS, answerFail),
-    company,
-  };
+  const checked: Record<string, unknown> = {};
+  for (const name of userIntegerMembers) checked[name] = optionalInteger(body[name], name, answerFail);
+  Object.assign(checked, texts(body, userTextMembers, answerFail));
+  checked.company = company;
+  return checked as CheckedServerUser;
 }
+
+const pictureFields = userFields
+  .filter((field) => 'picture' in field)
+  .map((field) => field.name as PictureField);
 
 /** The upload answer's three pictures; an absent one is null. */
 export function readServerPictures(body: unknown): Record<keyof ServerPictures, string | null> {
   if (!isRecord(body)) throw answerFail('the upload answer is not a record');
-  return texts(body, ['profile_picture', 'visiting_card', 'visiting_card_back'], answerFail);
+  return texts(body, pictureFields, answerFail);
 }

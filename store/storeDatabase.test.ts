@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -6,6 +6,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { openDatabaseFile } from '@/platform/database/node';
 
+import { companyProfileFields, exchangeColumns, userColumns } from './cardFields';
 import { createStore, SCHEMA_VERSION, type Store, StoreError } from './storeDatabase';
 
 let folder: string;
@@ -110,6 +111,33 @@ describe('the store database', () => {
       'storing_order INTEGER',
       'account TEXT',
     ]);
+  });
+
+  it("has a column for each field of the field table, in its order, and the store's own after them", () => {
+    const names = (table: string) => columnsOf(table).map((column) => column.split(' ')[0]);
+    expect(names('Exchange')).toEqual([...exchangeColumns, 'storing_order', 'account', 'search_text']);
+    expect(names('User')).toEqual([...userColumns, 'storing_order', 'account']);
+    expect(names('CompanyProfile')).toEqual([
+      ...companyProfileFields,
+      'exchange_order',
+      'position',
+      'storing_order',
+    ]);
+  });
+
+  it('is, to the byte, the schema that a store of version 2 is brought to', async () => {
+    const schemaOf = (file: string) => {
+      const database = new BetterSqlite3(file, { readonly: true });
+      try {
+        return database.prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name').all();
+      } finally {
+        database.close();
+      }
+    };
+    const old = join(folder, 'old.db');
+    copyFileSync(join(__dirname, 'testing', 'v2-store.db'), old);
+    await (await createStore(openDatabaseFile(old))).close();
+    expect(schemaOf(path)).toEqual(schemaOf(old));
   });
 
   it('opens an existing store without touching what it holds', async () => {

@@ -2,7 +2,8 @@ import { logError } from '@/logger';
 import type { Database, PreparedStatement, SQLValue, StatementResult } from '@/platform/database';
 
 import { accountOf, loadAccountRules } from './account';
-import { type SearchedFields, searchTextOf } from './searchText';
+import { companyProfileFields, type FieldKind, keptExchangeFields, keptUserFields } from './cardFields';
+import { type SearchedFields, searchedFields, searchTextOf } from './searchText';
 
 /** A record that breaks the store's rules (a required field missing, a value of the wrong type). */
 export class StoreError extends Error {
@@ -12,71 +13,47 @@ export class StoreError extends Error {
 export const SCHEMA_VERSION = 6;
 
 // The three stored types as version 2 made them; later versions change them by migration only, so
-// a new store and an old one brought up to date are the same. Each table keeps its fields in the record's order; `storing_order` is the
-// store's own row key (the order records were stored in), never part of a record. Booleans are 0/1
-// and dates milliseconds since the Unix epoch. STRICT makes SQLite refuse values of another type.
+// a new store and an old one brought up to date are the same. Each table keeps its fields in the
+// record's order, as the field table lists them (a field added to it later must come with a
+// migration of its own, the test of the schema against a store of version 2 holds this);
+// `storing_order` is the store's own row key (the order records were stored in), never part of a
+// record. Booleans are 0/1 and dates milliseconds since the Unix epoch. STRICT makes SQLite refuse
+// values of another type.
+const COLUMN_TYPES: Record<FieldKind, string> = {
+  text: 'TEXT',
+  integer: 'INTEGER',
+  float: 'REAL',
+  date: 'INTEGER',
+  flag: 'INTEGER',
+  list: '',
+};
+
+function columnOf(field: { name: string; kind: FieldKind; nullable?: boolean }): string {
+  let column = `${field.name} ${COLUMN_TYPES[field.kind]}`;
+  if (!field.nullable) column += ' NOT NULL';
+  if (field.kind === 'flag') column += ` CHECK (${field.name} IN (0, 1))`;
+  return column;
+}
+
+function createTable(name: string, columns: readonly string[]): string {
+  return `CREATE TABLE IF NOT EXISTS ${name} (\n${[...columns, 'storing_order INTEGER PRIMARY KEY']
+    .map((column) => `  ${column}`)
+    .join(',\n')}\n) STRICT;`;
+}
+
 const SCHEMA_V2 = `
-CREATE TABLE IF NOT EXISTS Exchange (
-  id INTEGER,
-  first_name TEXT NOT NULL,
-  last_name TEXT,
-  designation TEXT,
-  mobile_number TEXT NOT NULL,
-  email TEXT,
-  profile_link TEXT,
-  profile_picture TEXT,
-  company_name TEXT,
-  company_logo TEXT,
-  about_company TEXT,
-  company_description TEXT,
-  visiting_card TEXT,
-  visiting_card_back TEXT,
-  website TEXT,
-  meeting_latitude REAL,
-  meeting_longitude REAL,
-  meeting_time INTEGER NOT NULL,
-  meeting_place_name TEXT,
-  created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL,
-  is_synced INTEGER NOT NULL CHECK (is_synced IN (0, 1)),
-  is_created_on_app INTEGER NOT NULL CHECK (is_created_on_app IN (0, 1)),
-  is_sample INTEGER NOT NULL CHECK (is_sample IN (0, 1)),
-  storing_order INTEGER PRIMARY KEY
-) STRICT;
+${createTable('Exchange', keptExchangeFields.filter((field) => field.kind !== 'list').map(columnOf))}
 CREATE INDEX IF NOT EXISTS Exchange_by_id ON Exchange (id);
 CREATE INDEX IF NOT EXISTS Exchange_by_meeting_time ON Exchange (meeting_time);
 
-CREATE TABLE IF NOT EXISTS CompanyProfile (
-  image_url TEXT,
-  description TEXT,
-  cta_text TEXT,
-  cta_button_text TEXT,
-  cta_button_link TEXT,
-  exchange_order INTEGER NOT NULL,
-  position INTEGER NOT NULL,
-  storing_order INTEGER PRIMARY KEY
-) STRICT;
+${createTable('CompanyProfile', [
+  ...companyProfileFields.map((name) => `${name} TEXT`),
+  'exchange_order INTEGER NOT NULL',
+  'position INTEGER NOT NULL',
+])}
 CREATE INDEX IF NOT EXISTS CompanyProfile_by_exchange ON CompanyProfile (exchange_order, position);
 
-CREATE TABLE IF NOT EXISTS User (
-  id INTEGER,
-  first_name TEXT,
-  last_name TEXT,
-  email TEXT,
-  mobile_number TEXT NOT NULL,
-  address TEXT,
-  profile_picture TEXT,
-  visiting_card TEXT,
-  visiting_card_back TEXT,
-  designation TEXT,
-  created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL,
-  company_name TEXT,
-  company_description TEXT,
-  company_website TEXT,
-  profile_link TEXT,
-  storing_order INTEGER PRIMARY KEY
-) STRICT;
+${createTable('User', keptUserFields.map(columnOf))}
 CREATE INDEX IF NOT EXISTS User_by_mobile_number ON User (mobile_number);
 `;
 
@@ -124,7 +101,7 @@ async function migrateToSearchText(database: Database, transaction: Transaction)
   let after = 0;
   for (;;) {
     const rows = await transaction.all<SearchedFields & { storing_order: number }>(
-      'SELECT storing_order, first_name, last_name, company_name, designation, mobile_number FROM Exchange WHERE storing_order > ? ORDER BY storing_order LIMIT ?',
+      `SELECT storing_order, ${searchedFields.join(', ')} FROM Exchange WHERE storing_order > ? ORDER BY storing_order LIMIT ?`,
       [after, SEARCH_ROWS_PER_READ],
     );
     for (const row of rows) {

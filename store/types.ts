@@ -1,138 +1,79 @@
+import type { companyProfileFields, ExchangeField, FieldKind, Kept, UserField } from './cardFields';
+
+// The record types, made from the field lists of cardFields.ts.
+
+type Flat<T> = { [Key in keyof T]: T[Key] };
+
 /** One showcase slide of a company. */
-export type CompanyProfile = {
-  image_url: string | null;
-  description: string | null;
-  cta_text: string | null;
-  cta_button_text: string | null;
-  cta_button_link: string | null;
-};
+export type CompanyProfile = { [Field in (typeof companyProfileFields)[number]]: string | null };
+
+type ValueOf<Kind extends FieldKind> = {
+  text: string;
+  integer: number;
+  float: number;
+  date: Date;
+  flag: boolean;
+  list: CompanyProfile[];
+}[Kind];
+
+type Value<Field extends { kind: FieldKind }> = ValueOf<Field['kind']>;
+
+/** A stored field's value: null only where the field may hold none. */
+type StoredValue<Field extends { kind: FieldKind }> =
+  Value<Field> | (Field extends { nullable: true } ? null : never);
+
+type RecordOf<Fields extends { name: string; kind: FieldKind }> = Flat<{
+  [Field in Fields as Field['name']]: StoredValue<Field>;
+}>;
 
 /** A collected card (or a sample card), as stored. */
-export type Exchange = {
-  id: number | null;
-  first_name: string;
-  last_name: string | null;
-  designation: string | null;
-  mobile_number: string;
-  email: string | null;
-  profile_link: string | null;
-  profile_picture: string | null;
-  company_name: string | null;
-  company_logo: string | null;
-  about_company: string | null;
-  company_profiles: CompanyProfile[];
-  company_description: string | null;
-  visiting_card: string | null;
-  visiting_card_back: string | null;
-  website: string | null;
-  meeting_latitude: number | null;
-  meeting_longitude: number | null;
-  meeting_time: Date;
-  meeting_place_name: string | null;
-  created_at: Date;
-  updated_at: Date;
-  is_synced: boolean;
-  is_created_on_app: boolean;
-  is_sample: boolean;
-};
+export type Exchange = RecordOf<Kept<ExchangeField>>;
 
 /** The signed-in user's own card, as stored. */
-export type User = {
-  id: number | null;
-  first_name: string | null;
-  last_name: string | null;
-  email: string | null;
-  mobile_number: string;
-  address: string | null;
-  profile_picture: string | null;
-  visiting_card: string | null;
-  visiting_card_back: string | null;
-  designation: string | null;
-  created_at: Date;
-  updated_at: Date;
-  company_name: string | null;
-  company_description: string | null;
-  company_website: string | null;
-  profile_link: string | null;
-};
+export type User = RecordOf<Kept<UserField>>;
+
+type OwnCardValue<Field extends ExchangeField> = Field extends { ownCard: true }
+  ? User[Field['name'] & keyof User]
+  : Field extends { ownCard: { from: infer From extends keyof User } }
+    ? User[From]
+    : Field extends { ownCard: { value: 'empty' } }
+      ? CompanyProfile[]
+      : Field extends { ownCard: { value: infer Fixed } }
+        ? Fixed
+        : never;
 
 /** The user's own card in the shape of an exchange; built on demand, never stored. */
-export type SelfExchange = {
-  name: string;
-  first_name: string | null;
-  last_name: string | null;
-  designation: string | null;
-  mobile_number: string;
-  email: string | null;
-  profile_link: string | null;
-  profile_picture: string | null;
-  company_name: string | null;
-  company_description: string | null;
-  visiting_card: string | null;
-  visiting_card_back: string | null;
-  website: string | null;
-  company_logo: null;
-  about_company: null;
-  company_profiles: CompanyProfile[];
-  meeting_latitude: 0;
-  meeting_longitude: 0;
-  meeting_time: null;
-  meeting_place_name: null;
-  is_sample: false;
-  is_my_card: true;
-};
+export type SelfExchange = Flat<
+  { name: string } & {
+    [Field in Extract<ExchangeField, { ownCard: unknown }> as Field['name']]: OwnCardValue<Field>;
+  } & { is_my_card: true }
+>;
+
+/** The exchange fields the record constructor takes from a source. */
+type TakenExchangeField = Exclude<Kept<ExchangeField>, { make: 'never' }>;
 
 /** Any record of exchange fields handed to the exchange record constructor (scan, sample, server). */
-export type ExchangeSource = {
-  id?: number | null;
-  first_name?: string | null;
-  last_name?: string | null;
-  designation?: string | null;
-  mobile_number?: string | null;
-  email?: string | null;
-  profile_link?: string | null;
-  profile_picture?: string | null;
-  company_name?: string | null;
-  company_logo?: string | null;
-  about_company?: string | null;
-  company_profiles?: CompanyProfile[] | null;
-  company_description?: string | null;
-  visiting_card?: string | null;
-  meeting_latitude?: number | null;
-  meeting_longitude?: number | null;
-  meeting_time?: Date | null;
-  meeting_place_name?: string | null;
-  created_at?: Date | null;
-  updated_at?: Date | null;
-  is_synced?: boolean | null;
-  is_created_on_app?: boolean | null;
-  is_sample?: boolean | null;
-};
+export type ExchangeSource = Flat<{
+  [Field in TakenExchangeField as Field['name']]?: Value<Field> | null;
+}>;
+
+type MadeValue<Field extends TakenExchangeField> = Field extends { kind: 'integer' }
+  ? number
+  : Field extends { kind: 'text' }
+    ? string | null
+    : StoredValue<Field>;
 
 /**
  * What the exchange record constructor makes: an exchange not yet stored. Fields the constructor
  * passes on unchanged may be missing; storing it fails when a required one is.
  */
-export type UnstoredExchange = Omit<
-  Exchange,
-  | 'first_name'
-  | 'mobile_number'
-  | 'profile_link'
-  | 'visiting_card'
-  | 'profile_picture'
-  | 'meeting_place_name'
-  | 'website'
-  | 'visiting_card_back'
-  | 'id'
-> & {
-  id: number;
-  first_name?: string | null;
-  mobile_number: string | null;
-  profile_link?: string | null;
-  visiting_card?: string | null;
-  profile_picture?: string | null;
-  meeting_place_name?: string | null;
-};
+export type UnstoredExchange = Flat<
+  {
+    [Field in Extract<TakenExchangeField, { make: 'asGiven' }> as Field['name']]?: Value<Field> | null;
+  } & {
+    [Field in Exclude<TakenExchangeField, { make: 'asGiven' }> as Field['name']]: MadeValue<Field>;
+  }
+>;
 
 /** Where and when a card was handed over, as the share screen knows it. */
 export type MeetingRecord = {
@@ -142,49 +83,15 @@ export type MeetingRecord = {
 };
 
 /** Any record of user fields handed to the user record constructor. */
-export type UserSource = {
-  id?: number | null;
-  first_name?: string | null;
-  last_name?: string | null;
-  email?: string | null;
-  mobile_number?: string | null;
-  address?: string | null;
-  profile_picture?: string | null;
-  visiting_card?: string | null;
-  visiting_card_back?: string | null;
-  designation?: string | null;
-  created_at?: Date | null;
-  updated_at?: Date | null;
-  company_name?: string | null;
-  company_description?: string | null;
-  company_website?: string | null;
-  profile_hex_id?: string | null;
-  profile_link?: string | null;
-};
+export type UserSource = Flat<{ [Field in UserField as Field['name']]?: Value<Field> | null }>;
 
 /** What the user record constructor makes; `mobile_number` is null when missing, and storing fails. */
-export type UnstoredUser = Omit<User, 'mobile_number'> & {
-  mobile_number: string | null;
-  profile_hex_id: string | null;
-};
+export type UnstoredUser = Flat<{
+  [Field in UserField as Field['name']]: Field extends { kind: 'date' } ? Date : Value<Field> | null;
+}>;
 
 /** The card fields that the name prompt and the profile editor save to the server. */
-export type CardFields = Partial<
-  Pick<
-    User,
-    | 'first_name'
-    | 'last_name'
-    | 'email'
-    | 'mobile_number'
-    | 'address'
-    | 'profile_picture'
-    | 'visiting_card'
-    | 'designation'
-    | 'company_description'
-    | 'company_name'
-    | 'company_website'
-  >
->;
+export type CardFields = Partial<Pick<User, Extract<UserField, { sent: number }>['name']>>;
 
 /** Which picture of the card an upload replaces. */
-export type PictureKind = 'profile' | 'visiting_card' | 'visiting_card_back';
+export type PictureKind = Extract<UserField, { picture: string }>['picture'];

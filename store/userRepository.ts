@@ -3,6 +3,7 @@ import { readAsBase64 } from '@/platform/files';
 import { KavoServiceManager, type RequestParams } from '@/services/api';
 
 import { accountOf, readCurrentAccount, writeCurrentAccount } from './account';
+import { exchangeFields, userFields } from './cardFields';
 import { getStore } from './openStore';
 import { type CheckedServerUser, readServerPictures, readServerUser, type ServerUser } from './serverRecords';
 import { StoreError, type Transaction } from './storeDatabase';
@@ -23,19 +24,10 @@ const UPLOAD_PATH = '/api/apps/v1/profiles/upload';
 
 // What the server may be sent as the card's fields, in the order it expects them. The back of the
 // visiting card and the profile link are the server's to set: they are never sent.
-const UPDATABLE_FIELDS = [
-  'first_name',
-  'last_name',
-  'email',
-  'mobile_number',
-  'address',
-  'profile_picture',
-  'visiting_card',
-  'designation',
-  'company_description',
-  'company_name',
-  'company_website',
-] as const satisfies readonly (keyof CardFields)[];
+const UPDATABLE_FIELDS = userFields
+  .flatMap((field) => ('sent' in field ? [{ name: field.name, place: field.sent }] : []))
+  .sort((one, other) => one.place - other.place)
+  .map(({ name }) => name) as (keyof CardFields)[];
 
 async function findUser(): Promise<User[]> {
   return (await getStore()).read(readAllUsers);
@@ -178,30 +170,19 @@ async function uploadImage(user: User, path: string, fileName: string, kind: Pic
  * name reads "Asha", with neither the name is empty.
  */
 function getSelfExchangeObject(user: User): SelfExchange {
-  return {
+  const values = user as unknown as Record<string, unknown>;
+  const self: Record<string, unknown> = {
     name: [user.first_name, user.last_name].filter((part) => part).join(' '),
-    first_name: user.first_name,
-    last_name: user.last_name,
-    designation: user.designation,
-    mobile_number: user.mobile_number,
-    email: user.email,
-    profile_link: user.profile_link,
-    profile_picture: user.profile_picture,
-    company_name: user.company_name,
-    company_description: user.company_description,
-    visiting_card: user.visiting_card,
-    visiting_card_back: user.visiting_card_back,
-    website: user.company_website,
-    company_logo: null,
-    about_company: null,
-    company_profiles: [],
-    meeting_latitude: 0,
-    meeting_longitude: 0,
-    meeting_time: null,
-    meeting_place_name: null,
-    is_sample: false,
-    is_my_card: true,
   };
+  for (const field of exchangeFields) {
+    if (!('ownCard' in field)) continue;
+    const { ownCard } = field;
+    if (ownCard === true) self[field.name] = values[field.name];
+    else if ('from' in ownCard) self[field.name] = values[ownCard.from];
+    else self[field.name] = ownCard.value === 'empty' ? [] : ownCard.value;
+  }
+  self.is_my_card = true;
+  return self as SelfExchange;
 }
 
 export const UserRepository = {

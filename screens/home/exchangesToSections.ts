@@ -1,10 +1,16 @@
-import { CONTACTS_FIRST_FROM } from '@/store/exchangePages';
+import { type ListSection, sectionOrder } from '@/store/exchangePages';
 import type { Exchange, SelfExchange } from '@/store/types';
 
 import { fullName, workLine } from './cardText';
 import type { CardSection, CardSummary } from './types';
 
 export const sampleMark = ' | Sample';
+
+/** The titles of the sections that hold stored cards. */
+export const sectionTitles: Record<ListSection, CardSection['title']> = {
+  contacts: 'My Contacts',
+  samples: 'Sample Cards',
+};
 
 /** The tile of the user's own card. */
 export function myCardDetails(self: SelfExchange): CardSummary {
@@ -35,24 +41,22 @@ export function summaryOf(exchange: Exchange, position: number): CardSummary {
 }
 
 /**
- * The home list's sections from the stored exchanges (in store order): the own card first,
- * then contacts and samples, contacts first only once there are enough of them.
+ * The home list's sections from the stored exchanges (in store order): the own card first, then
+ * the collected and the sample cards in the list's section order.
  */
 export function exchangesToSections(exchanges: readonly Exchange[], self: SelfExchange): CardSection[] {
-  const contacts: CardSummary[] = [];
-  const samples: CardSummary[] = [];
+  const cards: Record<ListSection, CardSummary[]> = { contacts: [], samples: [] };
   exchanges.forEach((exchange, position) => {
-    const summary = summaryOf(exchange, position);
-    (exchange.is_sample ? samples : contacts).push(summary);
+    cards[exchange.is_sample ? 'samples' : 'contacts'].push(summaryOf(exchange, position));
   });
 
-  const titled: Omit<CardSection, 'key'>[] = [{ title: 'Sample Cards', data: samples }];
-  if (contacts.length >= CONTACTS_FIRST_FROM) {
-    titled.unshift({ title: 'My Contacts', data: contacts });
-  } else if (contacts.length > 0) {
-    titled.push({ title: 'My Contacts', data: contacts });
-  }
-  titled.unshift({ title: 'My Card', data: [myCardDetails(self)] });
+  const titled: Omit<CardSection, 'key'>[] = [
+    { title: 'My Card', data: [myCardDetails(self)] },
+    ...sectionOrder(cards.contacts.length).map((section) => ({
+      title: sectionTitles[section],
+      data: cards[section],
+    })),
+  ];
 
   return titled.map((section, key) => ({ ...section, key }));
 }

@@ -1,13 +1,8 @@
 import type { ListPage, ListSection } from '@/store';
 import type { SelfExchange } from '@/store/types';
 
-import { myCardDetails, summaryOf } from './exchangesToSections';
+import { myCardDetails, sectionTitles, summaryOf } from './exchangesToSections';
 import type { CardSection, CardSummary } from './types';
-
-const titles: Record<ListSection, CardSection['title']> = {
-  contacts: 'My Contacts',
-  samples: 'Sample Cards',
-};
 
 export type PagedSectionsOptions = {
   /** The own card, or nothing to leave "My Card" out (a search it does not match). */
@@ -39,7 +34,7 @@ export function pagesToSections(
   );
   const titled: Omit<CardSection, 'key'>[] = reached
     .filter((section) => !searching || cards[section].length > 0)
-    .map((section) => ({ title: titles[section], data: cards[section] }));
+    .map((section) => ({ title: sectionTitles[section], data: cards[section] }));
   if (self) titled.unshift({ title: 'My Card', data: [myCardDetails(self)] });
   return titled.map((section, key): CardSection => ({ ...section, key }));
 }

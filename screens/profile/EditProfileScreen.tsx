@@ -17,8 +17,10 @@ import {
   type EditorState,
   editorStateFromUser,
   emptyEditorState,
+  pictureFieldOf,
   type TextFieldName,
   textFields,
+  withPicturesOf,
 } from './profileForm';
 import { useCardToEdit } from './useCardToEdit';
 import { useSaveCard } from './useSaveCard';
@@ -30,12 +32,6 @@ const SAVE_FAILED_MESSAGE = 'Error updating data.';
 const UPLOAD_FAILED_MESSAGE = 'The picture could not be uploaded.';
 const NOT_LOADED = 'Your card could not be loaded';
 const RETRY = 'Try again';
-
-const pictureField: Record<PictureKind, 'profileImage' | 'visitingCard' | 'visitingCardBack'> = {
-  profile: 'profileImage',
-  visiting_card: 'visitingCard',
-  visiting_card_back: 'visitingCardBack',
-};
 
 /**
  * A picture picked and cropped to the size of its kind, or nothing when the person gave up; a
@@ -92,13 +88,7 @@ export function EditProfileScreen({ navigator }: ScreenProps<'EditProfileScreen'
       { user, path: chosen.cropped.path, fileName: chosen.picked.fileName, kind },
       {
         // The answer holds all three pictures as the server now has them.
-        onSuccess: (updated) =>
-          setState((current) => ({
-            ...current,
-            profileImage: updated.profile_picture,
-            visitingCard: updated.visiting_card,
-            visitingCardBack: updated.visiting_card_back,
-          })),
+        onSuccess: (updated) => setState((current) => withPicturesOf(current, updated)),
         onError: () => showAlert(SAVE_FAILED_TITLE, UPLOAD_FAILED_MESSAGE),
       },
     );
@@ -114,7 +104,7 @@ export function EditProfileScreen({ navigator }: ScreenProps<'EditProfileScreen'
 
   const box = (kind: PictureKind, user: User) => (
     <PictureBox
-      picture={state[pictureField[kind]]}
+      picture={state[pictureFieldOf[kind]]}
       addLabel={pictureKinds[kind].addLabel}
       onPress={() => void uploadImage(kind, user)}
       uploading={uploading === kind}

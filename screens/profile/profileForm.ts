@@ -1,107 +1,66 @@
-import type { User } from '@/store/types';
+import { type EditorSpec, type UserField, userFields } from '@/store/cardFields';
+import type { PictureKind, User } from '@/store/types';
+
+// The editor's fields are those that the field table gives an editor entry or a picture kind.
+
+type EditedTextField = Extract<UserField, { editor: EditorSpec }>;
+type PictureField = Extract<UserField, { picture: PictureKind }>;
+
+export type TextFieldName = EditedTextField['name'];
+export type PictureFieldName = PictureField['name'];
 
 /** What the editor holds, as read from the user's record; null where the record has nothing. */
-export type EditorState = {
-  profileImage: string | null;
-  visitingCard: string | null;
-  visitingCardBack: string | null;
-  firstName: string | null;
-  lastName: string | null;
-  designation: string | null;
-  companyName: string | null;
-  email: string | null;
-  companyWebsite: string | null;
-  companyDescription: string | null;
-};
-
-export type TextFieldName = Exclude<keyof EditorState, 'profileImage' | 'visitingCard' | 'visitingCardBack'>;
+export type EditorState = Pick<User, TextFieldName | PictureFieldName>;
 
 export type TextField = {
   title: string;
   placeholder: string;
-  autoCapitalize: 'none' | 'sentences' | 'words';
+  autoCapitalize: EditorSpec['capitalize'];
   field: TextFieldName;
 };
 
+const editedTextFields = userFields
+  .filter((field): field is EditedTextField => 'editor' in field)
+  .sort((one, other) => one.editor.position - other.editor.position);
+const pictureFields = userFields.filter((field): field is PictureField => 'picture' in field);
+const textFieldNames = editedTextFields.map((field) => field.name);
+const pictureFieldNames = pictureFields.map((field) => field.name);
+
 /** The editor's text fields, in the order they are shown. */
-export const textFields: TextField[] = [
-  { title: 'First Name', placeholder: 'Eg John', autoCapitalize: 'words', field: 'firstName' },
-  { title: 'Last Name', placeholder: 'Eg Smith', autoCapitalize: 'words', field: 'lastName' },
-  {
-    title: 'Designation',
-    placeholder: 'Developer , Businessman , ...etc',
-    autoCapitalize: 'words',
-    field: 'designation',
-  },
-  {
-    title: 'Company',
-    placeholder: 'Google, Microsoft, ..etc',
-    autoCapitalize: 'words',
-    field: 'companyName',
-  },
-  { title: 'Email', placeholder: 'john.smith@example.com', autoCapitalize: 'none', field: 'email' },
-  {
-    title: 'Company Website',
-    placeholder: 'www.example.com',
-    autoCapitalize: 'none',
-    field: 'companyWebsite',
-  },
-  {
-    title: 'About',
-    placeholder: 'We are into ...',
-    autoCapitalize: 'sentences',
-    field: 'companyDescription',
-  },
-];
+export const textFields: TextField[] = editedTextFields.map(({ name, editor }) => ({
+  title: editor.label,
+  placeholder: editor.placeholder,
+  autoCapitalize: editor.capitalize,
+  field: name,
+}));
 
-export const emptyEditorState: EditorState = {
-  profileImage: null,
-  visitingCard: null,
-  visitingCardBack: null,
-  firstName: null,
-  lastName: null,
-  designation: null,
-  companyName: null,
-  email: null,
-  companyWebsite: null,
-  companyDescription: null,
-};
+/** The field of the record that holds each kind of picture. */
+export const pictureFieldOf = Object.fromEntries(
+  pictureFields.map((field) => [field.picture, field.name]),
+) as Record<PictureKind, PictureFieldName>;
 
-export function editorStateFromUser(user: User): EditorState {
-  return {
-    profileImage: user.profile_picture,
-    visitingCard: user.visiting_card,
-    visitingCardBack: user.visiting_card_back,
-    firstName: user.first_name,
-    lastName: user.last_name,
-    designation: user.designation,
-    companyName: user.company_name,
-    email: user.email,
-    companyWebsite: user.company_website,
-    companyDescription: user.company_description,
-  };
+function pick<Name extends keyof User>(record: User | null, names: readonly Name[]): Pick<User, Name> {
+  const picked = {} as Pick<User, Name>;
+  for (const name of names) picked[name] = record ? record[name] : (null as User[Name]);
+  return picked;
 }
 
-export type SavedCardFields = Pick<
-  User,
-  | 'first_name'
-  | 'last_name'
-  | 'company_name'
-  | 'designation'
-  | 'email'
-  | 'company_website'
-  | 'company_description'
->;
+export const emptyEditorState: EditorState = pick(null, [...textFieldNames, ...pictureFieldNames]);
+
+export function editorStateFromUser(user: User): EditorState {
+  return pick(user, [...textFieldNames, ...pictureFieldNames]);
+}
+
+/** The state with the three pictures of this record, as the server holds them after an upload. */
+export function withPicturesOf(state: EditorState, user: User): EditorState {
+  return { ...state, ...pick(user, pictureFieldNames) };
+}
+
+export type SavedCardFields = Pick<User, TextFieldName>;
 
 /** The seven card fields the tick saves, exactly as they stand: nothing trimmed, nulls kept. */
 export function cardFieldsToSave(state: EditorState): SavedCardFields {
-  return {
-    first_name: state.firstName,
-    last_name: state.lastName,
-    company_name: state.companyName,
-    designation: state.designation,
-    email: state.email,
-    company_website: state.companyWebsite,
-    company_description: state.companyDescription,
-  };
+  const saved = {} as SavedCardFields;
+  for (const name of textFieldNames) saved[name] = state[name];
+  return saved;
 }

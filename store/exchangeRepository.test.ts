@@ -246,6 +246,24 @@ describe('Exchange.fetchAllAndCreate', () => {
   );
 
   it.each([
+    { member: 'address', value: { street: '1 Quay Street', city: 'Singapore' } },
+    { member: 'address', value: 42 },
+    { member: 'website', value: ['https://a.example'] },
+    { member: 'visiting_card_back', value: { url: 'b.png' } },
+  ] satisfies { member: string; value: unknown }[])(
+    'stores a card whose $member, which a card does not keep, is $value',
+    async ({ member, value }) => {
+      server.answer = answerJson(200, [{ ...serverCard(2), [member]: value }]);
+      const { error, exchanges } = await fetchAll();
+      expect(error).toBeNull();
+      expect(exchanges.map((exchange) => exchange.id)).toEqual([2]);
+      expect(await storedIds()).toEqual([2]);
+      // Nothing of it is taken.
+      expect((exchanges[0] as Record<string, unknown>)[member] ?? null).toBeNull();
+    },
+  );
+
+  it.each([
     { answer: 'a record instead of a list', body: { data: [serverCard(2)] } },
     { answer: 'a text', body: 'nothing new' },
     { answer: 'null', body: null },

@@ -127,8 +127,8 @@ function readServerExchange(entry: unknown, now: Date): ExchangeSource {
   const company = optionalRecord(entry.company, 'company', partFail);
   // Each field is read by name into a record of fixed shape: this runs for every card of an answer
   // (see cardFields.ts).
-  // `address` is read, so that a mistyped one is noticed, but an exchange does not keep it.
-  optionalText(entry.address, 'address', partFail);
+  // Members an exchange does not keep (`address`, a website, a back photograph) are not looked at:
+  // one of an odd type must never keep the card out.
   return {
     id,
     first_name: optionalText(entry.first_name, 'first_name', partFail),

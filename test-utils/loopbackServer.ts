@@ -81,15 +81,23 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
 }
 
 /**
- * The React Native preset replaces `fetch` with a stub; these tests talk to real servers, so they
- * put Node's own fetch back for their duration.
+ * The React Native preset replaces `fetch` with a stub, and the browser preset's page has no
+ * `Response`; these tests talk to real servers (the local environment among them, running in the
+ * same process), so they put Node's own fetch and its classes (its streams too) back for their
+ * duration.
  */
+const NODE_FETCH = ['fetch', 'Request', 'Response', 'Headers', 'ReadableStream'] as const;
+
 export function withNodeFetch(): void {
-  const stub = globalThis.fetch;
+  const scope = globalThis as unknown as Record<string, unknown>;
+  const saved = NODE_FETCH.map((name) => [name, Object.getOwnPropertyDescriptor(scope, name)] as const);
   beforeAll(() => {
-    globalThis.fetch = runInThisContext('fetch') as typeof fetch;
+    for (const name of NODE_FETCH) scope[name] = runInThisContext(name);
   });
   afterAll(() => {
-    globalThis.fetch = stub;
+    for (const [name, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(scope, name, descriptor);
+      else delete scope[name];
+    }
   });
 }

@@ -1,6 +1,6 @@
 // The phone's JavaScript, side by side with a blank Expo app of the same SDK (bench/blank): both
-// exported for Android in one run, the Hermes bytecode sizes compared, and the packages that
-// weigh most in the app's bundle beyond what the blank app carries.
+// exported for Android in one run, their Hermes bundles compared as `npm test` builds them, and
+// the packages that weigh most in the app's minified JavaScript beyond what the blank app carries.
 //   npm run bench:phone-bundle
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -8,24 +8,50 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const TOP_PACKAGES = 15;
+const APP = { dir: process.cwd(), env: { KAVO_ENV: 'local', EXPO_OFFLINE: '1', CI: '1' } };
+const BLANK = { dir: join(process.cwd(), 'bench', 'blank'), env: { EXPO_OFFLINE: '1', CI: '1' } };
 
-type Bundle = { bytes: number; bytecodeByPackage: Map<string, number> };
+type Project = typeof APP | typeof BLANK;
 
-function exportAndroid(projectDir: string, outputDir: string, env: Record<string, string>) {
+/** Exports the project for Android and gives the path of the one bundle file it wrote. */
+function exportAndroid(project: Project, outputDir: string, extraArgs: string[], extension: string) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', outputDir],
-    { cwd: projectDir, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', env: { ...process.env, ...env } },
+    ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, ...extraArgs],
+    {
+      cwd: project.dir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      env: { ...process.env, ...project.env },
+    },
   );
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`The Android export of ${projectDir} failed (exit ${result.status}).`);
+    throw new Error(`The Android export of ${project.dir} failed (exit ${result.status}).`);
   }
+  const folder = join(outputDir, '_expo', 'static', 'js', 'android');
+  const bundles = readdirSync(folder).filter((name) => name.endsWith(extension));
+  if (bundles.length !== 1) throw new Error(`Expected one ${extension} bundle in ${folder}: ${bundles}`);
+  return join(folder, bundles[0]);
+}
+
+function inTemporaryFolder<T>(work: (dir: string) => T): T {
+  const dir = mkdtempSync(join(tmpdir(), 'kavo-phone-bundle-'));
+  try {
+    return work(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The Hermes bundle's size, exported as `npm test` and an update export build it. */
+function hermesBytes(project: Project): number {
+  return inTemporaryFolder((dir) => statSync(exportAndroid(project, dir, [], '.hbc')).size);
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** The source-map segments of one line: each a generated column and its source's index (-1 none). */
+/** Each segment of a source-map line: its first column and its source's index (-1 for none). */
 function* segments(line: string, state: { source: number }): Generator<[number, number]> {
   let column = 0;
   for (const segment of line.split(',')) {
@@ -56,37 +82,26 @@ function packageOf(source: string): string {
 }
 
 /**
- * Hermes maps each function's bytecode, on one line, to its source: the bytes between one
- * segment and the next belong to the first one's package. String tables and headers are not
- * mapped, so the figures are a share of the bundle, not all of it.
+ * The minified JavaScript's characters by package, exported without bytecode: each stretch of a
+ * line belongs to the source its source-map segment names.
  */
-function bytecodeByPackage(mapPath: string): Map<string, number> {
-  const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { sources: string[]; mappings: string };
-  const state = { source: 0 };
-  const weights = new Map<string, number>();
-  for (const line of map.mappings.split(';')) {
-    const mapped = [...segments(line, state)].sort((a, b) => a[0] - b[0]);
-    for (let i = 0; i + 1 < mapped.length; i++) {
-      const name = mapped[i][1] < 0 ? '(unmapped)' : packageOf(map.sources[mapped[i][1]]);
-      weights.set(name, (weights.get(name) ?? 0) + mapped[i + 1][0] - mapped[i][0]);
-    }
-  }
-  return weights;
-}
-
-function build(projectDir: string, env: Record<string, string>): Bundle {
-  const outputDir = mkdtempSync(join(tmpdir(), 'kavo-phone-bundle-'));
-  try {
-    exportAndroid(projectDir, outputDir, env);
-    const folder = join(outputDir, '_expo', 'static', 'js', 'android');
-    const bundles = readdirSync(folder).filter((name) => name.endsWith('.hbc'));
-    if (bundles.length !== 1)
-      throw new Error(`Expected one Hermes bundle in ${folder}: ${bundles.join(', ')}`);
-    const file = join(folder, bundles[0]);
-    return { bytes: statSync(file).size, bytecodeByPackage: bytecodeByPackage(`${file}.map`) };
-  } finally {
-    rmSync(outputDir, { recursive: true, force: true });
-  }
+function javaScriptByPackage(project: Project): Map<string, number> {
+  return inTemporaryFolder((dir) => {
+    const file = exportAndroid(project, dir, ['--no-bytecode', '--source-maps'], '.js');
+    const lines = readFileSync(file, 'utf8').split('\n');
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string };
+    const state = { source: 0 };
+    const weights = new Map<string, number>();
+    map.mappings.split(';').forEach((line, index) => {
+      const mapped = [...segments(line, state)].sort((a, b) => a[0] - b[0]);
+      mapped.forEach(([column, source], i) => {
+        const end = i + 1 < mapped.length ? mapped[i + 1][0] : (lines[index]?.length ?? column);
+        const name = source < 0 ? '(Metro’s module wrappers)' : packageOf(map.sources[source]);
+        weights.set(name, (weights.get(name) ?? 0) + end - column);
+      });
+    });
+    return weights;
+  });
 }
 
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(8)} KB`;
@@ -94,20 +109,22 @@ const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(8)} K
 function main() {
   // One export at a time: each already keeps Metro's workers busy.
   console.log('Exporting the app and the blank app for Android…');
-  const app = build(process.cwd(), { KAVO_ENV: 'local', EXPO_OFFLINE: '1', CI: '1' });
-  const blank = build(join(process.cwd(), 'bench', 'blank'), { EXPO_OFFLINE: '1', CI: '1' });
+  const app = hermesBytes(APP);
+  const blank = hermesBytes(BLANK);
+  const appPackages = javaScriptByPackage(APP);
+  const blankPackages = javaScriptByPackage(BLANK);
 
-  console.log(`  Kavo:            ${kilobytes(app.bytes)} of Hermes bytecode`);
-  console.log(`  blank Expo app:  ${kilobytes(blank.bytes)}`);
-  console.log(`  The app's heaviest packages beyond the blank app's (function bytecode only):`);
-  const beyond = [...app.bytecodeByPackage].map(
-    ([name, bytes]) => [name, bytes, bytes - (blank.bytecodeByPackage.get(name) ?? 0)] as const,
+  console.log(`  Hermes bundle of Kavo:           ${kilobytes(app)}`);
+  console.log(`  Hermes bundle of the blank app:  ${kilobytes(blank)}`);
+  console.log(`  The app's heaviest packages beyond the blank app's (minified JavaScript):`);
+  const beyond = [...appPackages].map(
+    ([name, size]) => [name, size, size - (blankPackages.get(name) ?? 0)] as const,
   );
-  for (const [name, bytes, extra] of beyond.sort((a, b) => b[2] - a[2]).slice(0, TOP_PACKAGES))
+  for (const [name, size, extra] of beyond.sort((a, b) => b[2] - a[2]).slice(0, TOP_PACKAGES))
     console.log(
-      `  ${kilobytes(extra)}  ${name}${extra === bytes ? '' : ` (${kilobytes(bytes).trim()} in all)`}`,
+      `  ${kilobytes(extra)}  ${name}${extra === size ? '' : ` (${kilobytes(size).trim()} in all)`}`,
     );
-  console.log(`phone-bundle-ratio=${(app.bytes / blank.bytes).toFixed(2)}`);
+  console.log(`phone-bundle-ratio=${(app / blank).toFixed(2)}`);
 }
 
 main();

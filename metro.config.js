@@ -29,9 +29,9 @@ config.cacheVersion = `kavo-${settings}`;
 // instead; those standing in for code throw if it ever runs. `npm run bench:phone-bundle` shows
 // what they save. A rule that stops matching after an upgrade only makes the bundle bigger again.
 const leftOut = [
-  // react-native-qrcode-svg takes react-native-svg's whole index, and through its SVG logo the CSS
-  // and XML parsers; our QR codes carry no logo and need only the elements the library draws
-  // with. The browser build reaches neither: it takes react-native-svg's web entry.
+  // On the phone react-native-qrcode-svg takes react-native-svg's whole index, and through its SVG
+  // logo the CSS and XML parsers; our QR codes carry no logo and need only the elements the
+  // library draws with. In the browser its logo needs no parser and the elements are the web ones.
   {
     request: 'react-native-svg',
     from: /\/react-native-qrcode-svg\/src\/index\.js$/,

@@ -1,5 +1,6 @@
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,6 +24,55 @@ const settings = createHash('sha256')
   )
   .digest('hex');
 config.cacheVersion = `kavo-${settings}`;
+
+// Modules that the bundles would carry but the app never runs, each resolved to a module of ours
+// instead; those standing in for code throw if it ever runs. `npm run bench:phone-bundle` shows
+// what they save. A rule that stops matching after an upgrade only makes the bundle bigger again.
+const leftOut = [
+  // On the phone react-native-qrcode-svg takes react-native-svg's whole index, and through its SVG
+  // logo the CSS and XML parsers; our QR codes carry no logo and need only the elements the
+  // library draws with. In the browser its logo needs no parser and the elements are the web ones.
+  {
+    request: 'react-native-svg',
+    from: /\/react-native-qrcode-svg\/src\/index\.js$/,
+    phoneOnly: true,
+    to: 'platform/qrcode/svgElements.js',
+  },
+  {
+    request: './LogoSVG',
+    from: /\/react-native-qrcode-svg\/src\/index\.js$/,
+    phoneOnly: true,
+    to: 'platform/qrcode/logoLeftOut.tsx',
+  },
+  // Loaded when the client's feature flags are first read; ours never reads them.
+  {
+    request: './javascript/mixpanel-flags',
+    from: /\/mixpanel-react-native\/index\.js$/,
+    to: 'platform/mixpanel/flagsLeftOut.ts',
+  },
+  // expo-sqlite connects to the dev tools in development builds only.
+  {
+    request: 'expo/devtools',
+    from: /\/expo-sqlite\/build\/SQLiteDevToolsClient\.js$/,
+    releaseOnly: true,
+    to: 'platform/database/devToolsLeftOut.ts',
+  },
+];
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath.split(path.sep).join('/');
+  const rule = leftOut.find(
+    (candidate) =>
+      candidate.request === moduleName &&
+      candidate.from.test(origin) &&
+      !(candidate.phoneOnly && platform === 'web') &&
+      !(candidate.releaseOnly && context.dev),
+  );
+  if (rule) return { type: 'sourceFile', filePath: path.join(__dirname, rule.to) };
+  return defaultResolve
+    ? defaultResolve(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+};
 
 // In the browser a module runs when its first export is used rather than when the page loads:
 // the start then runs only the code that the splash and the intro draw with.

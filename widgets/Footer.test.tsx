@@ -18,7 +18,7 @@ import { NameHeaderLayout } from './NameHeaderLayout';
 import { SimpleLayout } from './SimpleLayout';
 
 // The real analytics module reports to the local environment's collectors over loopback.
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('@/config/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 
 const backend = withLocalBackend();
 const created: RouteName[] = [];

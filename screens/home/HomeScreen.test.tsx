@@ -22,7 +22,7 @@ import { HomeScreen } from './HomeScreen';
 import type { CardSummary } from './types';
 
 // The real store (on SQLite) and the real backend with its analytics collectors, over loopback.
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('@/config/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 
 jest.setTimeout(20_000);

@@ -28,7 +28,7 @@ import { signInAndStoreCard } from '@/test-utils/signedInUser';
 import { HomeScreen } from './HomeScreen';
 
 // The real store (on SQLite) and the real backend over loopback; pictures are asked of it for real.
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('@/config/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 jest.mock('@/platform/images', () => jest.requireActual('@/test-utils/loadingPicture'));
 

@@ -21,7 +21,7 @@ import { MyQRScreen } from './MyQRScreen';
 import { formatMeetingDate } from './shareMessage';
 import { ShareProfileScreen } from './ShareProfileScreen';
 
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('@/config/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 jest.mock('@/platform/cellular', () => ({ cellular: { getIsoCountryCode: jest.fn() } }));
 jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));

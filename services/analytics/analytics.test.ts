@@ -10,7 +10,7 @@ import { hangUp, type LoopbackServer, startLoopbackServer, withNodeFetch } from 
 type AnalyticsModule = typeof import('.');
 
 const mockSettings = { collectorUrl: '', mixpanelServerUrl: '' };
-jest.mock('@/platform/buildSettings', () => ({
+jest.mock('@/config/buildSettings', () => ({
   readBuildSettings: () => ({
     base: { environment: 'local' },
     environments: {

@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/app/navigation/Navigator';
 import { logError } from '@/logger';
 import { hideLaunchScreen, keepLaunchScreen } from '@/platform/launchScreen';
 import { tokenStore } from '@/platform/tokens';
-import { Tracker } from '@/services/analytics';
+import { identify, Tracker } from '@/services/analytics';
 import { CountryCodeManager } from '@/services/country';
 import { User } from '@/store';
 import { ColorVariables } from '@/theme';
@@ -39,7 +39,10 @@ async function readCurrentUser() {
 async function chooseFirstScreen(): Promise<FirstScreen> {
   const token = await readAccessToken();
   if (!token) return firstScreen(token, undefined);
-  return firstScreen(token, await readCurrentUser());
+  const user = await readCurrentUser();
+  // Signed in from an earlier run: reports carry the stored card's number.
+  identify(user?.mobile_number ?? null);
+  return firstScreen(token, user);
 }
 
 function afterLanding() {

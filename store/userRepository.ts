@@ -1,5 +1,6 @@
 import { logError } from '@/logger';
 import { readAsBase64 } from '@/platform/files';
+import { identify } from '@/services/analytics';
 import { KavoServiceManager, type RequestParams } from '@/services/api';
 
 import { accountOf, readCurrentAccount, writeCurrentAccount } from './account';
@@ -94,11 +95,14 @@ async function storeDetails(answer: CheckedServerUser): Promise<User> {
   const store = await getStore();
   // The details are the signed-in person's own card: its number is the signed-in account.
   const account = accountOf(answer.mobile_number);
-  return store.write(async (transaction) => {
-    const user = await storeServerUser(transaction, account, answer);
+  const user = await store.write(async (transaction) => {
+    const stored = await storeServerUser(transaction, account, answer);
     if (account !== null) await writeCurrentAccount(transaction, account);
-    return user;
+    return stored;
   });
+  // Reports made from now on carry the number of the card just fetched.
+  if (account !== null) identify(user.mobile_number);
+  return user;
 }
 
 /**

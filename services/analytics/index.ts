@@ -11,7 +11,6 @@ import type {
   MixpanelScreenName,
   ScreenViewName,
 } from './reports';
-import { storedMobileNumber } from './storedUser';
 
 export * from './reports';
 
@@ -19,6 +18,16 @@ export * from './reports';
 
 let measurement: MeasurementClient | undefined;
 let mixpanel: MixpanelClient | undefined;
+let signedInNumber: string | undefined;
+
+/**
+ * Names the signed-in user's mobile number, which every report made from then on carries; null
+ * once nobody is signed in. The code that signs in, starts signed in and signs out tells it, so
+ * reporting never reads the store. (Mixpanel's own `identify` ties its profile to an id.)
+ */
+export function identify(mobileNumber: string | null): void {
+  signedInNumber = mobileNumber || undefined;
+}
 
 function googleAnalytics(): MeasurementClient {
   const { googleAnalyticsTracker, googleAnalyticsCollectorUrl } = fetchConfig();
@@ -50,15 +59,6 @@ function inBackground(report: () => Promise<void> | undefined): void {
   });
 }
 
-async function mobileNumberOrNone(): Promise<string | undefined> {
-  try {
-    return await storedMobileNumber();
-  } catch (error) {
-    logError(error);
-    return undefined;
-  }
-}
-
 function sendHit(hit: MeasurementHit): void {
   inBackground(() => googleAnalytics().send(hit));
 }
@@ -76,10 +76,10 @@ export const Tracker = {
 
 /** A button press: category "NAME Pressed", action the signed-in user's mobile number. */
 export function TrackEvent(name: ButtonEventName): void {
-  inBackground(async () => {
-    const mobileNumber = await mobileNumberOrNone();
+  const mobileNumber = signedInNumber;
+  inBackground(() => {
     if (!mobileNumber) console.debug('user not found');
-    await googleAnalytics().send({ t: 'event', ec: `${name} Pressed`, ea: mobileNumber });
+    return googleAnalytics().send({ t: 'event', ec: `${name} Pressed`, ea: mobileNumber });
   });
 }
 
@@ -90,16 +90,16 @@ function withoutAbsent(properties: object): MixpanelProperties {
 }
 
 export const Mixpanel = {
-  /** A named event; `screen_name` and the stored user's `user_mobile_number` are added when known. */
+  /** A named event; `screen_name` and the signed-in user's `user_mobile_number` are added when known. */
   TrackEvent<E extends MixpanelEventName>(
     event: E,
     screenName?: MixpanelScreenName,
     properties?: MixpanelEventProperties[E],
   ): void {
+    const mobileNumber = signedInNumber;
     inBackground(async () => {
       const client = mixpanelClient();
       if (!client) return;
-      const mobileNumber = await mobileNumberOrNone();
       await client.track(
         event,
         withoutAbsent({

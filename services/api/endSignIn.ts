@@ -1,6 +1,7 @@
 import { logError } from '@/logger';
 import { restartApp } from '@/platform/restart';
 import { tokenStore } from '@/platform/tokens';
+import { identify } from '@/services/analytics';
 
 /**
  * Ends the sign-in: both tokens emptied, then the app starts again at the splash, which finds no
@@ -10,6 +11,7 @@ import { tokenStore } from '@/platform/tokens';
  */
 export async function endSignIn(): Promise<void> {
   await tokenStore.write({ access_token: '', refresh_token: '' });
+  identify(null);
   try {
     await restartApp();
   } catch (error) {

@@ -10,7 +10,7 @@ import { eventually } from '@/test-utils/eventually';
 import { withLocalBackend } from '@/test-utils/localBackend';
 import { renderPage } from '@/test-utils/pageUi';
 
-import type { RouteEntry } from './navigation/routeTable';
+import type { RouteEntry } from './navigation/Navigator';
 import { StackHost } from './navigation/StackHost';
 import { SplashScreen } from './SplashScreen';
 

@@ -4,9 +4,8 @@ import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/Navigator';
+import type { RouteEntry, ScreenProps } from '@/app/navigation/Navigator';
 import type { RouteName } from '@/app/navigation/routes';
-import type { RouteEntry } from '@/app/navigation/routeTable';
 import { StackHost } from '@/app/navigation/StackHost';
 import { eventually } from '@/test-utils/eventually';
 import { glyph } from '@/test-utils/icons';

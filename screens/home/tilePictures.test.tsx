@@ -8,8 +8,7 @@ import { PNG } from 'pngjs';
 import { useEffect } from 'react';
 import { Platform, RefreshControl } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/Navigator';
-import type { RouteEntry } from '@/app/navigation/routeTable';
+import type { RouteEntry, ScreenProps } from '@/app/navigation/Navigator';
 import { StackHost } from '@/app/navigation/StackHost';
 import { fetchConfig } from '@/config';
 import { tokenStore } from '@/platform/tokens';

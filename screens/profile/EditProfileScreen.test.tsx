@@ -6,7 +6,7 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import { PNG } from 'pngjs';
 import { Text } from 'react-native';
 
-import type { RouteEntry } from '@/app/navigation/routeTable';
+import type { RouteEntry } from '@/app/navigation/Navigator';
 import { StackHost } from '@/app/navigation/StackHost';
 import { showAlert } from '@/platform/alert';
 import { imagePicker, type PickedPicture } from '@/platform/imagePicker';

@@ -3,8 +3,7 @@ import { fireEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Platform, Text } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/Navigator';
-import type { RouteEntry } from '@/app/navigation/routeTable';
+import type { RouteEntry, ScreenProps } from '@/app/navigation/Navigator';
 import { StackHost } from '@/app/navigation/StackHost';
 import { showAlert } from '@/platform/alert';
 import { saveToContacts } from '@/platform/contacts';

@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/app/navigation/Navigator';
 import { logError } from '@/logger';
 import { hideLaunchScreen, keepLaunchScreen } from '@/platform/launchScreen';
 import { tokenStore } from '@/platform/tokens';
-import { identify, Tracker } from '@/services/analytics';
+import { Tracker } from '@/services/analytics';
 import { CountryCodeManager } from '@/services/country';
 import { User } from '@/store';
 import { ColorVariables } from '@/theme';
@@ -39,15 +39,15 @@ async function readCurrentUser() {
 async function chooseFirstScreen(): Promise<FirstScreen> {
   const token = await readAccessToken();
   if (!token) return firstScreen(token, undefined);
-  const user = await readCurrentUser();
-  // Signed in from an earlier run: reports carry the stored card's number.
-  identify(user?.mobile_number ?? null);
-  return firstScreen(token, user);
+  return firstScreen(token, await readCurrentUser());
 }
 
 function afterLanding() {
   // Started now so the dial code is stored by the time a phone-number screen asks for it.
   CountryCodeManager.getCountryCode().catch(logError);
+  // Reports carry the stored card's number from the start, signed in or not: the card outlives a
+  // sign-out.
+  void User.identifyCurrentUser();
   prefetchStaticImages();
   hideLaunchScreen().catch(logError);
 }

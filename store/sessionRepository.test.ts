@@ -183,7 +183,7 @@ describe('Session', () => {
     expect(tokens()).toEqual({ access: undefined, refresh: undefined });
   });
 
-  /** The number a button press reported now carries, as the local collector receives it. */
+  /** The number a button press reported now carries (the stored card's), as the collector receives it. */
   async function reportedNumber(): Promise<string | undefined> {
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     env.analytics.clear();
@@ -239,21 +239,33 @@ describe('Session', () => {
       carries: 'nothing',
     },
     {
-      after: 'a sign-in abandoned while the card was fetched',
+      after: 'a sign-in abandoned while the card was fetched, the card kept',
       reach: async () => {
         const requested = await requestedCode();
         const controller = new AbortController();
         whenSent('/profiles/details', () => controller.abort());
         await verify(requested, requested.code, controller.signal).catch(() => undefined);
       },
-      carries: 'nothing',
+      carries: 'the number',
     },
     {
+      // The card outlives the sign-in.
       after: 'signing out',
       reach: async () => {
         const requested = await requestedCode();
         await verify(requested, requested.code);
         await store.Session.signOut();
+      },
+      carries: 'the number',
+    },
+    {
+      after: 'signing in with a new number whose card is not fetched yet, after another',
+      reach: async () => {
+        const first = await requestedCode();
+        await verify(first, first.code);
+        const next = await requestedCode();
+        detailsFail();
+        await verify(next, next.code);
       },
       carries: 'nothing',
     },

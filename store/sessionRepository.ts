@@ -2,7 +2,6 @@ import { fetchConfig } from '@/config';
 import { logError } from '@/logger';
 import { describeDevice } from '@/platform/deviceInfo';
 import { tokenStore } from '@/platform/tokens';
-import { identify } from '@/services/analytics';
 import { endSignIn, KavoServiceManager } from '@/services/api';
 
 import { basicAuthorization } from './basicAuthorization';
@@ -98,18 +97,8 @@ function hasDigits(mobileNumber: string | undefined): mobileNumber is string {
 
 /** Takes back tokens kept for a sign-in that was then abandoned: the phone stays signed out. */
 async function forgetTokens(): Promise<void> {
-  identify(null);
   try {
     await tokenStore.write({ access_token: '', refresh_token: '' });
-  } catch (error) {
-    logError(error);
-  }
-}
-
-/** Reports carry the number of the card kept for the signed-in account, when one is kept. */
-async function identifyKeptCard(): Promise<void> {
-  try {
-    identify((await UserRepository.getCurrentUser())?.mobile_number ?? null);
   } catch (error) {
     logError(error);
   }
@@ -160,13 +149,11 @@ async function verifyCode(
   };
   await abandonedSinceKept();
   // The card is fetched with the token just written, so only after the write has finished.
-  // Storing it tells the reports whose number they carry.
   try {
     await UserRepository.fetchUserAndSave();
   } catch (error) {
     logError(error);
     await abandonedSinceKept();
-    await identifyKeptCard();
     return;
   }
   await abandonedSinceKept();

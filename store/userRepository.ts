@@ -59,6 +59,20 @@ async function setCurrentAccount(mobileNumber: string): Promise<void> {
   const account = accountOf(mobileNumber);
   if (account === null || !/\d/.test(account)) throw new StoreError('User: an account needs a mobile number');
   await store.write((transaction) => writeCurrentAccount(transaction, account));
+  await identifyCurrentUser();
+}
+
+/**
+ * Tells the reports whose number they carry: the current user's, as the store now holds it (none
+ * while the account has no card). The store does so whenever its current user may change, and
+ * the start once; it never fails: a read that fails is logged.
+ */
+async function identifyCurrentUser(): Promise<void> {
+  try {
+    identify((await getCurrentUser())?.mobile_number ?? null);
+  } catch (error) {
+    logError(error);
+  }
 }
 
 /** The signed-in account's mobile number, as "+" and digits; null before anyone has signed in. */
@@ -100,7 +114,7 @@ async function storeDetails(answer: CheckedServerUser): Promise<User> {
     if (account !== null) await writeCurrentAccount(transaction, account);
     return stored;
   });
-  // Reports made from now on carry the number of the card just fetched.
+  // The card is the current user's now.
   if (account !== null) identify(user.mobile_number);
   return user;
 }
@@ -150,12 +164,14 @@ async function updateOnServerAndUpdate(fields: CardFields): Promise<User> {
   const { body } = await new KavoServiceManager('PUT', UPDATE_PATH, updateParams(fields)).fetch();
   // The answer carries the company flat; it is regrouped into the details form before storing.
   const answer = readServerUser(body, 'flat');
-  return store.write(async (transaction) => {
+  const user = await store.write(async (transaction) => {
     const account = asked ?? accountOf(answer.mobile_number);
-    const user = await storeServerUser(transaction, account, answer);
+    const stored = await storeServerUser(transaction, account, answer);
     if (asked === null && account !== null) await writeCurrentAccount(transaction, account);
-    return user;
+    return stored;
   });
+  await identifyCurrentUser();
+  return user;
 }
 
 /**
@@ -214,6 +230,7 @@ export const UserRepository = {
   getCurrentUser,
   setCurrentAccount,
   getCurrentAccount,
+  identifyCurrentUser,
   checkUserExistence,
   create,
   createOrUpdateByMobileNumber,

@@ -39,7 +39,7 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-// Every test starts as a fresh installation: new storage, nobody signed in, new clients.
+// Every test starts as a fresh installation: new storage, no card named, new clients.
 let analytics: AnalyticsModule;
 let debugLog: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
@@ -105,7 +105,7 @@ describe('Google Analytics', () => {
     expect(hit.params.cid).toBe('kept-client');
   });
 
-  it("sends a button press with the signed-in user's mobile number as its action", async () => {
+  it("sends a button press with the stored user's mobile number as its action", async () => {
     analytics.identify('+6591234567');
     analytics.TrackEvent('Contact');
     analytics.TrackEvent(analytics.briefCardClicked('Ann Lee (Sample)'));
@@ -120,7 +120,7 @@ describe('Google Analytics', () => {
   it.each([
     { when: 'before sign-in', identify: () => undefined },
     {
-      when: 'once signed out',
+      when: 'once no card is stored',
       identify: () => {
         analytics.identify('+6591234567');
         analytics.identify(null);
@@ -138,7 +138,7 @@ describe('Google Analytics', () => {
     },
   );
 
-  it('sends each press with the number signed in when it was made', async () => {
+  it('sends each press with the number named when it was made', async () => {
     analytics.identify('+6591234567');
     analytics.TrackEvent('Contact');
     analytics.identify('+447700900123');
@@ -170,7 +170,7 @@ describe('Google Analytics', () => {
 });
 
 describe('Mixpanel', () => {
-  it("tracks an event with its properties, the screen name and the signed-in user's number", async () => {
+  it("tracks an event with its properties, the screen name and the stored user's number", async () => {
     analytics.identify('+6591234567');
     await withoutLibraryLoop(() =>
       analytics.Mixpanel.TrackEvent('home_card_open', 'HomeScreen', {

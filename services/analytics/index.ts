@@ -18,15 +18,15 @@ export * from './reports';
 
 let measurement: MeasurementClient | undefined;
 let mixpanel: MixpanelClient | undefined;
-let signedInNumber: string | undefined;
+let userNumber: string | undefined;
 
 /**
- * Names the signed-in user's mobile number, which every report made from then on carries; null
- * once nobody is signed in. The code that signs in, starts signed in and signs out tells it, so
- * reporting never reads the store. (Mixpanel's own `identify` ties its profile to an id.)
+ * Names the mobile number that every report made from then on carries: the stored user's, which
+ * the store tells whenever its current user changes and the start tells once; null while no card
+ * is stored. Reporting never reads the store itself. (Mixpanel's `identify` ties its profile to an id.)
  */
 export function identify(mobileNumber: string | null): void {
-  signedInNumber = mobileNumber || undefined;
+  userNumber = mobileNumber || undefined;
 }
 
 function googleAnalytics(): MeasurementClient {
@@ -74,9 +74,9 @@ export const Tracker = {
   },
 };
 
-/** A button press: category "NAME Pressed", action the signed-in user's mobile number. */
+/** A button press: category "NAME Pressed", action the stored user's mobile number. */
 export function TrackEvent(name: ButtonEventName): void {
-  const mobileNumber = signedInNumber;
+  const mobileNumber = userNumber;
   inBackground(() => {
     if (!mobileNumber) console.debug('user not found');
     return googleAnalytics().send({ t: 'event', ec: `${name} Pressed`, ea: mobileNumber });
@@ -90,13 +90,13 @@ function withoutAbsent(properties: object): MixpanelProperties {
 }
 
 export const Mixpanel = {
-  /** A named event; `screen_name` and the signed-in user's `user_mobile_number` are added when known. */
+  /** A named event; `screen_name` and the stored user's `user_mobile_number` are added when known. */
   TrackEvent<E extends MixpanelEventName>(
     event: E,
     screenName?: MixpanelScreenName,
     properties?: MixpanelEventProperties[E],
   ): void {
-    const mobileNumber = signedInNumber;
+    const mobileNumber = userNumber;
     inBackground(async () => {
       const client = mixpanelClient();
       if (!client) return;

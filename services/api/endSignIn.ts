@@ -1,7 +1,6 @@
 import { logError } from '@/logger';
 import { restartApp } from '@/platform/restart';
 import { tokenStore } from '@/platform/tokens';
-import { identify } from '@/services/analytics';
 
 /**
  * Ends the sign-in: both tokens emptied, then the app starts again at the splash, which finds no
@@ -11,7 +10,6 @@ import { identify } from '@/services/analytics';
  */
 export async function endSignIn(): Promise<void> {
   await tokenStore.write({ access_token: '', refresh_token: '' });
-  identify(null);
   try {
     await restartApp();
   } catch (error) {

@@ -101,10 +101,18 @@ function layerRule(layer) {
         "Take widgets from '@/widgets', page layouts from '@/widgets/layouts' and the scanner from '@/widgets/QRScanner'.",
     });
   }
+  // no-restricted-imports leaves import() alone; a module loaded on demand climbs all the same.
+  const loadedOnDemand = [...climbs, neverShipped].map(({ regex, message }) => ({
+    selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+    message,
+  }));
   return {
     files: filesOf(layer),
     ignores: tests,
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns }],
+      'no-restricted-syntax': ['error', ...loadedOnDemand],
+    },
   };
 }
 

@@ -3,7 +3,8 @@ import { execFileSync } from 'node:child_process';
 // The layer rule of eslint.config.mjs, run by ESLint itself on one import per case. ESLint loads
 // its config as an ES module, which Jest's module loader cannot, so one Node process lints them all.
 
-type Case = { file: string; source: string };
+/** `loaded: true` takes the module with import(), as code loaded on demand does. */
+type Case = { file: string; source: string; loaded?: true };
 type Climb = Case & { says: string };
 
 const climbs = [
@@ -36,6 +37,8 @@ const climbs = [
   { file: 'platform/places/index.ts', source: '@/server/context', says: 'never ships' },
   { file: 'widgets/QRScanner.tsx', source: 'expo-camera', says: 'through platform/' },
   { file: 'logger/logError.ts', source: 'expo-secure-store', says: 'through platform/' },
+  { file: 'platform/camera/index.web.tsx', source: '@/widgets', loaded: true, says: 'sits below widgets/' },
+  { file: 'app/navigation/lazyScreen.ts', source: '../ScreenRegistry', loaded: true, says: 'app shell' },
 ] satisfies Climb[];
 
 const allowed = [
@@ -54,6 +57,8 @@ const allowed = [
   { file: 'screens/intro/SliderScreen.tsx', source: '@/app/assets/screen1.png' },
   { file: 'app/routeTable.ts', source: './ScreenRegistry' },
   { file: 'app/ScreenRegistry.ts', source: '@/screens/intro/SliderScreen' },
+  { file: 'app/ScreenRegistry.ts', source: '@/screens/home/HomeScreen', loaded: true },
+  { file: 'store/account.ts', source: 'libphonenumber-js', loaded: true },
   // Tests build their fixtures across the layers.
   { file: 'platform/places/places.test.ts', source: '@/server/localEnvironment' },
   { file: 'widgets/Footer.test.tsx', source: '@/app/navigation/StackHost' },
@@ -65,9 +70,16 @@ let input = '';
 for await (const chunk of process.stdin) input += chunk;
 const eslint = new ESLint();
 const found = [];
-for (const { file, source } of JSON.parse(input)) {
-  const [result] = await eslint.lintText("import { x } from '" + source + "';\\nexport { x };\\n", { filePath: file });
-  found.push(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message));
+for (const { file, source, loaded } of JSON.parse(input)) {
+  const code = loaded
+    ? "export const load = () => import('" + source + "');\\n"
+    : "import { x } from '" + source + "';\\nexport { x };\\n";
+  const [result] = await eslint.lintText(code, { filePath: file });
+  found.push(
+    result.messages
+      .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
+      .map((m) => m.message),
+  );
 }
 process.stdout.write(JSON.stringify(found));
 `;

@@ -78,7 +78,10 @@ async function open(browser: Browser, url: string, text: string): Promise<Openin
     context.on('response', (response) => {
       const address = response.url();
       if (!/\.js(\?|$)/.test(new URL(address).pathname + new URL(address).search)) return;
-      arrived.push({ url: address, at: Date.now(), body: response.body() });
+      const body = response.body();
+      // Scripts that arrive after the text showed are not weighed; closing the context drops them.
+      body.catch(() => undefined);
+      arrived.push({ url: address, at: Date.now(), body });
     });
     const drawn = page.waitForEvent('console', {
       predicate: (message) => message.text() === DRAWN,

@@ -2,7 +2,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
-// Native libraries are reached only through platform/; screens and widgets never import them.
+// Native libraries are reached only through platform/; no other folder imports them.
 const nativeLibraries = [
   'expo-*',
   '!expo-constants',
@@ -14,6 +14,107 @@ const nativeLibraries = [
   '@expo/vector-icons/*',
   '@expo-google-fonts/*',
 ];
+const nativeLibraryRule = { group: nativeLibraries, message: 'Reach device facilities through platform/.' };
+
+// The app's layers, from the ground floor up, and what each may import besides its own folder.
+// An import that climbs a layer fails. theme/ is plain values and imports nothing; platform/,
+// services/ and store/ draw nothing, so they never take it. app/ is the shell: the files directly
+// in it. app/assets/ holds files, not code, and anyone may take them.
+const layers = {
+  logger: [],
+  config: ['logger'],
+  platform: ['logger', 'config'],
+  services: ['logger', 'config', 'platform'],
+  store: ['logger', 'config', 'platform', 'services'],
+  theme: [],
+  widgets: ['logger', 'config', 'platform', 'services', 'theme'],
+  'app/data': ['logger', 'config', 'platform', 'services', 'store', 'theme', 'widgets', 'app/navigation'],
+  'app/navigation': ['logger', 'config', 'platform', 'services', 'store', 'theme', 'widgets', 'app/data'],
+  screens: [
+    'logger',
+    'config',
+    'platform',
+    'services',
+    'store',
+    'theme',
+    'widgets',
+    'app/data',
+    'app/navigation',
+  ],
+  app: [
+    'logger',
+    'config',
+    'platform',
+    'services',
+    'store',
+    'theme',
+    'widgets',
+    'app/data',
+    'app/navigation',
+    'screens',
+  ],
+};
+
+const filesOf = (layer) =>
+  layer === 'app' ? ['app/*.ts', 'app/*.tsx'] : [`${layer}/**/*.ts`, `${layer}/**/*.tsx`];
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+
+// How an import names a folder: through the alias, or by climbing out with "../".
+const appShell = '(/(?!navigation(/|$)|data(/|$)|assets/)|$)';
+function importsOf(folder) {
+  const tail = folder === 'app' ? appShell : '(/|$)';
+  return [`^@/${folder}${tail}`, `^(\\.\\./)+${folder}${tail}`];
+}
+
+function layerRule(layer) {
+  const allowed = layers[layer];
+  const may =
+    allowed.length > 0
+      ? `imports only ${allowed.map((name) => `${name}/`).join(', ')}`
+      : 'imports nothing of ours';
+  const above = Object.keys(layers).filter((other) => other !== layer && !allowed.includes(other));
+  const climbs = above.flatMap((folder) =>
+    importsOf(folder).map((regex) => ({
+      regex,
+      caseSensitive: true,
+      message: `${layer}/ sits below ${folder === 'app' ? 'the app shell' : `${folder}/`}: it ${may}.`,
+    })),
+  );
+  // Inside app/, "../" reaches the shell.
+  if (layer.startsWith('app/') && !allowed.includes('app')) {
+    climbs.push({
+      regex: '^\\.\\./(?!\\.\\./|navigation(/|$)|data(/|$)|assets/)',
+      caseSensitive: true,
+      message: `${layer}/ sits below the app shell: it ${may}.`,
+    });
+  }
+  const neverShipped = {
+    regex: '^(@/|(\\.\\./)+)(server|test-utils|e2e|bench|scripts)(/|$)|^@/app\\.config$',
+    caseSensitive: true,
+    message: 'The app never ships the local environment, test helpers, benchmarks or the build config.',
+  };
+  const patterns = [...(layer === 'platform' ? [] : [nativeLibraryRule]), ...climbs, neverShipped];
+  if (layer === 'app' || layer === 'screens') {
+    patterns.push({
+      group: ['@/widgets/*', '!@/widgets/layouts', '!@/widgets/QRScanner'],
+      message:
+        "Take widgets from '@/widgets', page layouts from '@/widgets/layouts' and the scanner from '@/widgets/QRScanner'.",
+    });
+  }
+  // no-restricted-imports leaves import() alone; a module loaded on demand climbs all the same.
+  const loadedOnDemand = [...climbs, neverShipped].map(({ regex, message }) => ({
+    selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+    message,
+  }));
+  return {
+    files: filesOf(layer),
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': ['error', { patterns }],
+      'no-restricted-syntax': ['error', ...loadedOnDemand],
+    },
+  };
+}
 
 export default tseslint.config(
   {
@@ -41,50 +142,5 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  {
-    files: ['app/**', 'screens/**', 'widgets/**', 'store/**', 'services/**', 'theme/**', 'config/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: nativeLibraries, message: 'Reach device facilities through platform/.' }] },
-      ],
-    },
-  },
-  {
-    files: ['app/**', 'screens/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: nativeLibraries, message: 'Reach device facilities through platform/.' },
-            {
-              group: ['@/widgets/*', '!@/widgets/layouts'],
-              message: "Take widgets from '@/widgets' and page layouts from '@/widgets/layouts'.",
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['store/**', 'services/**'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: nativeLibraries, message: 'Reach device facilities through platform/.' },
-            {
-              group: ['@/screens/*', '@/widgets/*', '@/app/*'],
-              message: 'The store and services never import screens or widgets.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...Object.keys(layers).map(layerRule),
 );

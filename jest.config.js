@@ -62,7 +62,8 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{server,store}/**/*.test.ts'],
+      // The lint rules' own test runs ESLint, beside its config.
+      testMatch: ['<rootDir>/{server,store}/**/*.test.ts', '<rootDir>/eslint.config.test.ts'],
       moduleNameMapper,
       transformIgnorePatterns,
       setupFiles: ['./test-utils/setupNode.ts'],

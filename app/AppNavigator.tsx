@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { takeOpeningPath } from '@/platform/pageAddress';
 
 import { routeAtPath } from './navigation/routeAtPath';
-import { routeTable } from './navigation/routeTable';
 import { StackHost } from './navigation/StackHost';
 import { useBrowserHistory } from './navigation/useBrowserHistory';
+import { routeTable } from './routeTable';
 
 /**
  * The app's stack. It begins at the splash screen, unless the browser page was opened at the

@@ -1,7 +1,8 @@
-import { AlertHost } from '@/platform/alert';
+import { AlertHost, type ShownAlert } from '@/platform/alert';
 import { FontGate } from '@/platform/fonts';
 import { HostRoot } from '@/platform/host';
 import { storeOwnership } from '@/platform/tabLock';
+import { AlertDialog } from '@/widgets';
 
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -12,6 +13,10 @@ import { UpdateCheck } from './UpdateCheck';
 // Asked for while the app's code loads, so that the store gate usually finds the answer in when
 // it is first drawn. The gate reports a failure.
 storeOwnership.claim().catch(() => undefined);
+
+// Where the platform draws no alerts itself, the kit's dialog does. Named inside the function, the
+// dialog's code runs when an alert first shows, not at start.
+const renderAlert = (alert: ShownAlert) => <AlertDialog {...alert} />;
 
 export function KavoApp() {
   return (
@@ -29,7 +34,7 @@ export function KavoApp() {
             </Restartable>
           </UpdateCheck>
         </StoreGate>
-        <AlertHost />
+        <AlertHost renderAlert={renderAlert} />
       </FontGate>
     </HostRoot>
   );

@@ -10,11 +10,11 @@ import { eventually } from '@/test-utils/eventually';
 import { withLocalBackend } from '@/test-utils/localBackend';
 import { renderPage } from '@/test-utils/pageUi';
 
-import type { RouteEntry } from './navigation/routeTable';
+import type { RouteEntry } from './navigation/Navigator';
 import { StackHost } from './navigation/StackHost';
 import { SplashScreen } from './SplashScreen';
 
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('@/config/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 jest.mock('@/platform/launchScreen', () => ({ keepLaunchScreen: jest.fn(), hideLaunchScreen: jest.fn() }));
 // Detection and the prefetch never finish here: the splash must not wait for either.

@@ -45,6 +45,9 @@ async function chooseFirstScreen(): Promise<FirstScreen> {
 function afterLanding() {
   // Started now so the dial code is stored by the time a phone-number screen asks for it.
   CountryCodeManager.getCountryCode().catch(logError);
+  // Reports carry the stored card's number from the start, signed in or not: the card outlives a
+  // sign-out.
+  void User.identifyCurrentUser();
   prefetchStaticImages();
   hideLaunchScreen().catch(logError);
 }

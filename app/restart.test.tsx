@@ -9,7 +9,7 @@ import { renderPage } from '@/test-utils/pageUi';
 
 import { KavoApp } from './KavoApp';
 
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('@/config/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 // The card detail's contacts and the camera are not drawn here; their native modules stay out.
 jest.mock('@/platform/contacts', () => ({}));

@@ -3,14 +3,17 @@
 import Module from 'node:module';
 import { join } from 'node:path';
 
+const root = join(__dirname, '..');
+// By the file an import names, so that relative imports inside a folder are caught too.
 const replacements: Record<string, string> = {
-  '@/platform/database': join(__dirname, '..', 'platform', 'database', 'node.ts'),
-  '@/platform/buildSettings': join(__dirname, 'emptyBuildSettings.ts'),
+  [join(root, 'platform', 'database', 'index.ts')]: join(root, 'platform', 'database', 'node.ts'),
+  [join(root, 'config', 'buildSettings.ts')]: join(__dirname, 'emptyBuildSettings.ts'),
 };
 
 type Resolve = (this: unknown, request: string, ...rest: unknown[]) => string;
 const loader = Module as unknown as { _resolveFilename: Resolve };
 const resolve = loader._resolveFilename;
 loader._resolveFilename = function (request, ...rest) {
-  return resolve.call(this, replacements[request] ?? request, ...rest);
+  const file = resolve.call(this, request, ...rest);
+  return replacements[file] ?? file;
 };

@@ -79,7 +79,8 @@ async function open(browser: Browser, url: string, text: string): Promise<Openin
   try {
     await context.addInitScript(watchFor(text));
     const page = await context.newPage();
-    // Files of the page and of its workers, with the wall-clock time each arrived.
+    // Files of the page and of its workers, with the wall-clock time each arrived; those that
+    // arrive after the text showed are never read.
     const arrived: { at: number; response: Response }[] = [];
     context.on('response', (response) => arrived.push({ at: Date.now(), response }));
     const drawn = page.waitForEvent('console', {

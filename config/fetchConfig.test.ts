@@ -1,7 +1,7 @@
 import type { BaseRecord, EnvironmentRecords } from './types';
 
 const mockSettings: { base: BaseRecord; environments: EnvironmentRecords } = { base: {}, environments: {} };
-jest.mock('@/platform/buildSettings', () => ({ readBuildSettings: () => mockSettings }));
+jest.mock('@/config/buildSettings', () => ({ readBuildSettings: () => mockSettings }));
 
 const production = {
   kavoServiceUrl: 'https://api.production.test',

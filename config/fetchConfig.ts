@@ -1,6 +1,6 @@
 import { hideInLogs } from '@/logger';
-import { readBuildSettings } from '@/platform/buildSettings';
 
+import { readBuildSettings } from './buildSettings';
 import type { BaseRecord, EnvironmentRecords, KavoConfig } from './types';
 
 /** The chosen environment's record laid over the base record; the base alone for an unknown name. */

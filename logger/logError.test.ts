@@ -2,7 +2,7 @@ import { fetchConfig } from '@/config';
 
 import { logError } from './logError';
 
-jest.mock('@/platform/buildSettings', () => ({
+jest.mock('@/config/buildSettings', () => ({
   readBuildSettings: () => ({
     base: { environment: 'staging' },
     environments: {

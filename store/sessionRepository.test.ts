@@ -2,6 +2,7 @@ import { startTestEnvironment, type TestEnvironment } from '@/server/api/testEnv
 
 type StoreModule = typeof import('./index');
 type FakeStoreModule = typeof import('@/test-utils/fakeSecureStore');
+type AnalyticsModule = typeof import('@/services/analytics');
 
 // Sign-in against the local backend, through the real API client, onto a fresh store.
 let env: TestEnvironment;
@@ -181,4 +182,101 @@ describe('Session', () => {
     expect((failure as Error).message).toBe('the disk is full');
     expect(tokens()).toEqual({ access: undefined, refresh: undefined });
   });
+
+  /** The number a button press reported now carries (the stored card's), as the collector receives it. */
+  async function reportedNumber(): Promise<string | undefined> {
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    env.analytics.clear();
+    jest.requireActual<AnalyticsModule>('@/services/analytics').TrackEvent('Contact');
+    const deadline = Date.now() + 5000;
+    while (env.analytics.googleHits().length === 0 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const [hit] = env.analytics.googleHits();
+    expect(hit.params.ec).toBe('Contact Pressed');
+    return hit.params.ea;
+  }
+
+  const detailsFail = () => {
+    const realFetch = globalThis.fetch;
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input).includes('/profiles/details')
+          ? Promise.reject(new TypeError('network down'))
+          : realFetch(input, init),
+      );
+  };
+
+  it.each([
+    {
+      after: 'a sign-in that fetched the card',
+      reach: async () => {
+        const requested = await requestedCode();
+        await verify(requested, requested.code);
+      },
+      carries: 'the number',
+    },
+    {
+      after: 'a sign-in whose card could not be fetched, with the card kept from an earlier one',
+      reach: async () => {
+        const first = await requestedCode();
+        await verify(first, first.code);
+        await store.Session.signOut();
+        const again = await requestedCode('+65', first.mobileNumber.slice(3));
+        detailsFail();
+        await verify(again, again.code);
+      },
+      carries: 'the number',
+    },
+    {
+      after: 'a sign-in whose card could not be fetched, for a new number',
+      reach: async () => {
+        const requested = await requestedCode();
+        detailsFail();
+        await verify(requested, requested.code);
+      },
+      carries: 'nothing',
+    },
+    {
+      after: 'a sign-in abandoned while the card was fetched, the card kept',
+      reach: async () => {
+        const requested = await requestedCode();
+        const controller = new AbortController();
+        whenSent('/profiles/details', () => controller.abort());
+        await verify(requested, requested.code, controller.signal).catch(() => undefined);
+      },
+      carries: 'the number',
+    },
+    {
+      // The card outlives the sign-in.
+      after: 'signing out',
+      reach: async () => {
+        const requested = await requestedCode();
+        await verify(requested, requested.code);
+        await store.Session.signOut();
+      },
+      carries: 'the number',
+    },
+    {
+      after: 'signing in with a new number whose card is not fetched yet, after another',
+      reach: async () => {
+        const first = await requestedCode();
+        await verify(first, first.code);
+        const next = await requestedCode();
+        detailsFail();
+        await verify(next, next.code);
+      },
+      carries: 'nothing',
+    },
+  ] satisfies { after: string; reach: () => Promise<void>; carries: 'the number' | 'nothing' }[])(
+    'reports made after $after carry $carries',
+    async ({ reach, carries }) => {
+      await reach();
+      const number =
+        carries === 'the number' ? (await store.User.getCurrentUser())?.mobile_number : undefined;
+      if (carries === 'the number') expect(number).toMatch(/^\+65\d+$/);
+      expect(await reportedNumber()).toBe(number);
+    },
+  );
 });

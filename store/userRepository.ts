@@ -1,5 +1,6 @@
 import { logError } from '@/logger';
 import { readAsBase64 } from '@/platform/files';
+import { identify } from '@/services/analytics';
 import { KavoServiceManager, type RequestParams } from '@/services/api';
 
 import { accountOf, readCurrentAccount, writeCurrentAccount } from './account';
@@ -50,6 +51,20 @@ async function setCurrentAccount(mobileNumber: string): Promise<void> {
   const account = accountOf(mobileNumber);
   if (account === null || !/\d/.test(account)) throw new StoreError('User: an account needs a mobile number');
   await store.write((transaction) => writeCurrentAccount(transaction, account));
+  await identifyCurrentUser();
+}
+
+/**
+ * Tells the reports whose number they carry: the current user's, as the store now holds it (none
+ * while the account has no card). The store does so whenever its current user may change, and
+ * the start once; it never fails: a read that fails is logged.
+ */
+async function identifyCurrentUser(): Promise<void> {
+  try {
+    identify((await getCurrentUser())?.mobile_number ?? null);
+  } catch (error) {
+    logError(error);
+  }
 }
 
 /** The signed-in account's mobile number, as "+" and digits; null before anyone has signed in. */
@@ -86,11 +101,14 @@ async function storeDetails(answer: CheckedServerUser): Promise<User> {
   const store = await getStore();
   // The details are the signed-in person's own card: its number is the signed-in account.
   const account = accountOf(answer.mobile_number);
-  return store.write(async (transaction) => {
-    const user = await storeServerUser(transaction, account, answer);
+  const user = await store.write(async (transaction) => {
+    const stored = await storeServerUser(transaction, account, answer);
     if (account !== null) await writeCurrentAccount(transaction, account);
-    return user;
+    return stored;
   });
+  // The card is the current user's now.
+  if (account !== null) identify(user.mobile_number);
+  return user;
 }
 
 /**
@@ -138,12 +156,14 @@ async function updateOnServerAndUpdate(fields: CardFields): Promise<User> {
   const { body } = await new KavoServiceManager('PUT', UPDATE_PATH, updateParams(fields)).fetch();
   // The answer carries the company flat; it is regrouped into the details form before storing.
   const answer = readServerUser(body, 'flat');
-  return store.write(async (transaction) => {
+  const user = await store.write(async (transaction) => {
     const account = asked ?? accountOf(answer.mobile_number);
-    const user = await storeServerUser(transaction, account, answer);
+    const stored = await storeServerUser(transaction, account, answer);
     if (asked === null && account !== null) await writeCurrentAccount(transaction, account);
-    return user;
+    return stored;
   });
+  await identifyCurrentUser();
+  return user;
 }
 
 /**
@@ -191,6 +211,7 @@ export const UserRepository = {
   getCurrentUser,
   setCurrentAccount,
   getCurrentAccount,
+  identifyCurrentUser,
   checkUserExistence,
   create,
   createOrUpdateByMobileNumber,

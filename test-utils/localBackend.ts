@@ -1,6 +1,6 @@
 // The local environment for the sign-in screens' tests: the real backend and analytics collectors
 // on a free loopback port, with the app's build settings pointing at it. A test file wires it in:
-//   jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+//   jest.mock('@/config/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 //   const backend = withLocalBackend();
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';

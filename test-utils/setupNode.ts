@@ -2,7 +2,7 @@
 // it calls). The build settings are the local environment's, built as app.config.ts builds them,
 // for the origin a test puts in KAVO_LOCAL_ORIGIN before its first request; tokens and the
 // key-value storage are kept in memory.
-jest.mock('@/platform/buildSettings', () => ({
+jest.mock('@/config/buildSettings', () => ({
   readBuildSettings: () => {
     const previous = process.env.KAVO_ENV;
     process.env.KAVO_ENV = 'local';

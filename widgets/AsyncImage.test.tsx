@@ -9,7 +9,7 @@ const PERSON = 'http://pictures.test/blank_profile_image.jpg';
 const COMPANY = 'http://pictures.test/blank_company_image.png';
 const PHOTO = 'http://pictures.test/ada.jpg';
 
-jest.mock('@/platform/buildSettings', () => ({
+jest.mock('@/config/buildSettings', () => ({
   readBuildSettings: () => ({
     base: { environment: 'test' },
     environments: { test: { staticImages: { blank_profile_image: PERSON, blank_company_image: COMPANY } } },

@@ -15,7 +15,7 @@ jest.mock('@/platform/images', () => jest.requireActual('@/test-utils/loadingPic
 
 // The pictures' server, answering 404 for the picture that is gone and 200 for every other.
 const mockPictures = { origin: '' };
-jest.mock('@/platform/buildSettings', () => ({
+jest.mock('@/config/buildSettings', () => ({
   readBuildSettings: () => ({
     base: { environment: 'test' },
     environments: {

@@ -4,9 +4,8 @@ import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/Navigator';
+import type { RouteEntry, ScreenProps } from '@/app/navigation/Navigator';
 import type { RouteName } from '@/app/navigation/routes';
-import type { RouteEntry } from '@/app/navigation/routeTable';
 import { StackHost } from '@/app/navigation/StackHost';
 import { eventually } from '@/test-utils/eventually';
 import { glyph } from '@/test-utils/icons';
@@ -18,7 +17,7 @@ import { NameHeaderLayout } from './NameHeaderLayout';
 import { SimpleLayout } from './SimpleLayout';
 
 // The real analytics module reports to the local environment's collectors over loopback.
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('@/config/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 
 const backend = withLocalBackend();
 const created: RouteName[] = [];

@@ -18,7 +18,7 @@ import {
 
 const KEYS = ['places-key-A', 'places-key-B', 'places-key-C'];
 const mockPlaces = { url: '' };
-jest.mock('@/platform/buildSettings', () => ({
+jest.mock('@/config/buildSettings', () => ({
   readBuildSettings: () => ({
     base: { environment: 'local' },
     environments: { local: { googlePlacesUrl: mockPlaces.url, googlePlacesKeys: KEYS } },

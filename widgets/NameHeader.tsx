@@ -1,13 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Navigator } from '@/app/navigation/Navigator';
 import { Icon } from '@/platform/icons';
+import type { FooterRoute } from '@/services/analytics';
 import { ColorVariables, FontFamilies } from '@/theme';
 
 import { Touchable } from './Touchable';
 
-/** The part of the navigator handle a frame widget uses. */
-export type FrameNavigator = Pick<Navigator, 'navigate' | 'back'>;
+/**
+ * What a frame widget does with the navigator: the footer opens its three routes, the header's
+ * arrow goes back. Every screen's navigator handle is one, so the kit needs nothing from app/.
+ */
+export type FrameNavigator = { navigate(route: FooterRoute): void; back(): void };
 
 export type NameHeaderProps = {
   headerName: string;

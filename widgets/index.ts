@@ -1,6 +1,8 @@
 // The interface kit: every widget a screen may draw. The page layouts are offered from
-// widgets/layouts.
+// widgets/layouts, and the QR scanner from widgets/QRScanner, so that the camera's code comes
+// only with the screen that scans.
 export { AddButton, type AddButtonProps } from './AddButton';
+export { AlertDialog } from './AlertDialog';
 export { AlertModal, type AlertModalHandle, type AlertModalProps } from './AlertModal';
 export { AnnotateButton, type AnnotateButtonProps } from './AnnotateButton';
 export { AnnotateIcon, type AnnotateIconProps } from './AnnotateIcon';

@@ -5,7 +5,7 @@ import { getStaticImages, prefetchStaticImages } from './staticImages';
 const PERSON = 'http://pictures.test/blank_profile_image.jpg';
 const COMPANY = 'http://pictures.test/blank_company_image.png';
 
-jest.mock('@/platform/buildSettings', () => ({
+jest.mock('@/config/buildSettings', () => ({
   readBuildSettings: () => ({
     base: { environment: 'test' },
     environments: { test: { staticImages: { blank_profile_image: PERSON, blank_company_image: COMPANY } } },

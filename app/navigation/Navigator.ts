@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { ParamsOf, RouteName, RouteParams } from './routes';
 
 /** The handle on the navigator that every screen receives. */
@@ -11,3 +13,6 @@ export type Navigator<Own extends RouteName = RouteName> = {
 };
 
 export type ScreenProps<Own extends RouteName = RouteName> = { navigator: Navigator<Own> };
+
+/** A route and the screen drawn for it: what the stack is built from. */
+export type RouteEntry = { name: RouteName; screen: ComponentType<ScreenProps<RouteName>> };

@@ -6,8 +6,8 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { type RefObject, useMemo } from 'react';
 
+import type { RouteEntry } from './Navigator';
 import type { RouteName } from './routes';
-import type { RouteEntry } from './routeTable';
 import { withNavigator } from './withNavigator';
 
 const Stack = createStackNavigator();

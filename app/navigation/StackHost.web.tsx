@@ -14,8 +14,8 @@ import {
 import { type RefObject, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { RouteEntry } from './Navigator';
 import type { RouteName } from './routes';
-import type { RouteEntry } from './routeTable';
 import { withNavigator } from './withNavigator';
 
 type PageStackProps = DefaultNavigatorOptions<

@@ -3,9 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { Navigator, ScreenProps } from './Navigator';
+import type { Navigator, RouteEntry, ScreenProps } from './Navigator';
 import type { RouteName } from './routes';
-import type { RouteEntry } from './routeTable';
 import { StackHost as CardStackHost } from './StackHost';
 import { StackHost as PageStackHost } from './StackHost.web';
 
@@ -29,7 +28,7 @@ const names: RouteName[] = [
   'HomeScreen',
   'ShareProfileScreen',
   'ProfileListScreen',
-  'ShowProfileScreen',
+  'OtpScreen',
 ];
 const routes: RouteEntry[] = names.map((name) => ({ name, screen: screenFor(name) }));
 
@@ -69,16 +68,15 @@ describe.each([
 
   it('merges given parameters into a lower entry and keeps its others', () => {
     const { stack, run } = setUp();
-    const exchange = { first_name: 'Ada' } as never;
     run((n) => n.reset('HomeScreen'));
-    run((n) => n.navigate('ShowProfileScreen', { exchange, card: 'first' as never }));
+    run((n) => n.navigate('OtpScreen', { temporaryToken: 'kept', mobileNumber: 'first' }));
     run((n) => n.navigate('ShareProfileScreen'));
-    run((n) => n.navigate('ShowProfileScreen', { card: 'second' as never }));
+    run((n) => n.navigate('OtpScreen', { mobileNumber: 'second' }));
     expect(stack()).toEqual([
       { name: 'HomeScreen', params: undefined },
-      { name: 'ShowProfileScreen', params: { exchange, card: 'second' } },
+      { name: 'OtpScreen', params: { temporaryToken: 'kept', mobileNumber: 'second' } },
     ]);
-    expect(created.filter((name) => name === 'ShowProfileScreen')).toHaveLength(1);
+    expect(created.filter((name) => name === 'OtpScreen')).toHaveLength(1);
   });
 
   it('merges parameters into the top entry when it is navigated to with some', () => {

@@ -1,4 +1,3 @@
-import type { CardSummary } from '@/screens/home/types';
 import type { Exchange, SelfExchange } from '@/store/types';
 
 /** Every route and the parameters it may carry. */
@@ -10,7 +9,7 @@ export type RouteParams = {
   HomeScreen: { firstLogin?: boolean } | undefined;
   NamePromptScreen: undefined;
   MyQRScreen: { ownCard?: boolean } | undefined;
-  ShowProfileScreen: { exchange?: Exchange | SelfExchange; card?: CardSummary };
+  ShowProfileScreen: { exchange?: Exchange | SelfExchange };
   ShareProfileScreen: undefined;
   ScanQRScreen: undefined;
   ProfileListScreen: undefined;

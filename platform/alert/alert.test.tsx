@@ -1,10 +1,14 @@
 import { Alert, Platform } from 'react-native';
 
 import { renderPage } from '@/test-utils/pageUi';
+import { AlertDialog } from '@/widgets';
 
 import { AlertHost, askToConfirm, dropAlerts, showAlert } from './index';
 
 const onWeb = Platform.OS === 'web';
+
+/** The host as the app mounts it, drawing with the kit's dialog. */
+const renderHost = () => renderPage(<AlertHost renderAlert={(alert) => <AlertDialog {...alert} />} />);
 
 type PhoneCase = { args: Parameters<typeof showAlert>; expected: unknown[] };
 
@@ -64,7 +68,7 @@ type PhoneCase = { args: Parameters<typeof showAlert>; expected: unknown[] };
 
 (onWeb ? describe : describe.skip)('showAlert in the browser', () => {
   it('shows title, message and button, and the button closes it', () => {
-    const page = renderPage(<AlertHost />);
+    const page = renderHost();
     page.act(() => showAlert('Error', 'Please enter a valid code', 'Dismiss'));
     expect(page.getByText('Error')).toBeTruthy();
     expect(page.getByText('Please enter a valid code')).toBeTruthy();
@@ -73,7 +77,7 @@ type PhoneCase = { args: Parameters<typeof showAlert>; expected: unknown[] };
   });
 
   it('shows a title alone with "OK", and alerts raised meanwhile one after the other', () => {
-    const page = renderPage(<AlertHost />);
+    const page = renderHost();
     page.act(() => {
       showAlert('Invalid OTP');
       showAlert('Error', 'Unable to send otp');
@@ -89,7 +93,7 @@ type PhoneCase = { args: Parameters<typeof showAlert>; expected: unknown[] };
   });
 
   it('runs onDismiss once its own alert is closed, not when an earlier one is', () => {
-    const page = renderPage(<AlertHost />);
+    const page = renderHost();
     const first = jest.fn();
     const second = jest.fn();
     page.act(() => {
@@ -110,7 +114,7 @@ type PhoneCase = { args: Parameters<typeof showAlert>; expected: unknown[] };
   ])(
     'asks with two buttons; "$answer" closes it and runs its own action only',
     ({ answer, confirmed, cancelled }) => {
-      const page = renderPage(<AlertHost />);
+      const page = renderHost();
       const onConfirm = jest.fn();
       const onCancel = jest.fn();
       page.act(() =>
@@ -131,7 +135,7 @@ type PhoneCase = { args: Parameters<typeof showAlert>; expected: unknown[] };
   );
 
   it('drops the alert shown and those waiting, without running their actions', () => {
-    const page = renderPage(<AlertHost />);
+    const page = renderHost();
     const onDismiss = jest.fn();
     page.act(() => {
       showAlert('Error', 'Unable to send otp', undefined, onDismiss);

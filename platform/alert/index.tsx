@@ -1,6 +1,8 @@
 import { Alert } from 'react-native';
 
-import { type AskToConfirm, DEFAULT_BUTTON_TEXT, type ShowAlert } from './types';
+import { type AlertHostProps, type AskToConfirm, DEFAULT_BUTTON_TEXT, type ShowAlert } from './types';
+
+export type { AlertButton, AlertHostProps, ShownAlert } from './types';
 
 export const showAlert: ShowAlert = (title, message, buttonText, onDismiss) => {
   const button = { text: buttonText || DEFAULT_BUTTON_TEXT };
@@ -31,6 +33,6 @@ export const askToConfirm: AskToConfirm = ({
 export function dropAlerts(): void {}
 
 /** The phone draws alerts itself; nothing needs to be mounted for them. */
-export function AlertHost() {
+export function AlertHost(_props: AlertHostProps) {
   return null;
 }

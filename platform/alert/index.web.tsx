@@ -1,10 +1,18 @@
 import { useSyncExternalStore } from 'react';
 
-import { type AlertButton, AlertDialog } from './AlertDialog';
-import { type AskToConfirm, DEFAULT_BUTTON_TEXT, type ShowAlert } from './types';
+import {
+  type AlertButton,
+  type AlertHostProps,
+  type AskToConfirm,
+  DEFAULT_BUTTON_TEXT,
+  type ShowAlert,
+} from './types';
 
-// react-native-web's Alert.alert does nothing, so the browser build shows alerts of its own.
-// Alerts raised while one shows wait their turn, as they do on the phone.
+export type { AlertButton, AlertHostProps, ShownAlert } from './types';
+
+// react-native-web's Alert.alert does nothing, so the browser build shows alerts of its own,
+// drawn by the dialog the app gives its host. Alerts raised while one shows wait their turn, as
+// they do on the phone.
 
 type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
@@ -60,16 +68,14 @@ function answer(id: number, button: AlertButton) {
 }
 
 /** Draws the alert that is due; mounted once, above every screen. */
-export function AlertHost() {
+export function AlertHost({ renderAlert }: AlertHostProps) {
   const alerts = useSyncExternalStore(subscribe, () => pending);
   const alert = alerts[0];
   if (!alert) return null;
-  return (
-    <AlertDialog
-      title={alert.title}
-      message={alert.message}
-      buttons={alert.buttons}
-      onAnswer={(button) => answer(alert.id, button)}
-    />
-  );
+  return renderAlert({
+    title: alert.title,
+    message: alert.message,
+    buttons: alert.buttons,
+    onAnswer: (button) => answer(alert.id, button),
+  });
 }

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/logger';
-import { ColorVariables, CustomStyles } from '@/theme';
 
 import type { QRScannerProps, RequestCameraPermission } from './types';
 
@@ -16,7 +15,7 @@ const barcodeScannerSettings = { barcodeTypes: ['qr' as const] };
  * The live camera filling its box with a square marker over it, reading QR codes while `onRead`
  * is given. Asks for the camera once when shown; refused, it says so instead of the picture.
  */
-export function ScannerView({ onRead, permissionDialog, requestPermission }: Props) {
+export function ScannerView({ onRead, permissionDialog, look, requestPermission }: Props) {
   const [permission, setPermission] = useState<'asking' | 'granted' | 'refused'>('asking');
   const dialog = useRef(permissionDialog);
 
@@ -45,13 +44,16 @@ export function ScannerView({ onRead, permissionDialog, requestPermission }: Pro
 
   if (permission === 'refused') {
     return (
-      <View style={[styles.box, styles.refused]} testID="qr-scanner-refused">
-        <Text style={styles.refusedText}>Camera not authorized</Text>
+      <View
+        style={[styles.box, styles.refused, { backgroundColor: look.background }]}
+        testID="qr-scanner-refused"
+      >
+        <Text style={look.refusedText}>Camera not authorized</Text>
       </View>
     );
   }
   return (
-    <View style={styles.box} testID="qr-scanner">
+    <View style={[styles.box, { backgroundColor: look.background }]} testID="qr-scanner">
       {permission === 'granted' ? (
         <CameraView
           style={StyleSheet.absoluteFill}
@@ -61,22 +63,20 @@ export function ScannerView({ onRead, permissionDialog, requestPermission }: Pro
         />
       ) : null}
       <View style={styles.markerArea} pointerEvents="none">
-        <View style={styles.marker} testID="qr-scanner-marker" />
+        <View style={[styles.marker, { borderColor: look.marker }]} testID="qr-scanner-marker" />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: ColorVariables.black, overflow: 'hidden' },
+  box: { flex: 1, overflow: 'hidden' },
   markerArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   marker: {
     width: MARKER_SIZE,
     height: MARKER_SIZE,
     borderWidth: 2,
-    borderColor: ColorVariables.themeLightColor,
     backgroundColor: 'transparent',
   },
   refused: { alignItems: 'center', justifyContent: 'center' },
-  refusedText: { ...CustomStyles.h4(ColorVariables.white) },
 });

@@ -3,9 +3,9 @@ import { Camera } from 'expo-camera';
 import type { ComponentProps } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { renderUi } from '@/test-utils/ui';
+import { renderUi, styleOf } from '@/test-utils/ui';
 
-import { QRScanner } from './index';
+import { QRScanner, type ScannerLook } from './index';
 
 type CameraProps = {
   barcodeScannerSettings?: { barcodeTypes: string[] };
@@ -25,6 +25,7 @@ jest.mock('barcode-detector', () => ({
 const { CameraView } = jest.requireMock<{ CameraView: (props: CameraProps) => null }>('expo-camera');
 const onWeb = Platform.OS === 'web';
 const dialog = { title: 'Camera Permission Required', message: 'Need camera permission to scan QR code' };
+const look: ScannerLook = { background: '#010203', marker: '#0a0b0c', refusedText: { color: '#fefefe' } };
 
 function granted(yes: boolean) {
   jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValue({ granted: yes } as never);
@@ -36,7 +37,7 @@ function granted(yes: boolean) {
 }
 
 async function showScanner(props: Partial<ComponentProps<typeof QRScanner>> = {}) {
-  const view = renderUi(<QRScanner permissionDialog={dialog} {...props} />);
+  const view = renderUi(<QRScanner permissionDialog={dialog} look={look} {...props} />);
   await act(async () => undefined);
   const camera = () => view.queryAllByProps(CameraView, {})[0]?.props as CameraProps | undefined;
   return { ...view, camera };
@@ -50,7 +51,8 @@ describe('QRScanner', () => {
     const onRead = jest.fn();
     const { camera, getByTestId } = await showScanner({ onRead });
     expect(camera()?.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
-    expect(getByTestId('qr-scanner-marker')).toBeTruthy();
+    expect(styleOf(getByTestId('qr-scanner-marker')).borderColor).toBe(look.marker);
+    expect(styleOf(getByTestId('qr-scanner')).backgroundColor).toBe(look.background);
     act(() => camera()?.onBarcodeScanned?.({ data: 'https://kavo.example/1/p/A-B/C/D/91/98' }));
     expect(onRead.mock.calls).toEqual([['https://kavo.example/1/p/A-B/C/D/91/98']]);
   });
@@ -60,9 +62,9 @@ describe('QRScanner', () => {
     const first = jest.fn();
     const second = jest.fn();
     const view = await showScanner({ onRead: first });
-    view.rerender(<QRScanner permissionDialog={dialog} />);
+    view.rerender(<QRScanner permissionDialog={dialog} look={look} />);
     expect(view.camera()?.onBarcodeScanned).toBeUndefined();
-    view.rerender(<QRScanner permissionDialog={dialog} onRead={second} />);
+    view.rerender(<QRScanner permissionDialog={dialog} look={look} onRead={second} />);
     act(() => view.camera()?.onBarcodeScanned?.({ data: 'again' }));
     expect([first.mock.calls, second.mock.calls]).toEqual([[], [['again']]]);
   });
@@ -71,6 +73,7 @@ describe('QRScanner', () => {
     granted(false);
     const { camera, getByText } = await showScanner({ onRead: jest.fn() });
     await waitFor(() => expect(getByText('Camera not authorized')).toBeTruthy());
+    expect(styleOf(getByText('Camera not authorized')).color).toBe(look.refusedText.color);
     expect(camera()).toBeUndefined();
   });
 

@@ -4,7 +4,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { ScannerView } from './ScannerView';
 import type { QRScannerProps, RequestCameraPermission } from './types';
 
-export type { PermissionDialog, QRScannerProps } from './types';
+export type { PermissionDialog, QRScannerProps, ScannerLook } from './types';
 
 // Android asks at run time and shows the app's explanation when the person refused before.
 const requestCameraPermission: RequestCameraPermission = async ({ title, message }) => {

@@ -6,7 +6,7 @@ import { logError } from '@/logger';
 import { ScannerView } from './ScannerView';
 import type { QRScannerProps, RequestCameraPermission } from './types';
 
-export type { PermissionDialog, QRScannerProps } from './types';
+export type { PermissionDialog, QRScannerProps, ScannerLook } from './types';
 
 let decoderSet: Promise<void> | undefined;
 

@@ -9,7 +9,7 @@ import { withNodeFetch } from '@/test-utils/loopbackServer';
 import { autocompletePlaces, locationBias, placeDetails, PlacesError } from '.';
 
 const mockSettings = { placesUrl: '' };
-jest.mock('@/platform/buildSettings', () => ({
+jest.mock('@/config/buildSettings', () => ({
   readBuildSettings: () => ({
     base: { environment: 'local' },
     environments: { local: { googlePlacesUrl: mockSettings.placesUrl } },

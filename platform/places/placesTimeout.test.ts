@@ -10,7 +10,7 @@ import { autocompletePlaces, placeDetails, PlacesError } from '.';
 // Short, so that a search the service never answers gives up within the test.
 const mockRequestTimeoutMs = 300;
 const mockSettings = { placesUrl: '' };
-jest.mock('@/platform/buildSettings', () => ({
+jest.mock('@/config/buildSettings', () => ({
   readBuildSettings: () => ({
     base: { environment: 'local', requestTimeoutMs: mockRequestTimeoutMs },
     environments: { local: { googlePlacesUrl: mockSettings.placesUrl } },

@@ -3,10 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Platform, RefreshControl, Text } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/Navigator';
-import type { RouteEntry } from '@/app/navigation/routeTable';
+import type { RouteEntry, ScreenProps } from '@/app/navigation/Navigator';
 import { StackHost } from '@/app/navigation/StackHost';
-import { Exchange, User } from '@/store';
+import { Exchange, type SelfExchange, User } from '@/store';
 import { arrival, eventually } from '@/test-utils/eventually';
 import { withLocalBackend } from '@/test-utils/localBackend';
 import { type PageNode, renderPage } from '@/test-utils/pageUi';
@@ -19,10 +18,9 @@ import {
 } from '@/test-utils/signedInUser';
 
 import { HomeScreen } from './HomeScreen';
-import type { CardSummary } from './types';
 
 // The real store (on SQLite) and the real backend with its analytics collectors, over loopback.
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('@/config/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 
 jest.setTimeout(20_000);
@@ -58,10 +56,10 @@ async function sendsTheirCard(number: string, firstName: string, place: string) 
   });
 }
 
-let opened: { card?: CardSummary; exchange?: unknown } = {};
+let opened: { exchange?: Exchange | SelfExchange } = {};
 function CardStandIn({ navigator }: ScreenProps<'ShowProfileScreen'>) {
   useEffect(() => {
-    opened = { card: navigator.getParam('card'), exchange: navigator.getParam('exchange') };
+    opened = { exchange: navigator.getParam('exchange') };
   }, [navigator]);
   return <Text>card detail</Text>;
 }
@@ -158,8 +156,7 @@ describe('HomeScreen', () => {
 
     home.page.press(home.page.getByText('Ada Lovelace'));
     await home.until(() => expect(home.stack().at(-1)?.name).toBe('ShowProfileScreen'));
-    expect(opened.card).toMatchObject({ key: '0', cardName: 'Ada Lovelace', isMyCard: true });
-    expect(opened.exchange).toBe(opened.card?.exchange);
+    expect(opened.exchange).toMatchObject({ name: 'Ada Lovelace', is_my_card: true });
     const own = await home.arrives(() =>
       backend
         .env()
@@ -178,8 +175,7 @@ describe('HomeScreen', () => {
     const home = openHome();
     await home.until(() => expect(home.page.getByText('Asha Menon | Sample')).toBeTruthy());
     home.page.press(home.page.getByText('Asha Menon | Sample'));
-    await home.until(() => expect(opened.card?.cardName).toBe('Asha Menon | Sample'));
-    expect(opened.exchange).toMatchObject({ id: -2, first_name: 'Asha' });
+    await home.until(() => expect(opened.exchange).toMatchObject({ id: -2, first_name: 'Asha' }));
     const sample = await home.arrives(() =>
       backend
         .env()

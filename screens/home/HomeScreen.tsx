@@ -96,7 +96,7 @@ function SearchedCards({ navigator }: { navigator: ScreenProps<'HomeScreen'>['na
         cardholder_mobile_number: exchange.mobile_number,
       });
       TrackEvent(briefCardClicked(card.cardName));
-      navigator.navigate('ShowProfileScreen', { card, exchange });
+      navigator.navigate('ShowProfileScreen', { exchange });
     },
     [navigator],
   );

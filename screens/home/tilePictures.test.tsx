@@ -8,8 +8,7 @@ import { PNG } from 'pngjs';
 import { useEffect } from 'react';
 import { Platform, RefreshControl } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/Navigator';
-import type { RouteEntry } from '@/app/navigation/routeTable';
+import type { RouteEntry, ScreenProps } from '@/app/navigation/Navigator';
 import { StackHost } from '@/app/navigation/StackHost';
 import { fetchConfig } from '@/config';
 import { tokenStore } from '@/platform/tokens';
@@ -28,7 +27,7 @@ import { signInAndStoreCard } from '@/test-utils/signedInUser';
 import { HomeScreen } from './HomeScreen';
 
 // The real store (on SQLite) and the real backend over loopback; pictures are asked of it for real.
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('@/config/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 jest.mock('@/platform/images', () => jest.requireActual('@/test-utils/loadingPicture'));
 

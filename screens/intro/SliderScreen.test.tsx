@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { ScrollView, Text } from 'react-native';
 
-import type { RouteEntry } from '@/app/navigation/routeTable';
+import type { RouteEntry } from '@/app/navigation/Navigator';
 import { StackHost } from '@/app/navigation/StackHost';
 import { press, renderUi, styleOf } from '@/test-utils/ui';
 import { ColorVariables, responsiveWidth } from '@/theme';

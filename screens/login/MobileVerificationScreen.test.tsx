@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { Text } from 'react-native';
 
-import type { RouteEntry } from '@/app/navigation/routeTable';
+import type { RouteEntry } from '@/app/navigation/Navigator';
 import { StackHost } from '@/app/navigation/StackHost';
 import { showAlert } from '@/platform/alert';
 import { cellular } from '@/platform/cellular';
@@ -15,7 +15,7 @@ import { renderPage } from '@/test-utils/pageUi';
 import { MobileOtpScreen } from './MobileOtpScreen';
 import { MobileVerificationScreen } from './MobileVerificationScreen';
 
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('@/config/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/cellular', () => ({ cellular: { getIsoCountryCode: jest.fn() } }));

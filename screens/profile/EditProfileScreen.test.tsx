@@ -6,7 +6,7 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import { PNG } from 'pngjs';
 import { Text } from 'react-native';
 
-import type { RouteEntry } from '@/app/navigation/routeTable';
+import type { RouteEntry } from '@/app/navigation/Navigator';
 import { StackHost } from '@/app/navigation/StackHost';
 import { showAlert } from '@/platform/alert';
 import { imagePicker, type PickedPicture } from '@/platform/imagePicker';
@@ -25,7 +25,7 @@ import {
 
 import { EditProfileScreen } from './EditProfileScreen';
 
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('@/config/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 jest.mock('@/platform/database', () => jest.requireActual('@/test-utils/faultyDatabase'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

@@ -20,7 +20,7 @@ const ORIGIN = 'http://localhost:3000';
 globalThis.TextEncoder ??= TextEncoder;
 
 // The local environment's build settings, as app.config.ts makes them.
-jest.mock('@/platform/buildSettings', () => ({
+jest.mock('@/config/buildSettings', () => ({
   readBuildSettings: () => {
     const saved = { ...process.env };
     Object.assign(process.env, { KAVO_ENV: 'local', KAVO_LOCAL_ORIGIN: 'http://localhost:3000' });

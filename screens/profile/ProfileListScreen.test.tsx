@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { Text } from 'react-native';
 
-import type { RouteEntry } from '@/app/navigation/routeTable';
+import type { RouteEntry } from '@/app/navigation/Navigator';
 import { StackHost } from '@/app/navigation/StackHost';
 import { fetchConfig } from '@/config';
 import type { PictureProps } from '@/platform/images';
@@ -13,7 +13,7 @@ import { signInAndStoreCard } from '@/test-utils/signedInUser';
 
 import { ProfileListScreen } from './ProfileListScreen';
 
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('@/config/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 // The picture loader at the platform boundary: the test reads which picture the menu asked for.
 const mockDrawn: PictureProps[] = [];

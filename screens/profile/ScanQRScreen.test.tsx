@@ -1,8 +1,7 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
-import type { ScreenProps } from '@/app/navigation/Navigator';
-import type { RouteEntry } from '@/app/navigation/routeTable';
+import type { RouteEntry, ScreenProps } from '@/app/navigation/Navigator';
 import { StackHost } from '@/app/navigation/StackHost';
 import type { QRScannerProps } from '@/platform/camera';
 import type { Position } from '@/platform/location';

@@ -5,8 +5,8 @@ import type { ScreenProps } from '@/app/navigation/Navigator';
 import { useOnReturn } from '@/app/navigation/useOnReturn';
 import { logError } from '@/logger';
 import { showAlert } from '@/platform/alert';
-import { QRScanner } from '@/platform/camera';
 import { NameHeaderLayout } from '@/widgets/layouts';
+import { QRScanner } from '@/widgets/QRScanner';
 
 import { QuietCodes } from './scanQR/quietCodes';
 import { type ScanOutcome, storeScannedCard } from './scanQR/scannedCard';

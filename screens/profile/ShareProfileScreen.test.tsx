@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RouteEntry } from '@/app/navigation/routeTable';
+import type { RouteEntry } from '@/app/navigation/Navigator';
 import { StackHost } from '@/app/navigation/StackHost';
 import { cellular } from '@/platform/cellular';
 import { getCurrentPosition } from '@/platform/location';
@@ -21,7 +21,7 @@ import { MyQRScreen } from './MyQRScreen';
 import { formatMeetingDate } from './shareMessage';
 import { ShareProfileScreen } from './ShareProfileScreen';
 
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('@/config/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 jest.mock('@/platform/cellular', () => ({ cellular: { getIsoCountryCode: jest.fn() } }));
 jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));

@@ -3,8 +3,7 @@ import { fireEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Platform, Text } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/Navigator';
-import type { RouteEntry } from '@/app/navigation/routeTable';
+import type { RouteEntry, ScreenProps } from '@/app/navigation/Navigator';
 import { StackHost } from '@/app/navigation/StackHost';
 import { showAlert } from '@/platform/alert';
 import { saveToContacts } from '@/platform/contacts';
@@ -30,7 +29,7 @@ if (typeof document !== 'undefined') {
 }
 
 // Reports go to the local environment's collectors; links and alerts stop at the platform.
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('@/config/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 jest.mock('@/platform/links', () => ({ canOpenLink: jest.fn(), openLink: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

@@ -10,7 +10,7 @@ import { hangUp, type LoopbackServer, startLoopbackServer, withNodeFetch } from 
 type AnalyticsModule = typeof import('.');
 
 const mockSettings = { collectorUrl: '', mixpanelServerUrl: '' };
-jest.mock('@/platform/buildSettings', () => ({
+jest.mock('@/config/buildSettings', () => ({
   readBuildSettings: () => ({
     base: { environment: 'local' },
     environments: {
@@ -39,7 +39,7 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-// Every test starts as a fresh installation: new storage, an empty store, new clients.
+// Every test starts as a fresh installation: new storage, no card named, new clients.
 let analytics: AnalyticsModule;
 let debugLog: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
@@ -53,22 +53,6 @@ beforeEach(() => {
   errorLog = jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-async function storeUser(mobileNumber: string) {
-  const { User, writeTransaction } = jest.requireActual<typeof import('@/store')>('@/store');
-  const { makeUser } = jest.requireActual<typeof import('@/store/userStore')>('@/store/userStore');
-  await writeTransaction((transaction) =>
-    User.create(
-      transaction,
-      makeUser({
-        mobile_number: mobileNumber,
-        first_name: 'Ann',
-        last_name: 'Lee',
-        email: 'ann@example.com',
-      }),
-    ),
-  );
-}
 
 async function until<T>(read: () => T[], count: number): Promise<T[]> {
   const deadline = Date.now() + 5000;
@@ -122,7 +106,7 @@ describe('Google Analytics', () => {
   });
 
   it("sends a button press with the stored user's mobile number as its action", async () => {
-    await storeUser('+6591234567');
+    analytics.identify('+6591234567');
     analytics.TrackEvent('Contact');
     analytics.TrackEvent(analytics.briefCardClicked('Ann Lee (Sample)'));
     const hits = await until(collectors.googleHits, 2);
@@ -133,12 +117,37 @@ describe('Google Analytics', () => {
     expect(debugLog).not.toHaveBeenCalled();
   });
 
-  it('sends a button press before sign-in without an action, and says so in the debug log', async () => {
-    analytics.TrackEvent('ButtonPhoneNoEntered');
-    const [hit] = await until(collectors.googleHits, 1);
-    expect(hit.params).toEqual(expect.objectContaining({ t: 'event', ec: 'ButtonPhoneNoEntered Pressed' }));
-    expect(hit.params).not.toHaveProperty('ea');
-    expect(debugLog).toHaveBeenCalledWith('user not found');
+  it.each([
+    { when: 'before sign-in', identify: () => undefined },
+    {
+      when: 'once no card is stored',
+      identify: () => {
+        analytics.identify('+6591234567');
+        analytics.identify(null);
+      },
+    },
+  ] satisfies { when: string; identify: () => void }[])(
+    'sends a button press $when without an action, and says so in the debug log',
+    async ({ identify }) => {
+      identify();
+      analytics.TrackEvent('ButtonPhoneNoEntered');
+      const [hit] = await until(collectors.googleHits, 1);
+      expect(hit.params).toEqual(expect.objectContaining({ t: 'event', ec: 'ButtonPhoneNoEntered Pressed' }));
+      expect(hit.params).not.toHaveProperty('ea');
+      expect(debugLog).toHaveBeenCalledWith('user not found');
+    },
+  );
+
+  it('sends each press with the number named when it was made', async () => {
+    analytics.identify('+6591234567');
+    analytics.TrackEvent('Contact');
+    analytics.identify('+447700900123');
+    analytics.TrackEvent('Whatsapp');
+    const hits = await until(collectors.googleHits, 2);
+    expect(hits.map(({ params }) => [params.ec, params.ea]).sort()).toEqual([
+      ['Contact Pressed', '+6591234567'],
+      ['Whatsapp Pressed', '+447700900123'],
+    ]);
   });
 
   describe('with a collector that drops the connection', () => {
@@ -162,7 +171,7 @@ describe('Google Analytics', () => {
 
 describe('Mixpanel', () => {
   it("tracks an event with its properties, the screen name and the stored user's number", async () => {
-    await storeUser('+6591234567');
+    analytics.identify('+6591234567');
     await withoutLibraryLoop(() =>
       analytics.Mixpanel.TrackEvent('home_card_open', 'HomeScreen', {
         card_id: 7,

@@ -11,7 +11,6 @@ import type {
   MixpanelScreenName,
   ScreenViewName,
 } from './reports';
-import { storedMobileNumber } from './storedUser';
 
 export * from './reports';
 
@@ -19,6 +18,16 @@ export * from './reports';
 
 let measurement: MeasurementClient | undefined;
 let mixpanel: MixpanelClient | undefined;
+let userNumber: string | undefined;
+
+/**
+ * Names the mobile number that every report made from then on carries: the stored user's, which
+ * the store tells whenever its current user changes and the start tells once; null while no card
+ * is stored. Reporting never reads the store itself. (Mixpanel's `identify` ties its profile to an id.)
+ */
+export function identify(mobileNumber: string | null): void {
+  userNumber = mobileNumber || undefined;
+}
 
 function googleAnalytics(): MeasurementClient {
   const { googleAnalyticsTracker, googleAnalyticsCollectorUrl } = fetchConfig();
@@ -50,15 +59,6 @@ function inBackground(report: () => Promise<void> | undefined): void {
   });
 }
 
-async function mobileNumberOrNone(): Promise<string | undefined> {
-  try {
-    return await storedMobileNumber();
-  } catch (error) {
-    logError(error);
-    return undefined;
-  }
-}
-
 function sendHit(hit: MeasurementHit): void {
   inBackground(() => googleAnalytics().send(hit));
 }
@@ -74,12 +74,12 @@ export const Tracker = {
   },
 };
 
-/** A button press: category "NAME Pressed", action the signed-in user's mobile number. */
+/** A button press: category "NAME Pressed", action the stored user's mobile number. */
 export function TrackEvent(name: ButtonEventName): void {
-  inBackground(async () => {
-    const mobileNumber = await mobileNumberOrNone();
+  const mobileNumber = userNumber;
+  inBackground(() => {
     if (!mobileNumber) console.debug('user not found');
-    await googleAnalytics().send({ t: 'event', ec: `${name} Pressed`, ea: mobileNumber });
+    return googleAnalytics().send({ t: 'event', ec: `${name} Pressed`, ea: mobileNumber });
   });
 }
 
@@ -96,10 +96,10 @@ export const Mixpanel = {
     screenName?: MixpanelScreenName,
     properties?: MixpanelEventProperties[E],
   ): void {
+    const mobileNumber = userNumber;
     inBackground(async () => {
       const client = mixpanelClient();
       if (!client) return;
-      const mobileNumber = await mobileNumberOrNone();
       await client.track(
         event,
         withoutAbsent({

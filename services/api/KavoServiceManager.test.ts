@@ -22,7 +22,7 @@ jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecure
 let mockServiceUrl = '';
 // Short, so that a call to a server that never answers gives up within the test.
 const mockRequestTimeoutMs = 300;
-jest.mock('@/platform/buildSettings', () => ({
+jest.mock('@/config/buildSettings', () => ({
   readBuildSettings: () => ({
     base: {
       environment: 'local',

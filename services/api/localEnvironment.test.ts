@@ -16,7 +16,7 @@ import { KavoServiceManager } from './KavoServiceManager';
 jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 
 let mockServiceUrl = '';
-jest.mock('@/platform/buildSettings', () => ({
+jest.mock('@/config/buildSettings', () => ({
   readBuildSettings: () => ({
     base: { environment: 'local' },
     environments: {

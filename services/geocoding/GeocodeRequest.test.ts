@@ -9,7 +9,7 @@ import {
 import { getlocationFromLatLong } from '.';
 
 const mockSettings = { geocodingUrl: '' };
-jest.mock('@/platform/buildSettings', () => ({
+jest.mock('@/config/buildSettings', () => ({
   readBuildSettings: () => ({
     base: { environment: 'local', googleGeocodingKey: 'geo-key' },
     environments: { local: { googleGeocodingUrl: mockSettings.geocodingUrl } },

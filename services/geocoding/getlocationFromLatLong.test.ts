@@ -9,7 +9,7 @@ import { withNodeFetch } from '@/test-utils/loopbackServer';
 import { firstFormattedAddress, formatLatLng, getlocationFromLatLong } from '.';
 
 const mockSettings = { geocodingUrl: '', key: '' };
-jest.mock('@/platform/buildSettings', () => ({
+jest.mock('@/config/buildSettings', () => ({
   readBuildSettings: () => ({
     base: { environment: 'local', googleGeocodingKey: mockSettings.key },
     environments: { local: { googleGeocodingUrl: mockSettings.geocodingUrl } },

@@ -1,20 +1,10 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ShownAlert } from '@/platform/alert';
 import { ColorVariables, CustomStyles } from '@/theme';
 
-// Kept apart from the alert queue so that the page loads the modal only when an alert shows.
-
-export type AlertButton = { text: string; onPress?: () => void; emphasis?: 'plain' | 'strong' };
-
-type Props = {
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-  onAnswer: (button: AlertButton) => void;
-};
-
 /** The browser's alert: a title, an optional message and a row of buttons over a dimmed page. */
-export function AlertDialog({ title, message, buttons, onAnswer }: Props) {
+export function AlertDialog({ title, message, buttons, onAnswer }: ShownAlert) {
   return (
     <Modal visible transparent animationType="none">
       <View style={styles.screen} accessibilityRole="alert">

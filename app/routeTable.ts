@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { ScreenRegistry } from '../ScreenRegistry';
-import type { ScreenProps } from './Navigator';
-import { type RouteName, routeOrder } from './routes';
+import type { RouteEntry, ScreenProps } from './navigation/Navigator';
+import { type RouteName, routeOrder } from './navigation/routes';
+import { ScreenRegistry } from './ScreenRegistry';
 
 type Registry = typeof ScreenRegistry;
 type Entry = { [G in keyof Registry]: readonly [G, keyof Registry[G]] }[keyof Registry];
@@ -22,8 +22,6 @@ const screenOf: Record<RouteName, Entry> = {
   EditProfileScreen: ['Profile', 'EditProfileScreen'],
   WebviewScreen: ['Webview', 'WebviewScreen'],
 };
-
-export type RouteEntry = { name: RouteName; screen: ComponentType<ScreenProps<RouteName>> };
 
 /** The thirteen routes in order, each with its screen from the registry. */
 export const routeTable: RouteEntry[] = routeOrder.map((name) => {

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { BaseRecord, EnvironmentRecords } from '@/config/types';
+import type { BaseRecord, EnvironmentRecords } from './types';
 
 type BuildSettings = { base: BaseRecord; environments: EnvironmentRecords };
 

@@ -52,7 +52,17 @@ function isGiven(value: unknown): boolean {
 
 /** The required settings the merged record lacks (empty texts and lists count as missing). */
 function missingSettings(record: EnvironmentRecord): string[] {
-  return REQUIRED_SETTINGS.filter((path) => !isGiven(valueAt(record, path)));
+  const missing: string[] = REQUIRED_SETTINGS.filter((path) => !isGiven(valueAt(record, path)));
+  // A GA4 measurement id is sent nothing without its API secret.
+  const tracker = valueAt(record, 'googleAnalyticsTracker');
+  if (
+    typeof tracker === 'string' &&
+    /^G-/i.test(tracker) &&
+    !isGiven(valueAt(record, 'googleAnalyticsApiSecret'))
+  ) {
+    missing.push('googleAnalyticsApiSecret');
+  }
+  return missing;
 }
 
 /**

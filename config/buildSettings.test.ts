@@ -47,6 +47,15 @@ describe('build settings', () => {
   it.each([
     { case: 'a local export, on its committed placeholders', argv: EXPORT, env: { KAVO_ENV: 'local' } },
     { case: 'a staging export with every key', argv: EXPORT, env: staging(COMPLETE) },
+    {
+      case: 'a staging export for a GA4 measurement id with its API secret',
+      argv: EXPORT,
+      env: staging({
+        ...COMPLETE,
+        googleAnalyticsTracker: 'G-ABC123',
+        googleAnalyticsApiSecret: 'mp-secret',
+      }),
+    },
     { case: 'expo install --check without any settings', argv: INSTALL_CHECK, env: {} },
     { case: 'the tests without any settings', argv: JEST, env: { KAVO_ENV: 'production' } },
   ] satisfies { case: string; argv: string[]; env: Env }[])('let $case through', ({ argv, env }) => {
@@ -79,6 +88,12 @@ describe('build settings', () => {
       argv: ['node', 'expo', 'export:embed'],
       env: staging({ ...COMPLETE, googlePlacesKeys: [] }),
       message: /lack: googlePlacesKeys\.$/,
+    },
+    {
+      case: 'a GA4 measurement id without its API secret',
+      argv: EXPORT,
+      env: staging({ ...COMPLETE, googleAnalyticsTracker: 'G-ABC123' }),
+      message: /lack: googleAnalyticsApiSecret\.$/,
     },
     {
       case: 'settings that are not JSON',

@@ -14,9 +14,12 @@ export type KavoConfig = {
   mixpanelToken?: string;
   /** Where Mixpanel reports go; the library's public host when absent. */
   mixpanelServerUrl?: string;
+  /** A classic "UA-" tracking id, or a GA4 measurement id ("G-…"). */
   googleAnalyticsTracker?: string;
-  /** Measurement Protocol collector, e.g. https://www.google-analytics.com/collect */
+  /** Measurement Protocol collector, e.g. https://www.google-analytics.com/collect; GA4's is its mp/collect. */
   googleAnalyticsCollectorUrl?: string;
+  /** The API secret of a GA4 measurement id. */
+  googleAnalyticsApiSecret?: string;
   googlePlacesKeys?: string[];
   /** Base address of the Places web services, scheme and host. */
   googlePlacesUrl?: string;

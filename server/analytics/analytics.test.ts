@@ -40,6 +40,76 @@ function postForm(path: string, form: Record<string, string>) {
   });
 }
 
+describe('the GA4 collector', () => {
+  const ga4 = (query: string, body: unknown) =>
+    fetch(`${origin}/ga/mp/collect?${query}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+  const events = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ name: 'screen_view', params: { screen_name: `S${i}` } }));
+
+  it('keeps each event of a request with its ids, answering 204 as GA4 does', async () => {
+    const response = await ga4('measurement_id=G-TEST1&api_secret=s3', {
+      client_id: 'c-1',
+      events: events(2),
+    });
+
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(collectors.googleEvents()).toEqual([
+      {
+        measurementId: 'G-TEST1',
+        clientId: 'c-1',
+        name: 'screen_view',
+        params: { screen_name: 'S0' },
+        receivedAt: expect.any(Number),
+      },
+      {
+        measurementId: 'G-TEST1',
+        clientId: 'c-1',
+        name: 'screen_view',
+        params: { screen_name: 'S1' },
+        receivedAt: expect.any(Number),
+      },
+    ]);
+  });
+
+  it.each([
+    {
+      request: 'without an API secret',
+      query: 'measurement_id=G-TEST1',
+      body: { client_id: 'c', events: events(1) },
+    },
+    {
+      request: 'without a measurement id',
+      query: 'api_secret=s3',
+      body: { client_id: 'c', events: events(1) },
+    },
+    { request: 'without a client id', query: 'measurement_id=G-T&api_secret=s', body: { events: events(1) } },
+    {
+      request: 'with no event',
+      query: 'measurement_id=G-T&api_secret=s',
+      body: { client_id: 'c', events: [] },
+    },
+    {
+      request: 'with 26 events',
+      query: 'measurement_id=G-T&api_secret=s',
+      body: { client_id: 'c', events: events(26) },
+    },
+    {
+      request: 'with a name GA4 refuses',
+      query: 'measurement_id=G-T&api_secret=s',
+      body: { client_id: 'c', events: [{ name: 'Ann Lee', params: {} }] },
+    },
+    { request: 'that is not JSON', query: 'measurement_id=G-T&api_secret=s', body: 'events=1' },
+  ])('refuses a request $request and keeps nothing of it', async ({ query, body }) => {
+    expect((await ga4(query, body)).status).toBe(400);
+    expect(collectors.googleEvents()).toEqual([]);
+  });
+});
+
 describe('the Google Analytics collector', () => {
   const hit = {
     v: '1',
@@ -113,14 +183,24 @@ describe('the memory of the collectors', () => {
 
     expect(collectors.googleHits().map((hit) => hit.params.ea)).toEqual(['3', '4', '5']);
     expect(collectors.mixpanelEvents().map((item) => item.event)).toEqual(['e2', 'e3', 'e4']);
-    expect(collectors.dropped()).toEqual({ googleHits: 2, mixpanelEvents: 1, mixpanelPeople: 0 });
+    expect(collectors.dropped()).toEqual({
+      googleHits: 2,
+      googleEvents: 0,
+      mixpanelEvents: 1,
+      mixpanelPeople: 0,
+    });
     expect(log).toEqual([
       'Analytics: only the last 3 Google Analytics hits, 32 MB at most, are kept; older ones are dropped.',
       'Analytics: only the last 3 Mixpanel events, 32 MB at most, are kept; older ones are dropped.',
     ]);
 
     collectors.clear();
-    expect(collectors.dropped()).toEqual({ googleHits: 0, mixpanelEvents: 0, mixpanelPeople: 0 });
+    expect(collectors.dropped()).toEqual({
+      googleHits: 0,
+      googleEvents: 0,
+      mixpanelEvents: 0,
+      mixpanelPeople: 0,
+    });
   });
 });
 

@@ -7,16 +7,27 @@ import type { ServerPlugin } from '../context';
 /** One Measurement Protocol hit, its parameters as sent (v, tid, cid, t, cd, ec, ea, …). */
 export type GoogleHit = { method: string; params: Record<string, string>; receivedAt: number };
 
+/** One GA4 event as it arrived, with the request's measurement id and client id. */
+export type GoogleEvent = {
+  measurementId: string;
+  clientId: string;
+  name: string;
+  params: Record<string, unknown>;
+  receivedAt: number;
+};
+
 /** One tracked Mixpanel event, `$identify` included. */
 export type MixpanelEvent = { event: string; properties: Record<string, unknown>; receivedAt: number };
 
 /** One Mixpanel profile update ($set and the like, with $distinct_id and $token). */
 export type MixpanelPeopleUpdate = Record<string, unknown> & { receivedAt: number };
 
-type Collected = { googleHits: number; mixpanelEvents: number; mixpanelPeople: number };
+type Collected = { googleHits: number; googleEvents: number; mixpanelEvents: number; mixpanelPeople: number };
 
 export type AnalyticsCollectors = {
   googleHits(): GoogleHit[];
+  /** GA4 events, one per event of each request (a request carries up to 25). */
+  googleEvents(): GoogleEvent[];
   mixpanelEvents(): MixpanelEvent[];
   mixpanelPeople(): MixpanelPeopleUpdate[];
   /** How many of the oldest reports each collector has let go to keep only the last ones. */
@@ -142,12 +153,52 @@ function collect(
 }
 
 const REPORT_TOO_LARGE = 'The report is too large.';
+/** GA4 takes at most this many events in one request. */
+const GA4_EVENTS_PER_REQUEST = 25;
+
+/**
+ * A GA4 request's events, read as GA4 reads them: `measurement_id` and `api_secret` in the query,
+ * a JSON body with `client_id` and 1 to 25 named events. Anything else is refused with 400, so
+ * that a test sees a malformed report rather than a silent drop.
+ */
+function ga4Events(request: FastifyRequest): GoogleEvent[] {
+  const query = new URLSearchParams(
+    strictForm(request.url.split('?')[1] ?? '') ?? refuse(400, MALFORMED_TEXT),
+  );
+  const measurementId = query.get('measurement_id');
+  if (!measurementId || !query.get('api_secret')) refuse(400, 'measurement_id and api_secret are required.');
+  const text = typeof request.body === 'string' ? request.body : undefined;
+  if (text === undefined || !nestsWithin(text, MAX_BODY_DEPTH)) refuse(400, 'The request could not be read');
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    refuse(400, 'The request could not be read');
+  }
+  if (!isRecord(body) || typeof body.client_id !== 'string' || !Array.isArray(body.events)) {
+    refuse(400, 'client_id and events are required.');
+  }
+  const { client_id: clientId, events } = body as { client_id: string; events: unknown[] };
+  if (events.length === 0 || events.length > GA4_EVENTS_PER_REQUEST) refuse(400, 'From 1 to 25 events.');
+  return events.map((event) => {
+    if (
+      !isRecord(event) ||
+      typeof event.name !== 'string' ||
+      !/^[A-Za-z][A-Za-z0-9_]{0,39}$/.test(event.name)
+    ) {
+      refuse(400, 'Each event needs a name of letters, digits and _ (at most 40).');
+    }
+    const { name, params } = event as { name: string; params?: unknown };
+    return { measurementId, clientId, name, params: isRecord(params) ? params : {}, receivedAt: Date.now() };
+  });
+}
 
 /** Collectors for Google Analytics and Mixpanel hits, kept in memory for tests. */
 export const registerAnalytics: ServerPlugin<AnalyticsCollectors> = (app, context) => {
   const { analyticsReports, analyticsBytes, analyticsReportBytes } = context.limits;
   const bounds = { reports: analyticsReports, bytes: analyticsBytes };
   const googleHits = lastReports<GoogleHit>(bounds, 'Google Analytics hits', context.log);
+  const googleEvents = lastReports<GoogleEvent>(bounds, 'GA4 events', context.log);
   const mixpanelEvents = lastReports<MixpanelEvent>(bounds, 'Mixpanel events', context.log);
   const mixpanelPeople = lastReports<MixpanelPeopleUpdate>(bounds, 'Mixpanel profile updates', context.log);
 
@@ -183,6 +234,12 @@ export const registerAnalytics: ServerPlugin<AnalyticsCollectors> = (app, contex
       return reply.header('Cache-Control', 'no-cache').type('image/gif').send(PIXEL);
     });
 
+    // GA4's Measurement Protocol answers 204 with nothing, whatever it makes of the events.
+    collect(scope, '/ga/mp/collect', (request, reply) => {
+      for (const [json, size] of sized(ga4Events(request))) googleEvents.add(json, size);
+      return reply.code(204).send();
+    });
+
     collect(scope, '/mixpanel/track', (request, reply) => {
       const items = decodeMixpanelData(formParams(request).get('data'));
       const events = (items ?? []).flatMap((item) =>
@@ -210,20 +267,24 @@ export const registerAnalytics: ServerPlugin<AnalyticsCollectors> = (app, contex
 
   return {
     googleHits: googleHits.all,
+    googleEvents: googleEvents.all,
     mixpanelEvents: mixpanelEvents.all,
     mixpanelPeople: mixpanelPeople.all,
     dropped: () => ({
       googleHits: googleHits.dropped(),
+      googleEvents: googleEvents.dropped(),
       mixpanelEvents: mixpanelEvents.dropped(),
       mixpanelPeople: mixpanelPeople.dropped(),
     }),
     bytes: () => ({
       googleHits: googleHits.bytes(),
+      googleEvents: googleEvents.bytes(),
       mixpanelEvents: mixpanelEvents.bytes(),
       mixpanelPeople: mixpanelPeople.bytes(),
     }),
     clear() {
       googleHits.clear();
+      googleEvents.clear();
       mixpanelEvents.clear();
       mixpanelPeople.clear();
     },

@@ -7,15 +7,18 @@ import { localSettings } from '@/server/context';
 import { type LocalEnvironment, startLocalEnvironment } from '@/server/localEnvironment';
 import { hangUp, type LoopbackServer, startLoopbackServer, withNodeFetch } from '@/test-utils/loopbackServer';
 
+import { type Ga4Event, ga4Event, type MeasurementReport } from './googleAnalytics';
+
 type AnalyticsModule = typeof import('.');
 
-const mockSettings = { collectorUrl: '', mixpanelServerUrl: '' };
+const mockSettings = { tracker: 'UA-000000000-1', apiSecret: '', collectorUrl: '', mixpanelServerUrl: '' };
 jest.mock('@/config/buildSettings', () => ({
   readBuildSettings: () => ({
     base: { environment: 'local' },
     environments: {
       local: {
-        googleAnalyticsTracker: 'UA-000000000-1',
+        googleAnalyticsTracker: mockSettings.tracker,
+        googleAnalyticsApiSecret: mockSettings.apiSecret,
         googleAnalyticsCollectorUrl: mockSettings.collectorUrl,
         mixpanelToken: '00000000000000000000000000000000',
         mixpanelServerUrl: mockSettings.mixpanelServerUrl,
@@ -44,6 +47,7 @@ let analytics: AnalyticsModule;
 let debugLog: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
 beforeEach(() => {
+  Object.assign(mockSettings, { tracker: 'UA-000000000-1', apiSecret: '' });
   mockSettings.collectorUrl = `${env.url}/ga/collect`;
   mockSettings.mixpanelServerUrl = `${env.url}/mixpanel`;
   collectors.clear();
@@ -165,6 +169,111 @@ describe('Google Analytics', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(deadEnd.received).toHaveLength(1);
       expect(errorLog).toHaveBeenCalledTimes(1);
+    });
+  });
+});
+
+describe('Google Analytics 4', () => {
+  it.each([
+    {
+      report: 'a screen view',
+      sent: { kind: 'screen', screen: 'Home' },
+      event: { name: 'screen_view', params: { screen_name: 'Home' } },
+    },
+    {
+      report: 'a button press of a signed-in user',
+      sent: { kind: 'button', name: 'Contact', mobileNumber: '+6591234567' },
+      event: { name: 'Contact', params: { event_category: 'Contact Pressed', mobile_number: '+6591234567' } },
+    },
+    {
+      report: 'a button press before sign-in',
+      sent: { kind: 'button', name: 'ButtonPhoneNoEntered', mobileNumber: undefined },
+      event: { name: 'ButtonPhoneNoEntered', params: { event_category: 'ButtonPhoneNoEntered Pressed' } },
+    },
+    {
+      report: "a tile's press, whose card name GA4 would refuse in an event name",
+      sent: {
+        kind: 'button',
+        name: 'BriefCardClickedAnn Lee (Sample) with a very long name',
+        mobileNumber: '+65',
+      },
+      event: {
+        name: 'BriefCardClickedAnn_Lee__Sample__with_a_',
+        params: {
+          event_category: 'BriefCardClickedAnn Lee (Sample) with a very long name Pressed',
+          mobile_number: '+65',
+        },
+      },
+    },
+  ] satisfies { report: string; sent: MeasurementReport; event: Ga4Event }[])(
+    'sends $report as a GA4 event',
+    ({ sent, event }) => {
+      expect(ga4Event(sent)).toEqual(event);
+    },
+  );
+
+  it('sends the reports of a moment in one request to the collector beside the classic one, under the kept client id', async () => {
+    Object.assign(mockSettings, { tracker: 'G-TEST123', apiSecret: 'secret-S9q' });
+    const { keyValueStorage } = jest.requireActual<typeof import('@/platform/storage')>('@/platform/storage');
+    await keyValueStorage.setItems({ ga_client_id: 'kept-client' });
+    analytics.identify('+6591234567');
+    analytics.Tracker.screenView('Home');
+    analytics.TrackEvent('Contact');
+
+    const events = await until(collectors.googleEvents, 2);
+    expect(events).toEqual([
+      expect.objectContaining({
+        measurementId: 'G-TEST123',
+        clientId: 'kept-client',
+        name: 'screen_view',
+        params: { screen_name: 'Home' },
+      }),
+      expect.objectContaining({
+        measurementId: 'G-TEST123',
+        clientId: 'kept-client',
+        name: 'Contact',
+        params: { event_category: 'Contact Pressed', mobile_number: '+6591234567' },
+      }),
+    ]);
+    expect(collectors.googleHits()).toEqual([]);
+  });
+
+  describe('requests as they leave', () => {
+    let collector: LoopbackServer;
+    beforeAll(async () => {
+      collector = await startLoopbackServer();
+    });
+    afterAll(() => collector.close());
+    beforeEach(() => {
+      collector.received.length = 0;
+      Object.assign(mockSettings, {
+        tracker: 'G-TEST123',
+        apiSecret: 'secret S&9',
+        collectorUrl: `${collector.url}/collect`,
+      });
+    });
+
+    it('carry at most 25 events each, the ids in the query, as plain text', async () => {
+      for (let i = 0; i < 30; i++) analytics.Tracker.screenView('Home');
+      const requests = await until(() => collector.received, 2);
+
+      expect(requests.map((request) => JSON.parse(request.body).events.length)).toEqual([25, 5]);
+      for (const request of requests) {
+        const address = new URL(request.url, collector.url);
+        expect(address.pathname).toBe('/mp/collect');
+        expect(Object.fromEntries(address.searchParams)).toEqual({
+          measurement_id: 'G-TEST123',
+          api_secret: 'secret S&9',
+        });
+        expect(request.headers['content-type']).toMatch(/^text\/plain/);
+      }
+    });
+
+    it('send nothing without the API secret', async () => {
+      mockSettings.apiSecret = '';
+      analytics.Tracker.screenView('Home');
+      await new Promise((resolve) => setTimeout(resolve, 1300));
+      expect(collector.received).toEqual([]);
     });
   });
 });

@@ -2,7 +2,7 @@ import { fetchConfig } from '@/config';
 import { logError } from '@/logger';
 import { createMixpanelClient, type MixpanelClient, type MixpanelProperties } from '@/platform/mixpanel';
 
-import { createMeasurementClient, type MeasurementClient, type MeasurementHit } from './googleAnalytics';
+import { createMeasurementClient, type MeasurementClient, type MeasurementReport } from './googleAnalytics';
 import type {
   ButtonEventName,
   MixpanelEventName,
@@ -30,10 +30,11 @@ export function identify(mobileNumber: string | null): void {
 }
 
 function googleAnalytics(): MeasurementClient {
-  const { googleAnalyticsTracker, googleAnalyticsCollectorUrl } = fetchConfig();
+  const { googleAnalyticsTracker, googleAnalyticsCollectorUrl, googleAnalyticsApiSecret } = fetchConfig();
   measurement ??= createMeasurementClient({
     trackingId: googleAnalyticsTracker,
     collectorUrl: googleAnalyticsCollectorUrl,
+    apiSecret: googleAnalyticsApiSecret,
   });
   return measurement;
 }
@@ -59,18 +60,18 @@ function inBackground(report: () => Promise<void> | undefined): void {
   });
 }
 
-function sendHit(hit: MeasurementHit): void {
-  inBackground(() => googleAnalytics().send(hit));
+function sendReport(report: MeasurementReport): void {
+  inBackground(() => googleAnalytics().send(report));
 }
 
 /** Google Analytics screen views. */
 export const Tracker = {
   trackScreenView(name: ScreenViewName): void {
-    sendHit({ t: 'screenview', cd: name });
+    sendReport({ kind: 'screen', screen: name });
   },
   /** The same as `trackScreenView`. */
   screenView(name: ScreenViewName): void {
-    sendHit({ t: 'screenview', cd: name });
+    sendReport({ kind: 'screen', screen: name });
   },
 };
 
@@ -79,7 +80,7 @@ export function TrackEvent(name: ButtonEventName): void {
   const mobileNumber = userNumber;
   inBackground(() => {
     if (!mobileNumber) console.debug('user not found');
-    return googleAnalytics().send({ t: 'event', ec: `${name} Pressed`, ea: mobileNumber });
+    return googleAnalytics().send({ kind: 'button', name, mobileNumber });
   });
 }
 

@@ -30,6 +30,7 @@ const names: RouteName[] = [
   'ShareProfileScreen',
   'ProfileListScreen',
   'ShowProfileScreen',
+  'OtpScreen',
 ];
 const routes: RouteEntry[] = names.map((name) => ({ name, screen: screenFor(name) }));
 
@@ -69,16 +70,15 @@ describe.each([
 
   it('merges given parameters into a lower entry and keeps its others', () => {
     const { stack, run } = setUp();
-    const exchange = { first_name: 'Ada' } as never;
     run((n) => n.reset('HomeScreen'));
-    run((n) => n.navigate('ShowProfileScreen', { exchange, card: 'first' as never }));
+    run((n) => n.navigate('OtpScreen', { temporaryToken: 'first', mobileNumber: '+65 9123 4567' }));
     run((n) => n.navigate('ShareProfileScreen'));
-    run((n) => n.navigate('ShowProfileScreen', { card: 'second' as never }));
+    run((n) => n.navigate('OtpScreen', { temporaryToken: 'second' }));
     expect(stack()).toEqual([
       { name: 'HomeScreen', params: undefined },
-      { name: 'ShowProfileScreen', params: { exchange, card: 'second' } },
+      { name: 'OtpScreen', params: { temporaryToken: 'second', mobileNumber: '+65 9123 4567' } },
     ]);
-    expect(created.filter((name) => name === 'ShowProfileScreen')).toHaveLength(1);
+    expect(created.filter((name) => name === 'OtpScreen')).toHaveLength(1);
   });
 
   it('merges parameters into the top entry when it is navigated to with some', () => {

@@ -1,7 +1,10 @@
-import type { CardSummary } from '@/screens/home/types';
-import type { Exchange, SelfExchange } from '@/store/types';
+/** What a route names a card by: a stored card's id, or "own" for the user's own card. */
+export type CardId = number | 'own';
 
-/** Every route and the parameters it may carry. */
+/**
+ * Every route and the parameters it may carry: plain values only (ids, texts, flags), so that a
+ * route can be kept, compared and put back without the records it names.
+ */
 export type RouteParams = {
   SplashScreen: undefined;
   IntroScreen: undefined;
@@ -10,7 +13,7 @@ export type RouteParams = {
   HomeScreen: { firstLogin?: boolean } | undefined;
   NamePromptScreen: undefined;
   MyQRScreen: { ownCard?: boolean } | undefined;
-  ShowProfileScreen: { exchange?: Exchange | SelfExchange; card?: CardSummary };
+  ShowProfileScreen: { id?: CardId };
   ShareProfileScreen: undefined;
   ScanQRScreen: undefined;
   ProfileListScreen: undefined;

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Platform, RefreshControl, Text } from 'react-native';
 
+import { type CardId, type ShownCard, useCard } from '@/app/data/card';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import type { RouteEntry } from '@/app/navigation/routeTable';
 import { StackHost } from '@/app/navigation/StackHost';
@@ -19,7 +20,6 @@ import {
 } from '@/test-utils/signedInUser';
 
 import { HomeScreen } from './HomeScreen';
-import type { CardSummary } from './types';
 
 // The real store (on SQLite) and the real backend with its analytics collectors, over loopback.
 jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
@@ -58,11 +58,14 @@ async function sendsTheirCard(number: string, firstName: string, place: string) 
   });
 }
 
-let opened: { card?: CardSummary; exchange?: unknown } = {};
+// The detail as far as this screen is concerned: the id it was given and the card read by it.
+let opened: { id?: CardId; card?: ShownCard | null } = {};
 function CardStandIn({ navigator }: ScreenProps<'ShowProfileScreen'>) {
+  const id = navigator.getParam('id');
+  const { card } = useCard(id);
   useEffect(() => {
-    opened = { card: navigator.getParam('card'), exchange: navigator.getParam('exchange') };
-  }, [navigator]);
+    opened = { id, card };
+  }, [id, card]);
   return <Text>card detail</Text>;
 }
 
@@ -157,9 +160,10 @@ describe('HomeScreen', () => {
     await home.until(() => expect(home.page.getByText('Asha Menon | Sample')).toBeTruthy());
 
     home.page.press(home.page.getByText('Ada Lovelace'));
-    await home.until(() => expect(home.stack().at(-1)?.name).toBe('ShowProfileScreen'));
-    expect(opened.card).toMatchObject({ key: '0', cardName: 'Ada Lovelace', isMyCard: true });
-    expect(opened.exchange).toBe(opened.card?.exchange);
+    await home.until(() => expect(home.stack().at(-1)).toEqual({ name: 'ShowProfileScreen', params: { id: 'own' } }));
+    await home.until(() =>
+      expect(opened.card).toMatchObject({ first_name: 'Ada', last_name: 'Lovelace', is_my_card: true }),
+    );
     const own = await home.arrives(() =>
       backend
         .env()
@@ -178,8 +182,8 @@ describe('HomeScreen', () => {
     const home = openHome();
     await home.until(() => expect(home.page.getByText('Asha Menon | Sample')).toBeTruthy());
     home.page.press(home.page.getByText('Asha Menon | Sample'));
-    await home.until(() => expect(opened.card?.cardName).toBe('Asha Menon | Sample'));
-    expect(opened.exchange).toMatchObject({ id: -2, first_name: 'Asha' });
+    await home.until(() => expect(opened.card).toMatchObject({ id: -2, first_name: 'Asha', is_sample: true }));
+    expect(home.stack().at(-1)).toEqual({ name: 'ShowProfileScreen', params: { id: -2 } });
     const sample = await home.arrives(() =>
       backend
         .env()

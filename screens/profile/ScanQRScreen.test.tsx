@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
+import { type CardId, type ShownCard, useCard } from '@/app/data/card';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import type { RouteEntry } from '@/app/navigation/routeTable';
 import { StackHost } from '@/app/navigation/StackHost';
@@ -34,10 +35,12 @@ const { showAlert } = jest.requireMock<{
 
 const MUMBAI: Position = { latitude: 19.076, longitude: 72.8777 };
 
-// The card detail screen belongs elsewhere; here it only shows what it was opened with.
-const opened: { exchange?: unknown }[] = [];
+// The card detail screen belongs elsewhere; here it only shows the id it was opened with and the
+// card that id reads.
+const opened: { id?: CardId; card?: ShownCard | null }[] = [];
 function DetailStandIn({ navigator }: ScreenProps<'ShowProfileScreen'>) {
-  opened.push({ exchange: navigator.getParam('exchange') });
+  const id = navigator.getParam('id');
+  opened.push({ id, card: useCard(id).card });
   return null;
 }
 
@@ -112,7 +115,7 @@ describe('scan screen', () => {
     const stored = await cardsWithLink(link);
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ first_name: 'Anil', last_name: 'Rao', company_name: 'Spice Route' });
-    expect(opened.at(-1)).toEqual({ exchange: stored[0] });
+    expect(opened.at(-1)).toEqual({ id: stored[0].id, card: stored[0] });
     expect(getCurrentPosition).toHaveBeenCalledTimes(1);
     // The camera reads nothing more on this visit.
     expect(screen.isReading()).toBe(false);
@@ -144,7 +147,7 @@ describe('scan screen', () => {
     expect(screen.stack()).toEqual(['ScanQRScreen', 'ShowProfileScreen']);
     const stored = await cardsWithLink(second);
     expect(stored).toHaveLength(1);
-    expect(opened.at(-1)).toEqual({ exchange: stored[0] });
+    expect(opened.at(-1)).toEqual({ id: stored[0].id, card: stored[0] });
     expect(await cardsWithLink(first)).toHaveLength(1);
   });
 

@@ -22,7 +22,11 @@ async function addressAt({ latitude, longitude }: Position): Promise<string> {
  * are only logged.
  */
 export function useMeetingPlace(): MeetingPlace | null {
-  const position = useRecordQuery({ key: meetingPlaceKey, read: () => getCurrentPosition(), onlyWhileShown: true });
+  const position = useRecordQuery({
+    key: meetingPlaceKey,
+    read: () => getCurrentPosition(),
+    onlyWhileShown: true,
+  });
   const found = position.data;
   const address = useRecordQuery({
     key: meetingAddressKey(found?.latitude ?? 0, found?.longitude ?? 0),

@@ -30,13 +30,18 @@ async function readStoredUser(): Promise<User | null> {
 }
 
 /** The card as the store holds it, else as the server does. */
-async function readOwnCard(client: QueryClient): Promise<OwnCard> {
+async function readOwnCard(client: QueryClient, account: string | null): Promise<OwnCard> {
   const stored = await readStoredUser();
   if (stored) return { user: stored, fromStore: true };
-  const user = await User.fetchUser();
-  // Storing the fetched card made its account the signed-in one.
-  void client.invalidateQueries({ queryKey: accountKey, exact: true });
-  return { user, fromStore: false };
+  const fetched = { user: await User.fetchUser(), fromStore: false };
+  // Storing the fetched card may have made its account the signed-in one: the card is that
+  // account's from now on, as it was fetched.
+  const signedIn = await readAccount();
+  if (signedIn !== account) {
+    client.setQueryData<OwnCard>(ownCardKey(signedIn), fetched);
+    client.setQueryData(accountKey, signedIn);
+  }
+  return fetched;
 }
 
 export type OwnCardStatus = 'loading' | 'loaded' | 'failed';
@@ -49,9 +54,10 @@ export type OwnCardStatus = 'loading' | 'loaded' | 'failed';
 export function useOwnCard() {
   const client = useQueryClient();
   const account = useRecordQuery({ key: accountKey, read: readAccount });
+  const signedIn = account.data ?? null;
   const query = useRecordQuery({
-    key: ownCardKey(account.data ?? null),
-    read: () => readOwnCard(client),
+    key: ownCardKey(signedIn),
+    read: () => readOwnCard(client, signedIn),
     enabled: account.data !== undefined,
   });
   const card = query.data?.user ?? null;

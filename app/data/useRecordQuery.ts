@@ -1,4 +1,4 @@
-import { type QueryKey, useQuery } from '@tanstack/react-query';
+import { hashKey, type QueryKey, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { logError } from '@/logger';
@@ -20,6 +20,7 @@ type RecordQuery<T> = {
  * Failures are logged.
  */
 export function useRecordQuery<T>({ key, read, enabled, onlyWhileShown = false }: RecordQuery<T>) {
+  const client = useQueryClient();
   const query = useQuery({
     queryKey: key,
     queryFn: () =>
@@ -31,6 +32,12 @@ export function useRecordQuery<T>({ key, read, enabled, onlyWhileShown = false }
     ...(onlyWhileShown ? { gcTime: 0 } : {}),
   });
   const { refetch } = query;
-  const refresh = useCallback(() => refetch({ cancelRefetch: true }).then(() => undefined), [refetch]);
+  // The key is made afresh at each drawing; its hash says which record it names.
+  const hash = hashKey(key);
+  const refresh = useCallback(async () => {
+    // A read under way is dropped, not joined: it may have started before what it reads changed.
+    await client.cancelQueries({ queryKey: JSON.parse(hash) as QueryKey, exact: true });
+    await refetch();
+  }, [client, hash, refetch]);
   return { ...query, refresh };
 }

@@ -160,7 +160,9 @@ describe('HomeScreen', () => {
     await home.until(() => expect(home.page.getByText('Asha Menon | Sample')).toBeTruthy());
 
     home.page.press(home.page.getByText('Ada Lovelace'));
-    await home.until(() => expect(home.stack().at(-1)).toEqual({ name: 'ShowProfileScreen', params: { id: 'own' } }));
+    await home.until(() =>
+      expect(home.stack().at(-1)).toEqual({ name: 'ShowProfileScreen', params: { id: 'own' } }),
+    );
     await home.until(() =>
       expect(opened.card).toMatchObject({ first_name: 'Ada', last_name: 'Lovelace', is_my_card: true }),
     );
@@ -182,7 +184,9 @@ describe('HomeScreen', () => {
     const home = openHome();
     await home.until(() => expect(home.page.getByText('Asha Menon | Sample')).toBeTruthy());
     home.page.press(home.page.getByText('Asha Menon | Sample'));
-    await home.until(() => expect(opened.card).toMatchObject({ id: -2, first_name: 'Asha', is_sample: true }));
+    await home.until(() =>
+      expect(opened.card).toMatchObject({ id: -2, first_name: 'Asha', is_sample: true }),
+    );
     expect(home.stack().at(-1)).toEqual({ name: 'ShowProfileScreen', params: { id: -2 } });
     const sample = await home.arrives(() =>
       backend

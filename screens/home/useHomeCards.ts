@@ -13,8 +13,8 @@ import type { CardSection } from './types';
  * store a page at a time in its own order, more as `loadMore` asks (when the scrolling nears the
  * end); then, once, the list after asking the server for new cards, without the spinner.
  * `refresh` asks the server again, with the spinner. Each time the server has answered, the pages
- * read so far are read again from the top. The own card is the one every screen shares: a saved
- * card shows here at once.
+ * read so far are read again from the top, and the own card with them. The own card is the one
+ * every screen shares: a card saved elsewhere in the app shows here at once.
  *
  * With a search text, every section is narrowed to the cards it finds (the store searches), the
  * own card included; `noMatch` says when nothing is found. While a new text is being searched the
@@ -29,7 +29,14 @@ export function useHomeCards(query = '') {
   const list = useHomeList(asked, { enabled: !!own.card });
   // Pulls under way; a pull that starts while another runs takes its place.
   const [pulls, setPulls] = useState(0);
-  const reload = useSyncCards();
+  const sync = useSyncCards();
+  // A pull reads everything the list shows again: the own card too, which may have been stored
+  // since without this screen knowing (a card fetched from the server).
+  const { refresh: rereadOwnCard } = own;
+  const reload = useCallback(async () => {
+    await sync();
+    await rereadOwnCard();
+  }, [sync, rereadOwnCard]);
 
   const listed = !!list.data;
   const reloadedOnce = useRef(false);

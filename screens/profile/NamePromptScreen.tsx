@@ -9,7 +9,6 @@ import type { User } from '@/store';
 import { ColorVariables, CustomStyles, responsiveFontSize } from '@/theme';
 import { RightArrowLoaderButton, type RightArrowLoaderButtonHandle, UnderlinedInput } from '@/widgets';
 
-
 const SAVE_FAILED = 'Something is not right please try after sometime';
 
 function identifyInAnalytics(user: User) {

@@ -76,7 +76,8 @@ export function ShowProfileScreen({ navigator }: ScreenProps<'ShowProfileScreen'
     Tracker.screenView('ShowProfileScreen');
   }, []);
   useEffect(() => {
-    if (status === 'missing') logError(`The card detail was opened for a card that is not stored: ${String(id)}`);
+    if (status === 'missing')
+      logError(`The card detail was opened for a card that is not stored: ${String(id)}`);
   }, [status, id]);
 
   return <FullLayout>{card ? <CardDetail card={card} navigator={navigator} /> : null}</FullLayout>;

@@ -30,8 +30,12 @@ function QRCard({ picture, name, roleLine, link, missing }: QRCardProps) {
       <View style={styles.profileBox}>
         <AsyncImage source={{ uri: picture }} style={styles.picture} resizeMode="cover" />
         <View style={styles.texts}>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={styles.role}>{roleLine}</Text>
+          <Text style={styles.name} testID="my-qr-name">
+            {name}
+          </Text>
+          <Text style={styles.role} testID="my-qr-role">
+            {roleLine}
+          </Text>
         </View>
       </View>
       {link ? (

@@ -53,7 +53,7 @@ export function ProfileListScreen({ navigator }: ScreenProps<'ProfileListScreen'
           testID="profile-menu-profile-row"
         >
           <View style={styles.nameColumn}>
-            <Text style={styles.name} numberOfLines={2}>
+            <Text style={styles.name} numberOfLines={2} testID="profile-menu-name">
               {profile.name}
             </Text>
             <Text style={styles.viewAndEdit}>View and Edit Profile</Text>

@@ -10,7 +10,7 @@ import { cellular } from '@/platform/cellular';
 import { getCurrentPosition } from '@/platform/location';
 import { shareMessage } from '@/platform/share';
 import { openWhatsApp } from '@/platform/whatsapp';
-import { User } from '@/store';
+import { Exchange, User } from '@/store';
 import { eventually } from '@/test-utils/eventually';
 import { databaseFaults } from '@/test-utils/faultyDatabase';
 import { glyph } from '@/test-utils/icons';
@@ -212,6 +212,33 @@ describe('sending on WhatsApp', () => {
       meeting_latitude: INDIA_GATE.latitude,
       meeting_longitude: INDIA_GATE.longitude,
     });
+  });
+
+  it('brings the person the card went to into the stored cards once the server has recorded it', async () => {
+    const { accessToken } = backend.env().api.signIn('+91', '9811122233');
+    await fetch(`${backend.env().url}/api/apps/v1/user`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ first_name: 'Ravi', last_name: 'Shankar', access_token: accessToken }),
+    });
+    const share = await openShare();
+    await share.ready(INDIA_GATE_ADDRESS);
+    share.typeNumber('9811122233');
+    share.send();
+
+    await share.until(() => expect(share.records()).toHaveLength(1));
+    const ravi = async () => (await Exchange.findAll()).find((card) => card.first_name === 'Ravi');
+    let listed = await ravi();
+    for (let tries = 0; !listed && tries < 100; tries++) {
+      await share.page.act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+      listed = await ravi();
+    }
+    expect(listed).toMatchObject({ last_name: 'Shankar', mobile_number: '+919811122233' });
+    // The record went out first; the list was asked for after it.
+    const paths = sent.map((request) => request.path);
+    expect(paths.indexOf('/api/apps/v1/profiles/exchanges')).toBeGreaterThan(
+      paths.indexOf('/api/apps/v1/profiles/exchanges/record'),
+    );
   });
 
   it('reports the send to Mixpanel with the text and to Google Analytics as "Whatsapp Pressed"', async () => {

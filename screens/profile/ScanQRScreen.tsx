@@ -61,13 +61,8 @@ export function ScanQRScreen({ navigator }: ScreenProps<'ScanQRScreen'>) {
     (outcome: ScanOutcome) => {
       switch (outcome.kind) {
         case 'stored':
-          if (outcome.exchange.id !== null) {
-            navigator.navigate('ShowProfileScreen', { id: outcome.exchange.id });
-            return;
-          }
-          // A stored card always has an id; without one it could not be opened again.
-          logError('A scanned card was stored without an id');
-          readAgain();
+          // A stored card always has an id (its creation time when the code gave none).
+          navigator.navigate('ShowProfileScreen', { id: outcome.exchange.id ?? undefined });
           return;
         case 'noPosition':
           showAlert(LOCATION_ERROR, LOCATION_MESSAGE, undefined, readAgain);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -72,7 +72,10 @@ export function ShowProfileScreen({ navigator }: ScreenProps<'ShowProfileScreen'
   const [id] = useState(() => navigator.getParam('id'));
   const { card, status } = useCard(id);
 
+  const created = useRef(false);
   useEffect(() => {
+    if (created.current) return;
+    created.current = true;
     Tracker.screenView('ShowProfileScreen');
   }, []);
   useEffect(() => {

@@ -1,7 +1,9 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { type CardId, type ShownCard, useCard } from '@/app/data/card';
+import { useHomeList } from '@/app/data/homeList';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import type { RouteEntry } from '@/app/navigation/routeTable';
 import { StackHost } from '@/app/navigation/StackHost';
@@ -119,6 +121,35 @@ describe('scan screen', () => {
     expect(getCurrentPosition).toHaveBeenCalledTimes(1);
     // The camera reads nothing more on this visit.
     expect(screen.isReading()).toBe(false);
+  });
+
+  it('lists the stored card on a home list already shown beneath, without reading it again by hand', async () => {
+    const listed: string[][] = [];
+    function ListStandIn({ navigator }: ScreenProps<'HomeScreen'>) {
+      const pages = useHomeList('', { enabled: true }).data?.pages ?? [];
+      listed.push(pages.flatMap((page) => page.cards.map((card) => card.exchange.profile_link ?? '')));
+      useEffect(() => navigator.navigate('ScanQRScreen'), [navigator]);
+      return null;
+    }
+    const ref = createNavigationContainerRef<ParamListBase>();
+    renderUi(
+      <StackHost
+        routes={[{ name: 'HomeScreen', screen: ListStandIn as RouteEntry['screen'] }, ...routes]}
+        navigationRef={ref}
+      />,
+    );
+    await settle();
+    const link = freshLink();
+    expect(listed.at(-1)).not.toContain(link);
+    act(() => mockScanner.props?.onRead?.(link));
+    await settle();
+    await settle();
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'HomeScreen',
+      'ScanQRScreen',
+      'ShowProfileScreen',
+    ]);
+    expect(listed.at(-1)).toContain(link);
   });
 
   it('reads again when its card is left by the back action: the code still in view stores nothing more, another one a second card', async () => {

@@ -25,7 +25,7 @@ export function useCard(id: CardId | undefined): { card: ShownCard | null; statu
   const own = useOwnCard();
   const collected = useRecordQuery({
     key: cardKey(stored ? id : 0),
-    read: () => Exchange.findById(id as number),
+    read: () => (typeof id === 'number' ? Exchange.findById(id) : Promise.resolve(null)),
     enabled: stored,
   });
   const ownCard = own.card;

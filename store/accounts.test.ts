@@ -107,6 +107,22 @@ describe('one phone, several accounts', () => {
     expect(await store.User.findUser()).toHaveLength(2);
   });
 
+  it('finds a card by id only for the account that sees it, and the sample cards for every account', async () => {
+    await signIn(ADA);
+    const linus = await env.signUp('+65', '90000001', { first_name: 'Linus', last_name: 'T' });
+    await sendCard(linus, '91234567');
+    const [collected] = (await fetchAll()).exchanges;
+    const [sample] = await store.Exchange.createSampleCards();
+    expect(await store.Exchange.findById(collected.id!)).toEqual(collected);
+    expect(await store.Exchange.findById(sample.id!)).toEqual(sample);
+    expect(sample.company_profiles.length).toBeGreaterThan(0);
+    expect(await store.Exchange.findById(12345)).toBeNull();
+
+    await signIn(GRACE);
+    expect(await store.Exchange.findById(collected.id!)).toBeNull();
+    expect(await store.Exchange.findById(sample.id!)).toEqual(sample);
+  });
+
   it('drops an exchange list asked for by the number signed in before', async () => {
     await signIn(ADA);
     const linus = await env.signUp('+65', '90000001', { first_name: 'Linus', last_name: 'T' });

@@ -10,6 +10,7 @@ import {
 } from './exchangePages';
 import {
   earliestServerMeetingTime,
+  findExchangeById,
   findOrStoreExchange,
   makeExchange,
   readAllExchanges,
@@ -28,6 +29,14 @@ const RECORD_PATH = '/api/apps/v1/profiles/exchanges/record';
 async function findAll(): Promise<Exchange[]> {
   const store = await getStore();
   return store.read(readAllExchanges);
+}
+
+/**
+ * The card with this id that the current account sees (one of its collected cards or a sample
+ * card), or null when there is none.
+ */
+async function findById(id: number): Promise<Exchange | null> {
+  return (await getStore()).read((reader) => findExchangeById(reader, id));
 }
 
 /**
@@ -128,6 +137,7 @@ function recordByPhoneNumber(
 export const ExchangeRepository = {
   makeExchange,
   findAll,
+  findById,
   findPage,
   countCards,
   create,

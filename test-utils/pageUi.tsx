@@ -39,6 +39,8 @@ export function renderPage(element: ReactElement) {
     queryByPlaceholder: (text: TextMatch) => screen.queryByPlaceholderText(text),
     getByTestId: (id: string) => screen.getByTestId(id),
     getByLabel: (label: string) => screen.getByLabelText(label),
+    /** Every element with the label, in the tree's order (the screen on top comes last). */
+    getAllByLabel: (label: string) => screen.getAllByLabelText(label),
     getByRole: (role: 'button') => screen.getByRole(role),
     /** A completed tap: touch down and release on the node. */
     press: (node: PageNode) => fireEvent.press(node),

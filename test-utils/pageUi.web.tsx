@@ -95,6 +95,12 @@ export function renderPage(element: ReactElement) {
         Array.from(document.body.querySelectorAll<HTMLElement>(`[aria-label="${label}"]`)),
         `label ${label}`,
       ),
+    /** Every element with the label, in the page's order (the screen on top comes last). */
+    getAllByLabel: (label: string) => {
+      const found = Array.from(document.body.querySelectorAll<HTMLElement>(`[aria-label="${label}"]`));
+      if (found.length === 0) throw new Error(`no element with label ${label}`);
+      return found;
+    },
     getByRole: (role: 'button') =>
       single(Array.from(document.body.querySelectorAll<HTMLElement>(`[role="${role}"]`)), `role ${role}`),
     press: (node: HTMLElement) =>

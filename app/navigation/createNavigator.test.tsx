@@ -28,6 +28,7 @@ const names: RouteName[] = [
   'HomeScreen',
   'ShareProfileScreen',
   'ProfileListScreen',
+  'ShowProfileScreen',
   'OtpScreen',
 ];
 const routes: RouteEntry[] = names.map((name) => ({ name, screen: screenFor(name) }));
@@ -69,12 +70,12 @@ describe.each([
   it('merges given parameters into a lower entry and keeps its others', () => {
     const { stack, run } = setUp();
     run((n) => n.reset('HomeScreen'));
-    run((n) => n.navigate('OtpScreen', { temporaryToken: 'kept', mobileNumber: 'first' }));
+    run((n) => n.navigate('OtpScreen', { temporaryToken: 'first', mobileNumber: '+65 9123 4567' }));
     run((n) => n.navigate('ShareProfileScreen'));
-    run((n) => n.navigate('OtpScreen', { mobileNumber: 'second' }));
+    run((n) => n.navigate('OtpScreen', { temporaryToken: 'second' }));
     expect(stack()).toEqual([
       { name: 'HomeScreen', params: undefined },
-      { name: 'OtpScreen', params: { temporaryToken: 'kept', mobileNumber: 'second' } },
+      { name: 'OtpScreen', params: { temporaryToken: 'second', mobileNumber: '+65 9123 4567' } },
     ]);
     expect(created.filter((name) => name === 'OtpScreen')).toHaveLength(1);
   });

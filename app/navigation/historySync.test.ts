@@ -1,7 +1,7 @@
 import type { BrowserHistory } from '@/platform/history';
 
 import { HistorySync, type StackControl, type StackEntry } from './historySync';
-import type { RouteName } from './routes';
+import type { PlainParams, RouteName } from './routes';
 import { routePath, tabTitle } from './routeTitles';
 
 /** A browser's session history: entries with an id and a path; moves are told a moment later. */
@@ -52,14 +52,14 @@ class FakeStack implements StackControl {
     this.routes = this.routes.slice(0, this.routes.length - count);
     this.onChange();
   }
-  push(entries: { name: RouteName; params?: object }[]) {
+  push(entries: { name: RouteName; params?: PlainParams }[]) {
     this.routes = [...this.routes, ...entries.map((entry) => this.entry(entry.name, entry.params))];
     this.onChange();
   }
-  navigate(name: RouteName, params?: object) {
+  navigate(name: RouteName, params?: PlainParams) {
     this.push([{ name, params }]);
   }
-  reset(name: RouteName, params?: object) {
+  reset(name: RouteName, params?: PlainParams) {
     this.routes = [this.entry(name, params)];
     this.onChange();
   }
@@ -69,7 +69,7 @@ class FakeStack implements StackControl {
   get names() {
     return this.routes.map((route) => route.name);
   }
-  private entry(name: RouteName, params?: object): StackEntry {
+  private entry(name: RouteName, params?: PlainParams): StackEntry {
     this.made += 1;
     return { key: `${name}-${this.made}`, name, params };
   }

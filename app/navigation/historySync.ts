@@ -1,10 +1,10 @@
 import { logError } from '@/logger';
 import type { BrowserHistory } from '@/platform/history';
 
-import type { RouteName } from './routes';
+import type { PlainParams, RouteName } from './routes';
 
-/** One entry of the app's stack. */
-export type StackEntry = { key: string; name: RouteName; params?: object };
+/** One entry of the app's stack: its route and the route's plain parameters. */
+export type StackEntry = { key: string; name: RouteName; params?: PlainParams };
 
 /** What the history needs of the stack it follows. */
 export type StackControl = {
@@ -12,15 +12,18 @@ export type StackControl = {
   /** Removes this many entries from the top. */
   pop(count: number): void;
   /** Puts these entries on top, in one change. */
-  push(entries: { name: RouteName; params?: object }[]): void;
+  push(entries: { name: RouteName; params?: PlainParams }[]): void;
 };
 
 /**
  * A browser history entry of this page. `key` is the stack entry it stands for; none while an
- * entry that Forward put back waits for the key the stack gives it. Parameters are kept here,
- * in memory, so that Forward can put an entry back as it was.
+ * entry that Forward put back waits for the key the stack gives it. The route's parameters are
+ * plain values (ids, texts, flags), copied here so that Forward can put an entry back as it was:
+ * nothing a screen holds is kept alive by the history.
  */
-type Kept = { id: string; key: string | undefined; name: RouteName; params?: object };
+type Kept = { id: string; key: string | undefined; name: RouteName; params?: PlainParams };
+
+const copyOf = (params: PlainParams | undefined) => (params ? { ...params } : undefined);
 
 // A move of ours that the browser never reports (it always should) must not stall the history.
 const MOVE_TIMEOUT_MS = 1000;
@@ -96,7 +99,7 @@ export class HistorySync {
       id: `${Date.now().toString(36)}.${this.made}`,
       key: entry.key,
       name: entry.name,
-      params: entry.params,
+      params: copyOf(entry.params),
     };
   }
 
@@ -144,7 +147,7 @@ export class HistorySync {
         this.history.push(added.id, this.pathOf(added.name));
       }
       entries.forEach((entry, at) => {
-        this.kept[at].params = entry.params;
+        this.kept[at].params = copyOf(entry.params);
       });
       this.history.setTitle(this.titleOf(entries[entries.length - 1].name));
       return;

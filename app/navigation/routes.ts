@@ -1,6 +1,14 @@
-import type { Exchange, SelfExchange } from '@/store/types';
+/** What a route names a card by: a stored card's id, or "own" for the user's own card. */
+export type CardId = number | 'own';
 
-/** Every route and the parameters it may carry. */
+/** What a route's parameter may be: a value that reads back the same once written down. */
+export type PlainValue = string | number | boolean | null;
+export type PlainParams = { [name: string]: PlainValue | undefined };
+
+/**
+ * Every route and the parameters it may carry: plain values only (ids, texts, flags), so that a
+ * route can be kept, compared and put back without the records it names.
+ */
 export type RouteParams = {
   SplashScreen: undefined;
   IntroScreen: undefined;
@@ -9,13 +17,17 @@ export type RouteParams = {
   HomeScreen: { firstLogin?: boolean } | undefined;
   NamePromptScreen: undefined;
   MyQRScreen: { ownCard?: boolean } | undefined;
-  ShowProfileScreen: { exchange?: Exchange | SelfExchange };
+  ShowProfileScreen: { id?: CardId };
   ShareProfileScreen: undefined;
   ScanQRScreen: undefined;
   ProfileListScreen: undefined;
   EditProfileScreen: { headerName?: string } | undefined;
   WebviewScreen: { url?: string };
 };
+
+// Checked by the compiler: a route given a record or a function as a parameter fails here.
+type OnlyPlain<Routes extends { [R in keyof Routes]: PlainParams | undefined }> = Routes;
+export type PlainRouteParams = OnlyPlain<RouteParams>;
 
 export type RouteName = keyof RouteParams;
 

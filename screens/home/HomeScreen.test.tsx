@@ -3,9 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Platform, RefreshControl, Text } from 'react-native';
 
+import { type CardId, type ShownCard, useCard } from '@/app/data/card';
 import type { RouteEntry, ScreenProps } from '@/app/navigation/Navigator';
 import { StackHost } from '@/app/navigation/StackHost';
-import { Exchange, type SelfExchange, User } from '@/store';
+import { Exchange, User } from '@/store';
 import { arrival, eventually } from '@/test-utils/eventually';
 import { withLocalBackend } from '@/test-utils/localBackend';
 import { type PageNode, renderPage } from '@/test-utils/pageUi';
@@ -56,11 +57,14 @@ async function sendsTheirCard(number: string, firstName: string, place: string) 
   });
 }
 
-let opened: { exchange?: Exchange | SelfExchange } = {};
+// The detail as far as this screen is concerned: the id it was given and the card read by it.
+let opened: { id?: CardId; card?: ShownCard | null } = {};
 function CardStandIn({ navigator }: ScreenProps<'ShowProfileScreen'>) {
+  const id = navigator.getParam('id');
+  const { card } = useCard(id);
   useEffect(() => {
-    opened = { exchange: navigator.getParam('exchange') };
-  }, [navigator]);
+    opened = { id, card };
+  }, [id, card]);
   return <Text>card detail</Text>;
 }
 
@@ -155,8 +159,12 @@ describe('HomeScreen', () => {
     await home.until(() => expect(home.page.getByText('Asha Menon | Sample')).toBeTruthy());
 
     home.page.press(home.page.getByText('Ada Lovelace'));
-    await home.until(() => expect(home.stack().at(-1)?.name).toBe('ShowProfileScreen'));
-    expect(opened.exchange).toMatchObject({ name: 'Ada Lovelace', is_my_card: true });
+    await home.until(() =>
+      expect(home.stack().at(-1)).toEqual({ name: 'ShowProfileScreen', params: { id: 'own' } }),
+    );
+    await home.until(() =>
+      expect(opened.card).toMatchObject({ first_name: 'Ada', last_name: 'Lovelace', is_my_card: true }),
+    );
     const own = await home.arrives(() =>
       backend
         .env()
@@ -175,7 +183,10 @@ describe('HomeScreen', () => {
     const home = openHome();
     await home.until(() => expect(home.page.getByText('Asha Menon | Sample')).toBeTruthy());
     home.page.press(home.page.getByText('Asha Menon | Sample'));
-    await home.until(() => expect(opened.exchange).toMatchObject({ id: -2, first_name: 'Asha' }));
+    await home.until(() =>
+      expect(opened.card).toMatchObject({ id: -2, first_name: 'Asha', is_sample: true }),
+    );
+    expect(home.stack().at(-1)).toEqual({ name: 'ShowProfileScreen', params: { id: -2 } });
     const sample = await home.arrives(() =>
       backend
         .env()

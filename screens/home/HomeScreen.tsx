@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   SectionList,
@@ -8,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { primeCard } from '@/app/data/card';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 import { briefCardClicked, Mixpanel, Tracker, TrackEvent } from '@/services/analytics';
@@ -85,6 +87,7 @@ export function HomeScreen({ navigator }: ScreenProps<'HomeScreen'>) {
 function SearchedCards({ navigator }: { navigator: ScreenProps<'HomeScreen'>['navigator'] }) {
   const [search, setSearch] = useState('');
   const { sections, complete, refreshing, refresh, loadMore, noMatch } = useHomeCards(search);
+  const client = useQueryClient();
 
   const goToShowProfile = useCallback(
     (card: CardSummary) => {
@@ -96,9 +99,15 @@ function SearchedCards({ navigator }: { navigator: ScreenProps<'HomeScreen'>['na
         cardholder_mobile_number: exchange.mobile_number,
       });
       TrackEvent(briefCardClicked(card.cardName));
-      navigator.navigate('ShowProfileScreen', { exchange });
+      if (card.isMyCard) {
+        navigator.navigate('ShowProfileScreen', { id: 'own' });
+        return;
+      }
+      // The tile holds the card as stored: the detail draws it at once, without reading it again.
+      primeCard(client, exchange);
+      navigator.navigate('ShowProfileScreen', { id: card.id });
     },
-    [navigator],
+    [navigator, client],
   );
 
   return (

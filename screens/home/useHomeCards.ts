@@ -1,38 +1,20 @@
-import { type InfiniteData, keepPreviousData, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useId, useInsertionEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useInsertionEffect, useMemo, useRef, useState } from 'react';
 
+import { useHomeList, useSyncCards } from '@/app/data/homeList';
+import { useOwnCard } from '@/app/data/ownCard';
 import { logError } from '@/logger';
-import { Exchange, type ListCursor, type ListPage, matchesSearch, User } from '@/store';
+import { matchesSearch, User } from '@/store';
 
-import { useOwnCard } from '../profile/useOwnCard';
 import { pagesToSections } from './pagedSections';
 import type { CardSection } from './types';
-
-// The first page fills a screen or two at once; the later ones come ahead of the scrolling.
-export const FIRST_PAGE_SIZE = 40;
-export const NEXT_PAGE_SIZE = 100;
-
-const LIST = 'homeCards';
-
-/** A page of the list and the search text it was found for. */
-type FoundPage = ListPage & { query: string };
-
-function readPage(after: ListCursor | null, query: string): Promise<FoundPage> {
-  return Exchange.findPage({ after, limit: after ? NEXT_PAGE_SIZE : FIRST_PAGE_SIZE, query }).then(
-    (page) => ({ ...page, query }),
-    (failure: unknown) => {
-      logError(failure);
-      throw failure;
-    },
-  );
-}
 
 /**
  * The home list. The own card comes first, as it is one quick read; then the list, read from the
  * store a page at a time in its own order, more as `loadMore` asks (when the scrolling nears the
  * end); then, once, the list after asking the server for new cards, without the spinner.
  * `refresh` asks the server again, with the spinner. Each time the server has answered, the pages
- * read so far are read again from the top, and the own card with them.
+ * read so far are read again from the top, and the own card with them. The own card is the one
+ * every screen shares: a card saved elsewhere in the app shows here at once.
  *
  * With a search text, every section is narrowed to the cards it finds (the store searches), the
  * own card included; `noMatch` says when nothing is found. While a new text is being searched the
@@ -40,38 +22,21 @@ function readPage(after: ListCursor | null, query: string): Promise<FoundPage> {
  */
 export function useHomeCards(query = '') {
   const own = useOwnCard();
-  const screen = useId();
-  const client = useQueryClient();
   // The text the store is asked for. The store answers one read at a time: while one runs, the
   // texts typed meanwhile wait, and only the last of them is read next.
   const [asked, setAsked] = useState(query);
-  const list = useInfiniteQuery<
-    FoundPage,
-    Error,
-    InfiniteData<FoundPage>,
-    readonly string[],
-    ListCursor | null
-  >({
-    queryKey: [LIST, screen, asked],
-    queryFn: ({ pageParam }) => readPage(pageParam, asked),
-    initialPageParam: null,
-    getNextPageParam: (page) => page.next,
-    placeholderData: keepPreviousData,
-    // The own card is drawn first: the list's reads wait for it in the store's queue.
-    enabled: !!own.card,
-  });
+  // The own card is drawn first: the list's reads wait for it in the store's queue.
+  const list = useHomeList(asked, { enabled: !!own.card });
   // Pulls under way; a pull that starts while another runs takes its place.
   const [pulls, setPulls] = useState(0);
-
+  const sync = useSyncCards();
+  // A pull reads everything the list shows again: the own card too, which may have been stored
+  // since without this screen knowing (a card fetched from the server).
   const { refresh: rereadOwnCard } = own;
   const reload = useCallback(async () => {
-    // A failed fetch is not shown: the list shows what the store holds.
-    await Exchange.fetchAllAndCreate().catch(logError);
-    // A read still under way gives the old list: it is dropped, and the list read again. Lists
-    // kept for other search texts are read again when they are next shown.
-    await client.cancelQueries({ queryKey: [LIST, screen] });
-    await Promise.all([client.invalidateQueries({ queryKey: [LIST, screen] }), rereadOwnCard()]);
-  }, [client, screen, rereadOwnCard]);
+    await sync();
+    await rereadOwnCard();
+  }, [sync, rereadOwnCard]);
 
   const listed = !!list.data;
   const reloadedOnce = useRef(false);

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useDialCode } from '@/app/data/dialCode';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { showAlert } from '@/platform/alert';
-import { useDialCode } from '@/screens/common/useDialCode';
 import { Tracker, TrackEvent } from '@/services/analytics';
 import { failureMessage } from '@/services/api';
 import { ColorVariables, CustomStyles, responsiveFontSize } from '@/theme';

@@ -1,6 +1,7 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { forgetAccountData } from '@/app/data/accountData';
 import { logError } from '@/logger';
 import { Session, SignInAbandoned } from '@/store';
 
@@ -29,12 +30,15 @@ function useLeaveSignal(): () => AbortSignal | undefined {
 
 /**
  * The code check, abandoned when the code screen is left: a late answer then keeps no token,
- * fetches and seeds nothing, and opens nothing.
+ * fetches and seeds nothing, and opens nothing. Once signed in, nothing read before (for no one,
+ * or for another number) is shown again: every screen reads the new account's records.
  */
 export function useVerifyCode(temporaryToken: string | undefined, mobileNumber: string | undefined) {
   const leaveSignal = useLeaveSignal();
+  const client = useQueryClient();
   return useMutation({
     mutationFn: (otp: string) => Session.verifyCode({ temporaryToken, mobileNumber, otp }, leaveSignal()),
+    onSuccess: () => forgetAccountData(client),
     onError: (failure) => {
       // Leaving is the user's choice, not a fault.
       if (!(failure instanceof SignInAbandoned)) logError(failure);

@@ -75,13 +75,15 @@ const routes: RouteEntry[] = [
   { name: 'EditProfileScreen', screen: EditProfileScreen },
 ];
 
-async function openEditor(params?: { headerName?: string }) {
+/** Opens the editor; unless told otherwise, waits until it has the card (or says it has none). */
+async function openEditor(params?: { headerName?: string }, { reading = false } = {}) {
   const ref = createNavigationContainerRef<ParamListBase>();
   const page = renderPage(<StackHost routes={routes} navigationRef={ref} />);
   page.act(() => ref.navigate('EditProfileScreen', params));
   // The editor reads the stored card as it opens.
   await page.act(() => new Promise((resolve) => setTimeout(resolve, 30)));
   const until = (check: () => void) => eventually(page.act, check);
+  if (!reading) await until(() => expect(() => page.getByTestId('edit-profile-loading')).toThrow());
   const stack = () => ref.getRootState()?.routes.map(({ name }) => name) ?? [];
   const field = (placeholder: string) => page.getByPlaceholder(placeholder);
   const tick = () => page.press(page.getByLabel('Done'));
@@ -221,7 +223,7 @@ describe('profile editor before it holds the card', () => {
   it('takes no touch of the tick while the stored card is still being read, and fills the form once it is', async () => {
     await setCard(FILLED);
     const release = databaseFaults.holdStatements(/FROM User/);
-    const editor = await openEditor();
+    const editor = await openEditor(undefined, { reading: true });
     expect(editor.page.getByTestId('edit-profile-loading')).toBeTruthy();
     expect(editor.page.queryByPlaceholder('Eg John')).toBeNull();
     editor.tick();
@@ -309,6 +311,19 @@ describe('profile editor pictures', () => {
     expect(editor.page.getByText('Tap to add visiting card (back)')).toBeTruthy();
   });
 
+  it('keeps the text typed before an upload, which stores the card anew, until it is saved', async () => {
+    await setCard({ first_name: 'Ada', designation: 'Engineer', visiting_card: null });
+    const editor = await openEditor();
+    await editor.until(() => expect(editor.page.value(editor.field('Eg John'))).toBe('Ada'));
+    editor.page.changeText(editor.field('Developer , Businessman , ...etc'), 'Countess');
+    editor.page.press(editor.page.getByLabel(FRONT));
+
+    await editor.until(() => expect(editor.page.queryByText(FRONT)).toBeNull());
+    expect((await User.getCurrentUser())?.visiting_card).toMatch(/\/uploads\//);
+    expect(editor.page.value(editor.field('Developer , Businessman , ...etc'))).toBe('Countess');
+    expect(editor.page.value(editor.field('Eg John'))).toBe('Ada');
+  });
+
   it('crops a profile picture to 960 × 1280', async () => {
     const editor = await openEditor();
     await editor.until(() => expect(editor.page.queryByText('Tap to add profile picture')).not.toBeNull());
@@ -328,6 +343,7 @@ describe('profile editor pictures', () => {
       await setCard({ visiting_card: null });
       fail();
       const editor = await openEditor();
+      await editor.until(() => expect(editor.page.queryByText(FRONT)).not.toBeNull());
       editor.page.press(editor.page.getByLabel(FRONT));
       await editor.until(() => expect(pickPicture).toHaveBeenCalled());
       await editor.page.act(() => new Promise((resolve) => setTimeout(resolve, 50)));

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useOwnCard, useSaveCard, useUploadPicture } from '@/app/data/ownCard';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { logError } from '@/logger';
 import { showAlert } from '@/platform/alert';
@@ -22,9 +23,6 @@ import {
   textFields,
   withPicturesOf,
 } from './profileForm';
-import { useCardToEdit } from './useCardToEdit';
-import { useSaveCard } from './useSaveCard';
-import { useUploadPicture } from './useUploadPicture';
 
 const DEFAULT_TITLE = 'Edit Profile';
 const SAVE_FAILED_TITLE = 'Upload Error';
@@ -64,13 +62,14 @@ export function EditProfileScreen({ navigator }: ScreenProps<'EditProfileScreen'
   const uploading = upload.isPending ? upload.variables.kind : null;
   const saveCard = useSaveCard();
 
-  const { card, status, retry } = useCardToEdit();
-  const [filledFrom, setFilledFrom] = useState<User | null>(null);
-  if (card && card !== filledFrom) {
-    setFilledFrom(card);
+  const { card, status, refresh: retry } = useOwnCard();
+  // The form is the editor's own draft: filled once from the card, then only the person (and
+  // the pictures they upload) change it, whatever else the shared card goes through meanwhile.
+  const [filled, setFilled] = useState(false);
+  if (card && !filled) {
+    setFilled(true);
     setState(editorStateFromUser(card));
   }
-  const filled = card !== null && card === filledFrom;
 
   const setField = (field: TextFieldName) => (text: string) =>
     setState((current) => ({ ...current, [field]: text }));
@@ -121,7 +120,7 @@ export function EditProfileScreen({ navigator }: ScreenProps<'EditProfileScreen'
       footer={null}
       screenName="EditProfileScreen"
     >
-      {filled ? (
+      {filled && card ? (
         <ScrollView keyboardShouldPersistTaps="handled">
           <View style={styles.pictures}>
             <View style={styles.half}>{box('profile', card)}</View>

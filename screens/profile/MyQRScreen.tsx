@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useOwnCard } from '@/app/data/ownCard';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { fetchConfig } from '@/config';
 import { QRCodeView } from '@/platform/qrcode';
@@ -9,7 +10,6 @@ import { AsyncImage } from '@/widgets';
 import { NameHeaderLayout } from '@/widgets/layouts';
 
 import { placeholderCard, placeholderLink, placeholderRoleLine } from './myQR/placeholderCard';
-import { useOwnCard } from './useOwnCard';
 
 const QR_SIZE = 200;
 export const NO_LINK_YET = 'Your card has no link yet: save your card first';
@@ -30,8 +30,12 @@ function QRCard({ picture, name, roleLine, link, missing }: QRCardProps) {
       <View style={styles.profileBox}>
         <AsyncImage source={{ uri: picture }} style={styles.picture} resizeMode="cover" />
         <View style={styles.texts}>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={styles.role}>{roleLine}</Text>
+          <Text style={styles.name} testID="my-qr-name">
+            {name}
+          </Text>
+          <Text style={styles.role} testID="my-qr-role">
+            {roleLine}
+          </Text>
         </View>
       </View>
       {link ? (

@@ -7,6 +7,7 @@ import { showAlert } from '@/platform/alert';
 import { tokenStore } from '@/platform/tokens';
 import { User } from '@/store';
 import { eventually } from '@/test-utils/eventually';
+import { databaseFaults } from '@/test-utils/faultyDatabase';
 import { glyph } from '@/test-utils/icons';
 import { withLocalBackend } from '@/test-utils/localBackend';
 import { renderPage } from '@/test-utils/pageUi';
@@ -16,6 +17,7 @@ import { NamePromptScreen } from './NamePromptScreen';
 jest.mock('@/config/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/database', () => jest.requireActual('@/test-utils/faultyDatabase'));
 
 // Real requests to the local backend, on a machine that may be busy with other work.
 jest.setTimeout(20_000);
@@ -104,6 +106,21 @@ describe('name prompt, filling the names in', () => {
     const prompt = openNamePrompt();
     await prompt.until(() => expect(prompt.names()).toEqual(['Grace', 'Hopper']));
     await prompt.until(() => expect(screenViews()).toHaveLength(1));
+  });
+
+  it('keeps a name typed before the card was read, and fills in the one left untouched', async () => {
+    const release = databaseFaults.holdStatements(/FROM User/);
+    const prompt = openNamePrompt();
+    try {
+      await prompt.page.act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+      expect(prompt.names()).toEqual(['', '']);
+      prompt.page.changeText(prompt.page.getByPlaceholder('First Name'), 'Amazing');
+    } finally {
+      release();
+    }
+    await prompt.until(() => expect(prompt.names()).toEqual(['Amazing', 'Hopper']));
+    await prompt.until(() => expect(screenViews()).toHaveLength(1));
+    expect(prompt.names()).toEqual(['Amazing', 'Hopper']);
   });
 });
 

@@ -1,15 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useOwnCard, useSaveCard } from '@/app/data/ownCard';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { showAlert } from '@/platform/alert';
 import { Mixpanel, Tracker } from '@/services/analytics';
-import { User } from '@/store';
+import type { User } from '@/store';
 import { ColorVariables, CustomStyles, responsiveFontSize } from '@/theme';
 import { RightArrowLoaderButton, type RightArrowLoaderButtonHandle, UnderlinedInput } from '@/widgets';
-
-import { type NamePromptCard, useNamePromptCard } from './useNamePromptCard';
-import { useSaveCard } from './useSaveCard';
 
 const SAVE_FAILED = 'Something is not right please try after sometime';
 
@@ -25,20 +23,16 @@ function identifyInAnalytics(user: User) {
 
 /** Asks a newly signed-in user for their name and saves it on the server and in the store. */
 export function NamePromptScreen({ navigator }: ScreenProps<'NamePromptScreen'>) {
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
   const arrow = useRef<RightArrowLoaderButtonHandle>(null);
   const saveName = useSaveCard(identifyInAnalytics);
 
-  // The fields start from the card as soon as it has been read.
-  const card = useNamePromptCard();
-  const [filledFrom, setFilledFrom] = useState<NamePromptCard>();
-  if (card && card !== filledFrom) {
-    setFilledFrom(card);
-    setFirstName(card.user.first_name ?? '');
-    setLastName(card.user.last_name ?? '');
-  }
-  const fromStore = card?.fromStore ?? false;
+  // Each field shows the card's name until the person types into it; from then on it is theirs,
+  // and a card read later never replaces what they typed.
+  const { card, fromStore } = useOwnCard();
+  const [typedFirst, setFirstName] = useState<string>();
+  const [typedLast, setLastName] = useState<string>();
+  const firstName = typedFirst ?? card?.first_name ?? '';
+  const lastName = typedLast ?? card?.last_name ?? '';
   useEffect(() => {
     if (fromStore) Tracker.screenView('NamePromptScreen');
   }, [fromStore]);

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useOwnCard } from '@/app/data/ownCard';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { fetchConfig } from '@/config';
 import { askToConfirm, showAlert } from '@/platform/alert';
@@ -16,7 +17,6 @@ import { AsyncImage, CardItem, Touchable } from '@/widgets';
 import { NameHeaderLayout } from '@/widgets/layouts';
 
 import { menuName, profileMenuEntries, SIGN_OUT_ENTRY } from './profileMenu';
-import { useOwnCard } from './useOwnCard';
 import { useSignOut } from './useSignOut';
 
 const FEEDBACK_HEADING = 'How are we doing ?';
@@ -27,7 +27,6 @@ const SIGN_OUT_FAILED = 'Something is not right please try after sometime';
 
 /** The footer's Profile page: the way into the card editor and the two web forms, and signing out. */
 export function ProfileListScreen({ navigator }: ScreenProps<'ProfileListScreen'>) {
-  // Read once: the menu keeps showing what the card said when the menu was opened.
   const { card } = useOwnCard();
   const profile = {
     name: card ? menuName(card.first_name, card.last_name) : '',
@@ -54,7 +53,7 @@ export function ProfileListScreen({ navigator }: ScreenProps<'ProfileListScreen'
           testID="profile-menu-profile-row"
         >
           <View style={styles.nameColumn}>
-            <Text style={styles.name} numberOfLines={2}>
+            <Text style={styles.name} numberOfLines={2} testID="profile-menu-name">
               {profile.name}
             </Text>
             <Text style={styles.viewAndEdit}>View and Edit Profile</Text>

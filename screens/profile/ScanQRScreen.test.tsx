@@ -1,6 +1,9 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
+import { type CardId, type ShownCard, useCard } from '@/app/data/card';
+import { useHomeList } from '@/app/data/homeList';
 import type { RouteEntry, ScreenProps } from '@/app/navigation/Navigator';
 import { StackHost } from '@/app/navigation/StackHost';
 import type { QRScannerProps } from '@/platform/camera';
@@ -33,10 +36,12 @@ const { showAlert } = jest.requireMock<{
 
 const MUMBAI: Position = { latitude: 19.076, longitude: 72.8777 };
 
-// The card detail screen belongs elsewhere; here it only shows what it was opened with.
-const opened: { exchange?: unknown }[] = [];
+// The card detail screen belongs elsewhere; here it only shows the id it was opened with and the
+// card that id reads.
+const opened: { id?: CardId; card?: ShownCard | null }[] = [];
 function DetailStandIn({ navigator }: ScreenProps<'ShowProfileScreen'>) {
-  opened.push({ exchange: navigator.getParam('exchange') });
+  const id = navigator.getParam('id');
+  opened.push({ id, card: useCard(id).card });
   return null;
 }
 
@@ -111,10 +116,39 @@ describe('scan screen', () => {
     const stored = await cardsWithLink(link);
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ first_name: 'Anil', last_name: 'Rao', company_name: 'Spice Route' });
-    expect(opened.at(-1)).toEqual({ exchange: stored[0] });
+    expect(opened.at(-1)).toEqual({ id: stored[0].id, card: stored[0] });
     expect(getCurrentPosition).toHaveBeenCalledTimes(1);
     // The camera reads nothing more on this visit.
     expect(screen.isReading()).toBe(false);
+  });
+
+  it('lists the stored card on a home list already shown beneath, without reading it again by hand', async () => {
+    const listed: string[][] = [];
+    function ListStandIn({ navigator }: ScreenProps<'HomeScreen'>) {
+      const pages = useHomeList('', { enabled: true }).data?.pages ?? [];
+      listed.push(pages.flatMap((page) => page.cards.map((card) => card.exchange.profile_link ?? '')));
+      useEffect(() => navigator.navigate('ScanQRScreen'), [navigator]);
+      return null;
+    }
+    const ref = createNavigationContainerRef<ParamListBase>();
+    renderUi(
+      <StackHost
+        routes={[{ name: 'HomeScreen', screen: ListStandIn as RouteEntry['screen'] }, ...routes]}
+        navigationRef={ref}
+      />,
+    );
+    await settle();
+    const link = freshLink();
+    expect(listed.at(-1)).not.toContain(link);
+    act(() => mockScanner.props?.onRead?.(link));
+    await settle();
+    await settle();
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'HomeScreen',
+      'ScanQRScreen',
+      'ShowProfileScreen',
+    ]);
+    expect(listed.at(-1)).toContain(link);
   });
 
   it('reads again when its card is left by the back action: the code still in view stores nothing more, another one a second card', async () => {
@@ -143,7 +177,7 @@ describe('scan screen', () => {
     expect(screen.stack()).toEqual(['ScanQRScreen', 'ShowProfileScreen']);
     const stored = await cardsWithLink(second);
     expect(stored).toHaveLength(1);
-    expect(opened.at(-1)).toEqual({ exchange: stored[0] });
+    expect(opened.at(-1)).toEqual({ id: stored[0].id, card: stored[0] });
     expect(await cardsWithLink(first)).toHaveLength(1);
   });
 

@@ -1,6 +1,7 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
+import { showStoredCard } from '@/app/data/card';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { useOnReturn } from '@/app/navigation/useOnReturn';
 import { logError } from '@/logger';
@@ -23,9 +24,16 @@ const NOT_STORED = 'The card could not be stored';
 // How long a code the screen has acted on must be out of view before it is read again.
 const QUIET_MS = 3000;
 
-/** Stores the card a scanned code holds; failures are logged. */
+/** Stores the card a scanned code holds, which every screen then shows; failures are logged. */
 function useStoreScannedCard() {
-  return useMutation({ mutationFn: storeScannedCard, onError: logError });
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: storeScannedCard,
+    onSuccess: (outcome) => {
+      if (outcome.kind === 'stored') showStoredCard(client, outcome.exchange);
+    },
+    onError: logError,
+  });
 }
 
 /**
@@ -53,7 +61,8 @@ export function ScanQRScreen({ navigator }: ScreenProps<'ScanQRScreen'>) {
     (outcome: ScanOutcome) => {
       switch (outcome.kind) {
         case 'stored':
-          navigator.navigate('ShowProfileScreen', { exchange: outcome.exchange });
+          // A stored card always has an id (its creation time when the code gave none).
+          navigator.navigate('ShowProfileScreen', { id: outcome.exchange.id ?? undefined });
           return;
         case 'noPosition':
           showAlert(LOCATION_ERROR, LOCATION_MESSAGE, undefined, readAgain);

@@ -10,8 +10,9 @@ import { cellular } from '@/platform/cellular';
 import { getCurrentPosition } from '@/platform/location';
 import { shareMessage } from '@/platform/share';
 import { openWhatsApp } from '@/platform/whatsapp';
-import { User } from '@/store';
+import { Exchange, User } from '@/store';
 import { eventually } from '@/test-utils/eventually';
+import { databaseFaults } from '@/test-utils/faultyDatabase';
 import { glyph } from '@/test-utils/icons';
 import { withLocalBackend } from '@/test-utils/localBackend';
 import { type PageNode, renderPage } from '@/test-utils/pageUi';
@@ -27,6 +28,7 @@ jest.mock('@/platform/cellular', () => ({ cellular: { getIsoCountryCode: jest.fn
 jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
 jest.mock('@/platform/whatsapp', () => ({ openWhatsApp: jest.fn() }));
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn() }));
+jest.mock('@/platform/database', () => jest.requireActual('@/test-utils/faultyDatabase'));
 
 // Browsers have TextEncoder, which the QR encoder uses; the web preset's test page lacks it.
 globalThis.TextEncoder ??= TextEncoder;
@@ -212,6 +214,33 @@ describe('sending on WhatsApp', () => {
     });
   });
 
+  it('brings the person the card went to into the stored cards once the server has recorded it', async () => {
+    const { accessToken } = backend.env().api.signIn('+91', '9811122233');
+    await fetch(`${backend.env().url}/api/apps/v1/user`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ first_name: 'Ravi', last_name: 'Shankar', access_token: accessToken }),
+    });
+    const share = await openShare();
+    await share.ready(INDIA_GATE_ADDRESS);
+    share.typeNumber('9811122233');
+    share.send();
+
+    await share.until(() => expect(share.records()).toHaveLength(1));
+    const ravi = async () => (await Exchange.findAll()).find((card) => card.first_name === 'Ravi');
+    let listed = await ravi();
+    for (let tries = 0; !listed && tries < 100; tries++) {
+      await share.page.act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+      listed = await ravi();
+    }
+    expect(listed).toMatchObject({ last_name: 'Shankar', mobile_number: '+919811122233' });
+    // The record went out first; the list was asked for after it.
+    const paths = sent.map((request) => request.path);
+    expect(paths.indexOf('/api/apps/v1/profiles/exchanges')).toBeGreaterThan(
+      paths.indexOf('/api/apps/v1/profiles/exchanges/record'),
+    );
+  });
+
   it('reports the send to Mixpanel with the text and to Google Analytics as "Whatsapp Pressed"', async () => {
     const share = await openShare();
     await share.ready(INDIA_GATE_ADDRESS);
@@ -289,6 +318,33 @@ describe('sending on WhatsApp', () => {
     }
     expect(share.page.queryByText(NUMBER_ALERT)).toBeNull();
     expect(share.page.value(share.message())).toBe(greeting());
+  });
+});
+
+describe('a card read after the person typed', () => {
+  it('leaves the typed message alone and still sends with the card it read', async () => {
+    const release = databaseFaults.holdStatements(/FROM User/);
+    let share: Awaited<ReturnType<typeof openShare>>;
+    try {
+      share = await openShare();
+      expect(share.page.value(share.message())).toBe('');
+      share.page.changeText(share.message(), 'Lovely to meet you');
+    } finally {
+      release();
+    }
+    // The store answers one read at a time: once this one is answered, the screen's is too.
+    await share.page.act(() => User.getCurrentUser().then(() => undefined));
+    await share.page.act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    // The title and the link come from the card; the message stays as typed.
+    share.more();
+    expect(shareSheet.mock.calls.at(-1)?.[0]).toMatchObject({
+      title: "Ada's business card",
+      url: profileLink,
+    });
+    expect(share.page.value(share.message())).toBe('Lovely to meet you');
+    expect(shareSheet.mock.calls.at(-1)?.[0].message).toBe(
+      `Lovely to meet you\nLocation: ${INDIA_GATE_ADDRESS}\nEcard- ${profileLink}`,
+    );
   });
 });
 

@@ -1,15 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useDialCode } from '@/app/data/dialCode';
+import { syncCards } from '@/app/data/homeList';
+import { type MeetingPlace, useMeetingPlace } from '@/app/data/meetingPlace';
+import { useOwnCard } from '@/app/data/ownCard';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { logError } from '@/logger';
 import { CheckBox } from '@/platform/checkbox';
 import { Icon } from '@/platform/icons';
 import { shareMessage } from '@/platform/share';
 import { openWhatsApp } from '@/platform/whatsapp';
-import { useDialCode } from '@/screens/common/useDialCode';
 import { Mixpanel, Tracker, TrackEvent } from '@/services/analytics';
-import { Exchange, type User } from '@/store';
+import { Exchange } from '@/store';
 import { ColorVariables, CustomStyles, responsiveFontSize, responsiveHeight, responsiveWidth } from '@/theme';
 import {
   AlertModal,
@@ -32,8 +36,6 @@ import {
   whatsappLink,
   whatsappMessage,
 } from './shareMessage';
-import { type MeetingPlace, useMeetingPlace } from './useMeetingPlace';
-import { useOwnCard } from './useOwnCard';
 
 const SCREEN_NAME = 'ShareProfileScreen';
 const FALLBACK_DIAL_CODE = '+1';
@@ -62,23 +64,26 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
     myMobileNumber: card?.mobile_number ?? null,
     myProfileLink: card?.profile_link ?? null,
   };
-  // The greeting is composed from the card once it has been read; the user may edit it.
-  const [defaultText, setDefaultText] = useState('');
+  // The greeting follows the card until the person edits it; from then on the message is theirs,
+  // and a card read later never replaces what they typed.
+  const [edited, setDefaultText] = useState<string>();
+  const greeting = useMemo(
+    () =>
+      card
+        ? composeGreeting({
+            firstName: card.first_name,
+            lastName: card.last_name,
+            designation: card.designation,
+            company: card.company_name,
+            companyDescription: card.company_description,
+            metOn,
+          })
+        : '',
+    [card, metOn],
+  );
+  const defaultText = edited ?? greeting;
   const [messageFocused, setMessageFocused] = useState(false);
-  const [greeted, setGreeted] = useState<User | null>(null);
-  if (card && card !== greeted) {
-    setGreeted(card);
-    setDefaultText(
-      composeGreeting({
-        firstName: card.first_name,
-        lastName: card.last_name,
-        designation: card.designation,
-        company: card.company_name,
-        companyDescription: card.company_description,
-        metOn,
-      }),
-    );
-  }
+  const client = useQueryClient();
 
   const dialCode = useDialCode(FALLBACK_DIAL_CODE);
   useEffect(() => {
@@ -118,11 +123,12 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
       return;
     }
     // Recorded whether or not the place goes into the message; WhatsApp does not wait for it.
+    // The server then lists the person among the user's cards, which the home list brings in.
     Exchange.recordByPhoneNumber(number, dialCode, {
       meetingPlaceName: place.currentlocationText,
       meetingLatitude: place.locationLatitude,
       meetingLongitude: place.locationLongitude,
-    }).catch(logError);
+    }).then(() => syncCards(client), logError);
     // Without WhatsApp the browser opens its click-to-chat page; a failure is only logged.
     openWhatsApp(whatsappLink(dialCode + number, whatsappMessage(text))).catch(logError);
   }

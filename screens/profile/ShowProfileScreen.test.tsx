@@ -4,12 +4,13 @@ import { useEffect } from 'react';
 import { Platform, Text } from 'react-native';
 
 import type { RouteEntry, ScreenProps } from '@/app/navigation/Navigator';
+import type { CardId } from '@/app/navigation/routes';
 import { StackHost } from '@/app/navigation/StackHost';
 import { showAlert } from '@/platform/alert';
 import { saveToContacts } from '@/platform/contacts';
 import { canOpenLink, openLink } from '@/platform/links';
-import { exchangeCard, selfCard } from '@/screens/home/testCards';
-import type { CompanyProfile } from '@/store';
+import { exchangeCard } from '@/screens/home/testCards';
+import { type CompanyProfile, Exchange, User } from '@/store';
 import { arrival, eventually } from '@/test-utils/eventually';
 import { withLocalBackend } from '@/test-utils/localBackend';
 import { type PageNode, renderPage } from '@/test-utils/pageUi';
@@ -17,7 +18,6 @@ import { sameColour } from '@/test-utils/sameColour';
 import { signInAndStoreCard } from '@/test-utils/signedInUser';
 import { responsiveHeight, responsiveWidth } from '@/theme';
 
-import type { ShownCard } from './showProfile/card';
 import { ShowProfileScreen } from './ShowProfileScreen';
 
 // jsdom lays nothing out: give the browser build a phone-sized window before anything reads it.
@@ -82,10 +82,10 @@ const studio = exchangeCard({
   ],
 });
 
-let shownCard: ShownCard = studio;
+let shownId: CardId = 'own';
 
 function Launcher({ navigator }: ScreenProps<'HomeScreen'>) {
-  useEffect(() => navigator.navigate('ShowProfileScreen', { exchange: shownCard }), [navigator]);
+  useEffect(() => navigator.navigate('ShowProfileScreen', { id: shownId }), [navigator]);
   return <Text>home list</Text>;
 }
 
@@ -111,8 +111,10 @@ function scrollTo(page: ReturnType<typeof renderPage>, node: PageNode, offset: {
   }
 }
 
-async function openCard(card: ShownCard) {
-  shownCard = card;
+let lastId = 5000;
+/** Opens the own card, or stores a card (under an id of its own) and opens it by that id. */
+async function openCard(card: Exchange | 'own') {
+  shownId = card === 'own' ? card : (await Exchange.createInTransaction({ ...card, id: ++lastId })).id!;
   const ref = createNavigationContainerRef<ParamListBase>();
   const page = renderPage(<StackHost routes={routes} navigationRef={ref} />);
   const until = (check: () => void) => eventually(page.act, check);
@@ -151,7 +153,8 @@ describe('ShowProfileScreen', () => {
     );
     other.page.unmount();
 
-    const own = await openCard(selfCard({ first_name: 'Mira', last_name: null }));
+    await User.updateOnServerAndUpdate({ first_name: 'Mira', last_name: '' });
+    const own = await openCard('own');
     expect(textOf(own.page.getByTestId('show-profile-name'))).toBe('Mira');
     own.page.press(own.page.getByTestId('show-profile-edit'));
     await own.until(() => expect(own.top()).toBe('EditProfileScreen'));
@@ -161,7 +164,6 @@ describe('ShowProfileScreen', () => {
     const other = await openCard(
       exchangeCard({
         email: 'asha@acme.example',
-        website: 'https://acme.example',
         meeting_place_name: 'Pune',
         meeting_time: new Date(2026, 2, 2, 12),
       }),
@@ -175,13 +177,12 @@ describe('ShowProfileScreen', () => {
         jobTitle: 'Designer',
         phone: '+919800000001',
         email: 'asha@acme.example',
-        website: 'https://acme.example',
         note: 'Met at Pune on Monday, March 2nd, 2026',
       }),
     );
     other.page.unmount();
 
-    const own = await openCard(selfCard());
+    const own = await openCard('own');
     expect(() => own.page.getByTestId('show-profile-save-contact')).toThrow();
   });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { useCard } from '@/app/data/card';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { logError } from '@/logger';
 import { showAlert } from '@/platform/alert';
@@ -68,15 +69,19 @@ function sameCallToAction(a: CallToAction, b: CallToAction): boolean {
 }
 
 export function ShowProfileScreen({ navigator }: ScreenProps<'ShowProfileScreen'>) {
-  const [card] = useState(() => navigator.getParam('exchange'));
-  const created = useRef(false);
+  const [id] = useState(() => navigator.getParam('id'));
+  const { card, status } = useCard(id);
 
+  const created = useRef(false);
   useEffect(() => {
     if (created.current) return;
     created.current = true;
     Tracker.screenView('ShowProfileScreen');
-    if (!card) logError('The card detail was opened without a card');
-  }, [card]);
+  }, []);
+  useEffect(() => {
+    if (status === 'missing')
+      logError(`The card detail was opened for a card that is not stored: ${String(id)}`);
+  }, [status, id]);
 
   return <FullLayout>{card ? <CardDetail card={card} navigator={navigator} /> : null}</FullLayout>;
 }
@@ -186,7 +191,7 @@ type CardContentProps = { card: ShownCard; onCarousalChange: (page: number) => v
 const CardContent = memo(function CardContent({ card, onCarousalChange }: CardContentProps) {
   const windowWidth = responsiveWidth(100);
   const windowHeight = responsiveHeight(100);
-  const [pages] = useState(() => carouselPages(card));
+  const pages = useMemo(() => carouselPages(card), [card]);
 
   return (
     <>

@@ -1,10 +1,11 @@
+import type { ShownCard } from '@/app/data/card';
 import type { IconName } from '@/platform/icons';
 import { fullName, workLine } from '@/screens/home/cardText';
-import type { CompanyProfile, Exchange, SelfExchange } from '@/store/types';
+import type { CompanyProfile, SelfExchange } from '@/store/types';
 import { type ImageEntry } from '@/widgets';
 
 /** What the detail screen shows: a stored card or the user's own card. */
-export type ShownCard = Exchange | SelfExchange;
+export type { ShownCard };
 
 export function isOwnCard(card: ShownCard): card is SelfExchange {
   return 'is_my_card' in card && card.is_my_card === true;

@@ -334,7 +334,8 @@ describe('a card read after the person typed', () => {
     }
     // The store answers one read at a time: once this one is answered, the screen's is too.
     await share.page.act(() => User.getCurrentUser().then(() => undefined));
-    await share.page.act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    // The place is found meanwhile, on its own time.
+    await share.until(() => expect(share.page.getByText(INDIA_GATE_ADDRESS)).toBeTruthy());
     // The title and the link come from the card; the message stays as typed.
     share.more();
     expect(shareSheet.mock.calls.at(-1)?.[0]).toMatchObject({

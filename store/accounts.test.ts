@@ -6,7 +6,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { startTestEnvironment, type TestEnvironment } from '@/server/api/testEnvironment';
 
-import type { Exchange } from './index';
+import type { Exchange, User } from './index';
 
 type StoreModule = typeof import('./index');
 type TokensModule = typeof import('@/platform/tokens');
@@ -189,5 +189,88 @@ describe.each([
     } finally {
       file.close();
     }
+  });
+});
+
+// The same schema-2 store on a phone where Grace, the second user stored, is the one signed in:
+// the store opens with Ada, its first user, as the current account and must follow the token.
+describe('a store from before accounts, opened with Grace signed in', () => {
+  const PICTURE = join(__dirname, '..', 'server', 'assets', 'static', 'samples', 'kavo-profile.png');
+  let adaBefore: User;
+
+  beforeEach(async () => {
+    copyFileSync(join(__dirname, 'testing', 'v2-store.db'), join(directory, 'kavo.db'));
+    const linus = await env.signUp('+65', '90000001', { first_name: 'Linus', last_name: 'T' });
+    await env.signUp(ADA.dialCode, ADA.number, ADA.name);
+    const grace = await env.signUp(GRACE.dialCode, GRACE.number, GRACE.name);
+    await sendCard(linus, '98765432');
+    await jest.requireActual<TokensModule>('@/platform/tokens').tokenStore.write({ access_token: grace });
+    [adaBefore] = await store.User.findUser();
+    expect(adaBefore).toMatchObject({ first_name: 'Ada', mobile_number: '+6591234567' });
+  });
+
+  /** Every own card stored, as name and number. */
+  const owners = async () =>
+    (await store.User.findUser()).map((user) => `${user.first_name} ${user.mobile_number}`);
+  const collected = async () => (await names()).filter((name) => name !== 'sample').sort();
+
+  it.each([
+    { first: 'a sync', action: () => store.Exchange.fetchAllAndCreate(), grace: {} },
+    { first: 'a fetch of her card', action: () => store.User.fetchUserAndSave(), grace: {} },
+    { first: "the editor's fetch of her card", action: () => store.User.fetchUser(), grace: {} },
+    {
+      first: 'a save of her card',
+      action: () => store.User.updateOnServerAndUpdate({ last_name: 'Brewster', designation: 'Admiral' }),
+      grace: { last_name: 'Brewster', designation: 'Admiral' },
+    },
+    {
+      // The screen still holds the card the store opened with: Ada's.
+      first: 'a picture upload',
+      action: async () =>
+        store.User.uploadImage((await store.User.getCurrentUser())!, PICTURE, 'grace.png', 'profile'),
+      grace: { profile_picture: expect.stringContaining('/uploads/') },
+    },
+  ] satisfies { first: string; action: () => Promise<unknown>; grace: Partial<User> }[])(
+    'after $first, Grace has her own card and cards, and Ada keeps hers',
+    async ({ action, grace }) => {
+      expect(await owners()).toEqual(['Ada +6591234567', 'Grace +6598765432']);
+
+      await action();
+
+      expect(await store.User.getCurrentAccount()).toBe('+6598765432');
+      expect(await store.User.getCurrentUser()).toMatchObject({ mobile_number: '+6598765432' });
+      expect(await owners()).toEqual(['Ada +6591234567', 'Grace +6598765432']);
+      const [adaAfter, graceAfter] = await store.User.findUser();
+      expect(adaAfter).toEqual(adaBefore);
+      expect(graceAfter).toMatchObject(grace);
+      // Her sync lands under her account: Linus, none of Ada's cards.
+      await fetchAll();
+      expect(await collected()).toEqual(['Linus']);
+      expect(await names()).toHaveLength(5);
+
+      // Ada signing in later finds her card and cards, without Grace's.
+      await signIn(ADA);
+      expect(await store.User.getCurrentUser()).toMatchObject({ first_name: 'Ada', profile_picture: null });
+      expect(await collected()).toEqual(['Charles', 'Scanned', 'Émilie']);
+      expect((await store.User.findUser())[1]).toEqual(graceAfter);
+    },
+  );
+
+  it('stores no sync for anyone while the server cannot say who is signed in', async () => {
+    const realFetch = globalThis.fetch;
+    const fetching = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('network down'));
+    expect((await fetchAll()).error).toMatchObject({ name: 'ApiFailure', status: 0 });
+    // Only the question of who is signed in went out; the list was never asked for.
+    expect(fetching.mock.calls.map(([input]) => new URL(String(input)).pathname)).toEqual([
+      '/api/apps/v1/profiles/details',
+    ]);
+    expect(await store.User.getCurrentAccount()).toBe('+6591234567');
+    expect(await collected()).toEqual(['Charles', 'Scanned', 'Émilie']);
+
+    fetching.mockImplementation(realFetch);
+    expect((await fetchAll()).exchanges.map((card) => card.first_name)).toEqual(['Linus']);
+    expect(await store.User.getCurrentAccount()).toBe('+6598765432');
+    await store.User.setCurrentAccount('+6591234567');
+    expect(await collected()).toEqual(['Charles', 'Scanned', 'Émilie']);
   });
 });

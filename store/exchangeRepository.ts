@@ -22,6 +22,7 @@ import { sampleCards } from './sampleCards';
 import { readExchangeList } from './serverRecords';
 import type { Transaction } from './storeDatabase';
 import type { Exchange, ExchangeSource, MeetingRecord, UnstoredExchange } from './types';
+import { signedInAccount } from './userRepository';
 
 const EXCHANGES_PATH = '/api/apps/v1/profiles/exchanges';
 const RECORD_PATH = '/api/apps/v1/profiles/exchanges/record';
@@ -86,9 +87,15 @@ async function createInTransaction(record: ExchangeSource): Promise<Exchange> {
  * client's `ApiFailure`, or with the store's error.
  */
 async function fetchAllAndCreate(): Promise<Exchange[]> {
+  // The list does not say whose it is: who is signed in is settled first, as it is asked for.
+  const signedIn = await signedInAccount();
   const store = await getStore();
   // Sample and scanned cards never count.
   const { account, earliest } = await store.read(earliestServerMeetingTime);
+  if (account !== signedIn) {
+    logError('An exchange list was not asked for: another number signed in meanwhile');
+    return [];
+  }
   const answer = await new KavoServiceManager('GET', EXCHANGES_PATH, {
     last_meeting_time: earliest,
   }).fetch();

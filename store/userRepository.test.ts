@@ -120,6 +120,17 @@ describe('reading the current user', () => {
     expect(await User.getCurrentUser()).toEqual(dan);
   });
 
+  it('keeps a card answered after another number signed in on its own record, and that number signed in', async () => {
+    const asha = await signIn();
+    server.answer = answerJson(200, details({ first_name: 'Asha R.' }));
+    const fetching = User.fetchUserAndSave();
+    await User.setCurrentAccount('+1 (555) 555-0100');
+    expect(await fetching).toMatchObject({ first_name: 'Asha R.', mobile_number: asha.mobile_number });
+    expect(await User.getCurrentAccount()).toBe('+15555550100');
+    expect(await User.getCurrentUser()).toBeNull();
+    expect(await User.findUser()).toEqual([{ ...asha, first_name: 'Asha R.' }]);
+  });
+
   it.each(['', '  ', '+'])('refuses an account for the number %p', async (number) => {
     await expect(User.setCurrentAccount(number)).rejects.toThrow(/mobile number/);
   });

@@ -5,11 +5,13 @@ import { KavoServiceManager, type RequestParams } from '@/services/api';
 
 import { accountOf, readCurrentAccount, writeCurrentAccount } from './account';
 import { exchangeFields, userFields } from './cardFields';
+import { isRecord } from './fields';
 import { getStore } from './openStore';
 import { type CheckedServerUser, readServerPictures, readServerUser, type ServerUser } from './serverRecords';
 import { StoreError, type Transaction } from './storeDatabase';
 import type { CardFields, PictureKind, SelfExchange, UnstoredUser, User } from './types';
 import {
+  holdsOtherAccounts,
   makeUser,
   readAllUsers,
   readCurrentUser,
@@ -39,6 +41,12 @@ async function getCurrentUser(): Promise<User | null> {
   return (await getStore()).read(readCurrentUser);
 }
 
+// The account that this run has seen to be the signed-in one: by a sign-in, or by an answer about
+// the user's own card. The stored current account alone may be wrong: a store brought from before
+// accounts names its first user whoever's token is kept, and a sign-in that could not keep its
+// tokens leaves the account ahead of them.
+let seenSignedIn: string | null = null;
+
 /**
  * Makes the account of this mobile number the signed-in one, once its code is verified: from then
  * on the own card, the collected cards and new cards are that account's. Any form of the number
@@ -51,6 +59,7 @@ async function setCurrentAccount(mobileNumber: string): Promise<void> {
   const account = accountOf(mobileNumber);
   if (account === null || !/\d/.test(account)) throw new StoreError('User: an account needs a mobile number');
   await store.write((transaction) => writeCurrentAccount(transaction, account));
+  seenSignedIn = account;
   await identifyCurrentUser();
 }
 
@@ -96,18 +105,29 @@ async function fetchDetails(): Promise<CheckedServerUser> {
   return readServerUser(body, 'nested');
 }
 
-/** Stores a details answer as the own card of the account it names, which becomes the signed-in one. */
-async function storeDetails(answer: CheckedServerUser): Promise<User> {
+/**
+ * Stores the server's answer about the user's own card under the account of its own number, never
+ * on another account's card. The answer is the card of whoever the request's token is for: unless
+ * someone signed in while it was on its way (the current account is no longer `asked`), its
+ * number becomes the signed-in account.
+ */
+async function storeOwnCard(asked: string | null, answer: CheckedServerUser): Promise<User> {
   const store = await getStore();
-  // The details are the signed-in person's own card: its number is the signed-in account.
   const account = accountOf(answer.mobile_number);
+  let signedIn = false;
   const user = await store.write(async (transaction) => {
     const stored = await storeServerUser(transaction, account, answer);
-    if (account !== null) await writeCurrentAccount(transaction, account);
+    if (account !== null && (await readCurrentAccount(transaction)) === asked) {
+      await writeCurrentAccount(transaction, account);
+      signedIn = true;
+    }
     return stored;
   });
-  // The card is the current user's now.
-  if (account !== null) identify(user.mobile_number);
+  if (signedIn) {
+    seenSignedIn = account;
+    // The card is the current user's now.
+    identify(user.mobile_number);
+  }
   return user;
 }
 
@@ -116,7 +136,8 @@ async function storeDetails(answer: CheckedServerUser): Promise<User> {
  * store's error when the answer cannot be stored.
  */
 async function fetchUserAndSave(): Promise<User> {
-  return storeDetails(await fetchDetails());
+  const asked = await getCurrentAccount();
+  return storeOwnCard(asked, await fetchDetails());
 }
 
 /**
@@ -125,13 +146,34 @@ async function fetchUserAndSave(): Promise<User> {
  * client's `ApiFailure`, or when the answer is not a card.
  */
 async function fetchUser(): Promise<User> {
+  const asked = await getCurrentAccount().catch((error: unknown) => {
+    logError(error);
+    return null;
+  });
   const answer = await fetchDetails();
   try {
-    return await storeDetails(answer);
+    return await storeOwnCard(asked, answer);
   } catch (error) {
     logError(error);
     return userOfServer(answer);
   }
+}
+
+/**
+ * The signed-in account, for work whose answer the server gives without saying whose it is (the
+ * exchange list, a picture's addresses). Where the store holds other accounts' cards and this run
+ * has not yet seen who is signed in, the user's card is fetched first, which settles it. Fails as
+ * `fetchUserAndSave` does; then nothing may be stored for anyone. A caller that finds another
+ * current account afterwards has seen a sign-in happen meanwhile.
+ */
+export async function signedInAccount(): Promise<string | null> {
+  const store = await getStore();
+  const { account, others } = await store.read(async (reader) => {
+    const current = await readCurrentAccount(reader);
+    return { account: current, others: await holdsOtherAccounts(reader, current) };
+  });
+  if ((account !== null && account === seenSignedIn) || !others) return account;
+  return accountOf((await fetchUserAndSave()).mobile_number);
 }
 
 /** The members of `fields` that it holds, in the server's order. */
@@ -150,38 +192,35 @@ function updateParams(fields: CardFields): RequestParams {
  * client's `ApiFailure`, or with the store's error.
  */
 async function updateOnServerAndUpdate(fields: CardFields): Promise<User> {
-  const store = await getStore();
-  // The card is the account's that was signed in when it was sent, even if another signs in meanwhile.
-  const asked = await store.read(readCurrentAccount);
+  const asked = await getCurrentAccount();
   const { body } = await new KavoServiceManager('PUT', UPDATE_PATH, updateParams(fields)).fetch();
   // The answer carries the company flat; it is regrouped into the details form before storing.
-  const answer = readServerUser(body, 'flat');
-  const user = await store.write(async (transaction) => {
-    const account = asked ?? accountOf(answer.mobile_number);
-    const stored = await storeServerUser(transaction, account, answer);
-    if (asked === null && account !== null) await writeCurrentAccount(transaction, account);
-    return stored;
-  });
-  await identifyCurrentUser();
-  return user;
+  return storeOwnCard(asked, readServerUser(body, 'flat'));
+}
+
+/** The number an upload answer names its card by, when it names one. */
+function numberOfUpload(body: unknown): string | null {
+  const number = isRecord(body) ? body.mobile_number : undefined;
+  return typeof number === 'string' ? accountOf(number) : null;
 }
 
 /**
  * Uploads a picture of the card and stores the three picture addresses the server answers with,
- * whichever picture was sent. Fails with the file's, the API client's or the store's failure.
+ * whichever picture was sent. They go to the card of the number the answer names, else to the
+ * signed-in account's card, never to the card passed in. Fails with the file's, the API client's
+ * or the store's failure.
  */
 async function uploadImage(user: User, path: string, fileName: string, kind: PictureKind): Promise<User> {
-  const store = await getStore();
-  // The pictures the server answers with are the signed-in account's, so they go to its card.
-  const account = (await store.read(readCurrentAccount)) ?? accountOf(user.mobile_number);
   const image = await readAsBase64(path);
+  const account = (await signedInAccount()) ?? accountOf(user.mobile_number);
   const { body } = await new KavoServiceManager('POST', UPLOAD_PATH, {
     image_binary: image,
     image_name: fileName,
     image_type: kind,
   }).fetch();
   const pictures = readServerPictures(body);
-  return store.write((transaction) => storeUserPictures(transaction, account, pictures));
+  const owner = numberOfUpload(body) ?? account;
+  return (await getStore()).write((transaction) => storeUserPictures(transaction, owner, pictures));
 }
 
 /**

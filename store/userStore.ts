@@ -46,6 +46,7 @@ const SELECT_USER = `SELECT ${USER_COLUMNS.join(', ')}, storing_order FROM User`
 const SELECT_ALL_USERS = `${SELECT_USER} ORDER BY storing_order`;
 const SELECT_FIRST_USER = `${SELECT_USER} ORDER BY storing_order LIMIT 1`;
 const SELECT_USER_OF_ACCOUNT = `${SELECT_USER} WHERE account = ? ORDER BY storing_order LIMIT 1`;
+const SELECT_OTHER_ACCOUNT = 'SELECT 1 AS found FROM User WHERE account IS NOT ? LIMIT 1';
 const setColumns = (columns: readonly string[]) => columns.map((column) => `${column} = ?`).join(', ');
 // created_at and updated_at stay as they were.
 const UPDATE_FROM_SERVER = `UPDATE User SET ${setColumns(SERVER_COLUMNS)} WHERE storing_order = ?`;
@@ -111,6 +112,11 @@ export async function readCurrentUser(reader: Reader): Promise<User | null> {
       ? await reader.all<UserRow>(SELECT_FIRST_USER)
       : await reader.all<UserRow>(SELECT_USER_OF_ACCOUNT, [account]);
   return row ? userFromRow(row) : null;
+}
+
+/** Whether the store holds the own card of an account other than `account`. */
+export async function holdsOtherAccounts(reader: Reader, account: string | null): Promise<boolean> {
+  return (await reader.all(SELECT_OTHER_ACCOUNT, [account])).length > 0;
 }
 
 /** The answer's values under the user record's names: everything the server decides. */

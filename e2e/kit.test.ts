@@ -44,6 +44,18 @@ function boxWidths(testIds: string[]) {
   });
 }
 
+// Where a text box's title sits inside its box, and how high the box is.
+function titleInBox(title: string) {
+  const box = Array.from(document.querySelectorAll('[data-testid="text-box"]')).find(
+    (candidate) =>
+      candidate.getClientRects().length > 0 && candidate.firstElementChild?.textContent === title,
+  );
+  if (!box || !box.firstElementChild) return null;
+  const outer = box.getBoundingClientRect();
+  const label = box.firstElementChild.getBoundingClientRect();
+  return { top: label.top - outer.top, left: label.left - outer.left, height: outer.height };
+}
+
 function drawnText(text: string) {
   const element = Array.from(document.querySelectorAll<HTMLElement>('#root *')).find(
     (candidate) => candidate.childElementCount === 0 && candidate.textContent === text,
@@ -86,7 +98,7 @@ describe('the interface kit in the browser', () => {
     expect(kavo.problems).toEqual([]);
   });
 
-  it('draws placeholders apart from typed text, the focus as the field’s line, and the title bar in fifths', async () => {
+  it('draws placeholders apart from typed text, the focus as the field’s line, titles at the top left of their boxes, bars and tiles in fifths', async () => {
     kavo = await openKavo({ context: { viewport: { width: 360, height: 640 } } });
     const { page } = kavo;
 
@@ -114,6 +126,8 @@ describe('the interface kit in the browser', () => {
       underline: grey,
       outline: 'none',
     });
+    // The editor's text boxes: each title at its box's top left.
+    expect(await page.evaluate(titleInBox, 'Company')).toEqual({ top: 0, left: 0, height: 80 });
     await shown(page.getByPlaceholder(company)).click();
     await shown(page.getByPlaceholder(company)).pressSequentially('Lotus Works');
     // Focused: the line turns the theme colour and no outline is drawn around the field.
@@ -124,8 +138,12 @@ describe('the interface kit in the browser', () => {
       outline: 'none',
     });
 
-    // The pull-to-refresh spinner shows while the list is pulled, before it is let go.
     await leaveEditorForHome(page);
+    // The home list's tiles: the picture in the first fifth, the texts in the other four.
+    await shown(page.getByLabel('Ira Sen')).waitFor();
+    expect(await page.evaluate(boxWidths, ['brief-card-picture', 'brief-card-texts'])).toEqual([72, 288]);
+
+    // The pull-to-refresh spinner shows while the list is pulled, before it is let go.
     const box = (await page.getByTestId('home-list').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 40);
     await page.mouse.down();

@@ -64,6 +64,16 @@ describe('BriefCard', () => {
     },
   );
 
+  it('splits its width in true fifths, the picture in the first with its space inside it', () => {
+    const ui = renderUi(<BriefCard card={card} />);
+    const picture = styleOf(ui.getByTestId('brief-card-picture'));
+
+    expect(picture).toMatchObject({ width: '20%', paddingLeft: 5, paddingVertical: 5 });
+    expect(picture.flex).toBeUndefined();
+    expect(styleOf(ui.getByTestId('brief-card-texts'))).toMatchObject({ width: '80%' });
+    expect(styleOf(ui.getByTestId('brief-card-texts')).flex).toBeUndefined();
+  });
+
   it.each([
     { highlight: true, line: 1 },
     { highlight: false, line: undefined },

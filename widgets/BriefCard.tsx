@@ -49,7 +49,7 @@ export const BriefCard = memo(function BriefCard({ card, highlight }: BriefCardP
 // none) keeps its picture as it is.
 const TilePicture = memo(function TilePicture({ address }: { address: string | null }) {
   return (
-    <View style={styles.pictureFifth}>
+    <View style={styles.pictureFifth} testID="brief-card-picture">
       <AsyncImage
         source={{ uri: address }}
         style={styles.picture}
@@ -71,15 +71,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: ColorVariables.white,
   },
+  // Widths, not flex shares: the picture's padding would otherwise widen its fifth at the texts'
+  // expense.
   pictureFifth: {
-    flex: 1,
+    width: '20%',
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 5,
     paddingLeft: 5,
   },
   picture: { width: 50, height: 50 },
-  texts: { flex: 4, justifyContent: 'center', alignItems: 'flex-start' },
+  texts: { width: '80%', justifyContent: 'center', alignItems: 'flex-start' },
   divider: { borderBottomWidth: 1, borderBottomColor: divider },
   name: CustomStyles.h4(ColorVariables.black),
   line1: CustomStyles.t3(ColorVariables.darkGray),

@@ -35,6 +35,21 @@ describe('TextBox', () => {
     expect(input().props.value).toBe('Jo');
   });
 
+  it('draws its title at the top left of its 80-point box, the input under it', () => {
+    const ui = renderUi(<TextBox title="Company" placeholder="Google, Microsoft, ..etc" />);
+    const box = ui.getByTestId('text-box');
+    const [title, input] = [
+      ui.getByText('Company'),
+      ui.getByProps(TextInput, { placeholder: 'Google, Microsoft, ..etc' }),
+    ];
+
+    expect(styleOf(box)).toMatchObject({ height: 80, justifyContent: 'flex-start' });
+    expect(styleOf(box).alignItems ?? 'stretch').toBe('stretch');
+    expect(styleOf(title).textAlign ?? 'left').toBe('left');
+    const drawn = box.findAll((node) => node === title || node === input);
+    expect(drawn).toEqual([title, input]);
+  });
+
   it.each([
     { props: {}, autoCapitalize: 'none', multiline: false },
     { props: { autoCapitalize: 'words', multiline: true }, autoCapitalize: 'words', multiline: true },

@@ -14,7 +14,7 @@ export type TextBoxProps = {
   multiline?: boolean;
 };
 
-/** A labelled text field: the title in light grey above an underlined input. */
+/** A labelled text field: the title in light grey at the top left, an underlined input under it. */
 export function TextBox({
   title,
   placeholder,
@@ -24,7 +24,7 @@ export function TextBox({
   multiline,
 }: TextBoxProps) {
   return (
-    <View style={styles.box}>
+    <View style={styles.box} testID="text-box">
       <Text style={styles.title}>{title}</Text>
       <UnderlinedInput
         style={styles.input}
@@ -39,7 +39,7 @@ export function TextBox({
 }
 
 const styles = StyleSheet.create({
-  box: { height: 80, width: '100%', justifyContent: 'center' },
+  box: { height: 80, width: '100%', justifyContent: 'flex-start' },
   title: { ...CustomStyles.fadeText(13) },
   input: { ...CustomStyles.h4(), paddingVertical: 6 },
 });

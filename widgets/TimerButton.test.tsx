@@ -98,6 +98,21 @@ describe('TimerButton', () => {
     expect(onTimeOver).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { disabled: true, opacity: 0.4, presses: 0 },
+    { disabled: false, opacity: undefined, presses: 1 },
+  ] satisfies { disabled: boolean; opacity: number | undefined; presses: number }[])(
+    'disabled $disabled: the button still shows, at opacity $opacity, and takes $presses press',
+    ({ disabled, opacity, presses }) => {
+      const { onPress } = setUp({ initialSeconds: 1, disabled });
+      advance(1000);
+      const button = ui.getByProps(Touchable, {});
+      expect(styleOf(button).opacity).toBe(opacity);
+      press(ui.getByText('Resend OTP'));
+      expect(onPress).toHaveBeenCalledTimes(presses);
+    },
+  );
+
   it('leaves no tick pending once the screen is gone', () => {
     setUp();
     advance(3000);

@@ -15,7 +15,7 @@ export type TimerButtonProps = {
   /** Whole seconds; 0 or missing counts as 1. */
   initialSeconds?: number;
   onPress?: () => void;
-  /** The button shows but takes no touch. */
+  /** The button shows, dimmed, but takes no touch. */
   disabled?: boolean;
   onTimeOver?: () => void;
   buttonText?: string;
@@ -80,7 +80,12 @@ export function TimerButton({
     <Touchable
       onPress={onPress}
       disabled={disabled}
-      style={[styles.button, { width: buttonWidth || 60, height: buttonHeight || 30 }, buttonContainerStyle]}
+      style={[
+        styles.button,
+        { width: buttonWidth || 60, height: buttonHeight || 30 },
+        buttonContainerStyle,
+        disabled ? styles.disabled : null,
+      ]}
     >
       <Text style={buttonTextStyle}>{buttonText || 'Click Me'}</Text>
     </Touchable>
@@ -89,4 +94,5 @@ export function TimerButton({
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.4 },
 });

@@ -293,16 +293,25 @@ describe('leaving while the code is checked', () => {
     jest.useRealTimers();
   });
 
-  const accepted = (otp: Awaited<ReturnType<typeof openCodeScreen>>) => otp.code();
-  const refused = (otp: Awaited<ReturnType<typeof openCodeScreen>>) =>
-    otp.code() === '0000' ? '0001' : '0000';
+  type CodeScreen = Awaited<ReturnType<typeof openCodeScreen>>;
+  const accepted = (otp: CodeScreen) => otp.code();
+  const refused = (otp: CodeScreen) => (otp.code() === '0000' ? '0001' : '0000');
+  const changeNumber = (otp: CodeScreen) => otp.page.press(otp.page.getByText('Change Number?'));
+  const goBack = (otp: CodeScreen) => otp.back();
 
   it.each([
-    { answer: 'accepts the code', code: accepted },
-    { answer: 'refuses the code', code: refused },
-  ])(
-    'takes no touch on "Change Number?" or resend, and once left drops the late answer: the backend $answer',
-    async ({ code }) => {
+    { leave: '"Change Number?"', by: changeNumber, answer: 'accepts the code', code: accepted },
+    { leave: '"Change Number?"', by: changeNumber, answer: 'refuses the code', code: refused },
+    { leave: 'the back action', by: goBack, answer: 'accepts the code', code: accepted },
+    { leave: 'the back action', by: goBack, answer: 'refuses the code', code: refused },
+  ] satisfies {
+    leave: string;
+    by: (otp: CodeScreen) => unknown;
+    answer: string;
+    code: (otp: CodeScreen) => string;
+  }[])(
+    'leaves at once by $leave while resend shows dimmed, and drops the late answer: the backend $answer',
+    async ({ by, code }) => {
       await tokenStore.write({ access_token: '', refresh_token: '' });
       const otp = await openCodeScreen();
       otp.type(code(otp));
@@ -316,10 +325,12 @@ describe('leaving while the code is checked', () => {
       otp.submit();
       await otp.until(() => expect(verification.held()).toBe(1));
 
-      otp.page.press(otp.page.getByText('Change Number?'));
-      otp.page.press(otp.page.getByText('Resend OTP'));
+      // No second code while one is checked, and the button says so.
+      const resend = otp.page.getByText('Resend OTP');
+      expect(String(otp.page.style(otp.page.parentOf(resend)).opacity)).toBe('0.4');
+      otp.page.press(resend);
       expect(otp.stack()).toEqual(['LoginScreen', 'OtpScreen']);
-      await otp.back();
+      await by(otp);
       expect(otp.stack()).toEqual(['LoginScreen']);
 
       verification.release();
@@ -330,8 +341,9 @@ describe('leaving while the code is checked', () => {
       });
       expect(otp.sessions().length - sessions).toBe(code === accepted ? 1 : 0);
       expect(await tokenStore.read('access_token')).toBeFalsy();
+      expect(await tokenStore.read('refresh_token')).toBeFalsy();
       expect(otp.stack()).toEqual(['LoginScreen']);
-      expect(otp.page.getByTestId('phoneNumberField')).toBeTruthy();
+      expect(otp.page.value(otp.page.getByTestId('phoneNumberField'))).toBe(otp.number);
       expect(alerts).not.toHaveBeenCalled();
       expect(messages()).toHaveLength(sent);
       expect((await User.findUser()).map((user) => user.mobile_number)).not.toContain(`+65${otp.number}`);

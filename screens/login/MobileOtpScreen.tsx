@@ -32,7 +32,7 @@ export function MobileOtpScreen({ navigator }: ScreenProps<'OtpScreen'>) {
   const arrow = useRef<RightArrowLoaderButtonHandle>(null);
   const resend = useRef<TimerButtonHandle>(null);
   const verifyCode = useVerifyCode(temporaryToken, givenNumber);
-  // While the code is checked the screen stays: the check is dropped only if the user goes back.
+  // A second code is not sent while one is checked; leaving the screen drops the check.
   const checking = verifyCode.isPending;
   const resendCode = useResendCode(temporaryToken);
 
@@ -104,11 +104,7 @@ export function MobileOtpScreen({ navigator }: ScreenProps<'OtpScreen'>) {
       />
       <View style={styles.row}>
         <Text style={styles.sentTo}>{'Sent to ' + mobileNumber}</Text>
-        <TouchableOpacity
-          accessibilityRole="button"
-          disabled={checking}
-          onPress={() => navigator.navigate('LoginScreen')}
-        >
+        <TouchableOpacity accessibilityRole="button" onPress={() => navigator.navigate('LoginScreen')}>
           <Text style={styles.changeNumber}>Change Number?</Text>
         </TouchableOpacity>
       </View>

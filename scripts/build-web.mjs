@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 // The face the first screen draws with (platform/fonts/appFonts.ts, `firstScreenFonts`). The
-// page asks for it alongside the scripts, so the font gate finds it already downloaded.
+// page asks for it alongside the scripts, so it is usually in when the first screen draws.
 const FIRST_SCREEN_FONTS = [/^Roboto_400Regular\.[0-9a-f]+\.ttf$/];
 
 function filesUnder(dir) {

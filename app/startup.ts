@@ -46,8 +46,8 @@ export type Startup = {
 };
 
 /**
- * Goes on with an answer in the same call where it is given at once (the browser's storage and
- * tab lock without one of its own), and once it has come otherwise (the phone's keystore).
+ * Goes on with an answer in the same call where it is given at once (the browser's storage, the
+ * phone's tab lock), and once it has come where it is given later (the phone's keystore).
  */
 function whenAnswered<T>(
   ask: () => T | Promise<T>,

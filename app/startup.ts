@@ -110,15 +110,7 @@ export function createStartup({ tabLock, tokens, loadFonts: registerFonts }: Sta
         await afterScreensHaveLeft();
         await closeStore().catch(logError);
       });
-      whenAnswered(
-        registerFonts,
-        () => update({ fontsReady: true }),
-        (error) => {
-          // The app goes on with the system font.
-          logError(error);
-          update({ fontsReady: true });
-        },
-      );
+      // Asked first: the browser's lock answers only in a later task.
       whenAnswered(
         () => tabLock.claim(),
         (owned) => update({ tab: owned ? 'owner' : 'elsewhere' }),
@@ -126,6 +118,15 @@ export function createStartup({ tabLock, tokens, loadFonts: registerFonts }: Sta
           // Without a lock manager that answers, this tab uses the store as a lone tab would.
           logError(error);
           update({ tab: 'owner' });
+        },
+      );
+      whenAnswered(
+        registerFonts,
+        () => update({ fontsReady: true }),
+        (error) => {
+          // The app goes on with the system font.
+          logError(error);
+          update({ fontsReady: true });
         },
       );
     },

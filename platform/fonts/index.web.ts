@@ -55,5 +55,8 @@ export function whenFontsLoaded(): Promise<void> {
  * is logged and the app goes on with the fallback font.
  */
 export function loadFonts(): void {
-  void registerAll(firstScreenFonts, 'block').then(whenFontsLoaded);
+  // Once the page's script has run to its end, as the root starts (platform/host): registered
+  // while the script was still at its top level, the faces held the first screen back (measured).
+  // The first render comes later still, so its text finds them registered.
+  queueMicrotask(() => void registerAll(firstScreenFonts, 'block').then(whenFontsLoaded));
 }

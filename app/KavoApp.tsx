@@ -1,18 +1,17 @@
 import { AlertHost, type ShownAlert } from '@/platform/alert';
-import { FontGate } from '@/platform/fonts';
 import { HostRoot } from '@/platform/host';
-import { storeOwnership } from '@/platform/tabLock';
 import { AlertDialog } from '@/widgets';
 
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
 import { Restartable } from './Restartable';
-import { StoreGate } from './StoreGate';
+import { StartGate } from './StartGate';
+import { startup } from './startup';
 import { UpdateCheck } from './UpdateCheck';
 
-// Asked for while the app's code loads, so that the store gate usually finds the answer in when
-// it is first drawn. The gate reports a failure.
-storeOwnership.claim().catch(() => undefined);
+// Asked for while the app's code loads, so that the gate usually finds the tab lock's answer in
+// when it is first drawn.
+startup.start();
 
 // Where the platform draws no alerts itself, the kit's dialog does. Named inside the function, the
 // dialog's code runs when an alert first shows, not at start.
@@ -21,21 +20,19 @@ const renderAlert = (alert: ShownAlert) => <AlertDialog {...alert} />;
 export function KavoApp() {
   return (
     <HostRoot>
-      <FontGate>
-        <StoreGate>
-          <UpdateCheck>
-            <Restartable>
-              {(run) => (
-                // A restart also clears a failure the boundary is showing.
-                <ErrorBoundary key={run}>
-                  <AppRoot />
-                </ErrorBoundary>
-              )}
-            </Restartable>
-          </UpdateCheck>
-        </StoreGate>
-        <AlertHost renderAlert={renderAlert} />
-      </FontGate>
+      <StartGate>
+        <UpdateCheck>
+          <Restartable>
+            {(run) => (
+              // A restart also clears a failure the boundary is showing.
+              <ErrorBoundary key={run}>
+                <AppRoot />
+              </ErrorBoundary>
+            )}
+          </Restartable>
+        </UpdateCheck>
+      </StartGate>
+      <AlertHost renderAlert={renderAlert} />
     </HostRoot>
   );
 }

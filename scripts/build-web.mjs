@@ -6,7 +6,7 @@ import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 // The face the first screen draws with (platform/fonts/appFonts.ts, `firstScreenFonts`). The
-// page asks for it alongside the scripts, so the font gate finds it already downloaded.
+// page asks for it alongside the scripts, so it is usually in when the first screen draws.
 const FIRST_SCREEN_FONTS = [/^Roboto_400Regular\.[0-9a-f]+\.ttf$/];
 
 function filesUnder(dir) {

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { flushSync } from 'react-dom';
 
 import { runRoot } from './runRoot.web';
 
@@ -11,15 +10,6 @@ import { runRoot } from './runRoot.web';
  */
 export function registerRoot(name: string, root: ComponentType): void {
   queueMicrotask(() => runRoot(name, root));
-}
-
-/**
- * Draws an update to the end before returning, the effects of what it mounts included, rather
- * than leaving those effects to a later task. Where the app's screens first draw, a screen that
- * hands over at once (the splash) is then gone before the page is painted.
- */
-export function drawAtOnce(update: () => void): void {
-  flushSync(update);
 }
 
 export { HostRoot } from './HostRoot';

@@ -1,16 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readAtOnce } from './readAtOnce';
+import type { KeyValueStorage } from './types';
 
-/** The key-value storage of texts (localStorage in the browser build). */
-export const keyValueStorage = {
-  getItem: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
-  /** Writes every pair in one call. */
-  setItems: (entries: Record<string, string>): Promise<void> =>
-    AsyncStorage.multiSet(Object.entries(entries)),
-  /**
-   * The text when the storage can answer at once (the browser's can), or undefined when only
-   * `getItem` can tell; a failure to read counts as undefined.
-   */
-  readNow: (key: string): string | null | undefined => readAtOnce(key),
+export type { KeyValueStorage } from './types';
+
+/** The phone's key-value storage, which answers only asynchronously. */
+export const keyValueStorage: KeyValueStorage = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItems: (entries) => AsyncStorage.multiSet(Object.entries(entries)),
 };

@@ -3,9 +3,7 @@ import type { StoreOwnership } from './types';
 export type { StoreOwnership } from './types';
 
 export const storeOwnership: StoreOwnership = {
-  ownedFromStart: true,
-  claim: async () => true,
-  claimed: () => true,
+  claim: () => true,
   takeOver: async () => undefined,
   onTakeOver: () => () => undefined,
 };

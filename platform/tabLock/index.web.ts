@@ -10,8 +10,7 @@ const TAKE_OVER = 'take-over';
 const HANDED_OVER = 'kavo:store-handed-over';
 
 let holding = false;
-let claiming: Promise<boolean> | undefined;
-let claimAnswer: boolean | undefined;
+let claiming: boolean | Promise<boolean> | undefined;
 let beforeLettingGo: (() => Promise<void>) | undefined;
 let channel: BroadcastChannel | undefined;
 
@@ -67,11 +66,12 @@ function lockManager(): LockManager | undefined {
   return navigator.locks;
 }
 
-function askForTheLock(): Promise<boolean> {
+// Known at once without a lock manager and on the page a hand-over reloaded; else the lock answers.
+function askForTheLock(): boolean | Promise<boolean> {
   const locks = lockManager();
-  if (!locks) return Promise.resolve(true);
+  if (!locks) return true;
   listen();
-  if (handedOverBeforeReload()) return Promise.resolve(false);
+  if (handedOverBeforeReload()) return false;
   return new Promise((resolve, reject) => {
     locks
       .request(NAME, { ifAvailable: true }, (lock) => {
@@ -83,15 +83,10 @@ function askForTheLock(): Promise<boolean> {
 }
 
 export const storeOwnership: StoreOwnership = {
-  ownedFromStart: false,
   claim() {
-    claiming ??= askForTheLock().then((owned) => {
-      claimAnswer = owned;
-      return owned;
-    });
+    claiming ??= askForTheLock();
     return claiming;
   },
-  claimed: () => claimAnswer,
   takeOver() {
     const locks = lockManager();
     if (!locks) return Promise.resolve();

@@ -3,15 +3,11 @@
  * On the phone there is one app, which always owns it.
  */
 export type StoreOwnership = {
-  /** True where no other copy of the app can run (the phone): the store is owned from the start. */
-  readonly ownedFromStart: boolean;
   /**
-   * Takes the store when no other tab has it; true when this tab owns it now. Asked once: later
-   * calls give the first call's answer.
+   * Takes the store when no other tab has it; true when this tab owns it now. The phone answers
+   * at once, the browser later. Asked once: later calls give the first call's answer.
    */
-  claim(): Promise<boolean>;
-  /** The claim's answer once it has come (true: this tab owns the store); undefined until then. */
-  claimed(): boolean | undefined;
+  claim(): boolean | Promise<boolean>;
   /** Asks the tab that owns the store to let go of it, and waits until this tab owns it. */
   takeOver(): Promise<void>;
   /**

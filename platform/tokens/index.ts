@@ -7,8 +7,6 @@ export type { TokenName, TokenStore } from './types';
 // Sign-in tokens live in the Android Keystore, never in plain storage.
 export const tokenStore: TokenStore = {
   read: (name: TokenName) => SecureStore.getItemAsync(name),
-  // The keystore answers only asynchronously.
-  readNow: () => undefined,
   async write(tokens) {
     await Promise.all(
       Object.entries(tokens).map(([name, value]) => SecureStore.setItemAsync(name, value ?? '')),

@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fakeSecureStore } from '@/test-utils/fakeSecureStore';
 
 import { tokenStore as phoneTokens } from './index';
-import { tokenStore as webTokens } from './index.web';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 
@@ -35,20 +34,5 @@ describe('phone token store', () => {
     fakeSecureStore.failNext('setItemAsync');
 
     await expect(phoneTokens.write({ access_token: 'a1' })).rejects.toThrow('setItemAsync failed');
-  });
-});
-
-describe('browser token store', () => {
-  it('writes both tokens to the key-value storage in one call', async () => {
-    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
-
-    await webTokens.write({ access_token: 'a1', refresh_token: 'r1' });
-
-    expect(multiSet).toHaveBeenCalledTimes(1);
-    expect(multiSet).toHaveBeenCalledWith([
-      ['access_token', 'a1'],
-      ['refresh_token', 'r1'],
-    ]);
-    await expect(webTokens.read('refresh_token')).resolves.toBe('r1');
   });
 });

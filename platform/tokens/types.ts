@@ -1,12 +1,11 @@
 export type TokenName = 'access_token' | 'refresh_token';
 
 export type TokenStore = {
-  read(name: TokenName): Promise<string | null>;
   /**
-   * The token when the store can answer at once (the browser's can), or undefined when only
-   * `read` can tell. A failure to read counts as undefined.
+   * The stored token, or null before any sign-in. The browser's store answers at once, the
+   * phone's keystore later; a failure to read is thrown or rejected accordingly.
    */
-  readNow(name: TokenName): string | null | undefined;
+  read(name: TokenName): string | null | Promise<string | null>;
   /** Writes the given tokens together; an empty text signs out. */
   write(tokens: Partial<Record<TokenName, string>>): Promise<void>;
 };

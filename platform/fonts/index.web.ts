@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-
 import { logError } from '@/logger';
 
 import { firstScreenFonts, laterFonts } from './appFonts';
@@ -49,22 +47,16 @@ export function whenFontsLoaded(): Promise<void> {
   return later;
 }
 
-let registered = false;
-
-// The first screen's faces block their text until they are in (the page has already asked for
-// the files beside its scripts, so they usually are); the other faces follow once they are.
-function registerFaces(): void {
-  if (registered) return;
-  registered = true;
-  void registerAll(firstScreenFonts, 'block').then(whenFontsLoaded);
-}
-
 /**
- * Draws the app at once: the browser itself holds back text in a face that is still on its way,
- * so nothing waits on a round trip through the page's script. A face that fails to load is
- * logged and the app goes on with the fallback font.
+ * Registers the faces, and has nothing to wait for: the first screen's faces block their text
+ * until they are in (the page has already asked for the files beside its scripts, so they usually
+ * are), so the browser itself holds that text back rather than the app waiting on a round trip
+ * through the page's script. The other faces follow once those are in. A face that fails to load
+ * is logged and the app goes on with the fallback font.
  */
-export function FontGate({ children }: { children: ReactNode }) {
-  registerFaces();
-  return children;
+export function loadFonts(): void {
+  // Once the page's script has run to its end, as the root starts (platform/host): registered
+  // while the script was still at its top level, the faces held the first screen back (measured).
+  // The first render comes later still, so its text finds them registered.
+  queueMicrotask(() => void registerAll(firstScreenFonts, 'block').then(whenFontsLoaded));
 }

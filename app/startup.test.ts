@@ -1,0 +1,187 @@
+import { User, writeTransaction } from '@/store';
+import { fakeFonts, fakeTabLock } from '@/test-utils/fakeStartFacilities';
+
+import type { FirstScreen } from './firstScreen';
+import { createStartup, type StartFacilities, type StartState } from './startup';
+
+jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+
+// The browser's storage answers at once, the phone's keystore later; both may fail.
+type Shape = 'browser' | 'phone';
+type StoredToken = string | null | Error;
+
+function tokensOf(shape: Shape, stored: StoredToken): StartFacilities['tokens'] {
+  return {
+    read: jest.fn(() => {
+      if (shape === 'browser') {
+        if (stored instanceof Error) throw stored;
+        return stored;
+      }
+      return stored instanceof Error ? Promise.reject(stored) : Promise.resolve(stored);
+    }),
+  };
+}
+
+function startOf(facilities: Partial<StartFacilities>) {
+  return createStartup({
+    tabLock: fakeTabLock({ claim: true }),
+    tokens: { read: () => null },
+    loadFonts: () => undefined,
+    ...facilities,
+  });
+}
+
+/** Makes this number's account the current one, with its own card stored unless `first_name` is undefined. */
+async function currentAccount(mobile_number: string, first_name?: string | null) {
+  await User.setCurrentAccount(mobile_number);
+  if (first_name === undefined) return;
+  await writeTransaction((transaction) =>
+    User.createOrUpdateByMobileNumber(transaction, mobile_number, { mobile_number, first_name }),
+  );
+}
+
+let logged: jest.SpyInstance;
+beforeEach(() => {
+  logged = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('where a start lands', () => {
+  type Row = {
+    row: string;
+    token: StoredToken;
+    account: [number: string, firstName?: string | null];
+    lands: FirstScreen;
+  };
+  const rows: Row[] = [
+    { row: 'nothing stored', token: null, account: ['+6590000001'], lands: 'IntroScreen' },
+    {
+      row: 'the token cannot be read',
+      token: new Error('keystore locked'),
+      account: ['+6590000002', 'Ada'],
+      lands: 'IntroScreen',
+    },
+    { row: 'signed out, the card kept', token: '', account: ['+6590000003', 'Ada'], lands: 'IntroScreen' },
+    { row: 'a token, no own card', token: 'tk', account: ['+6590000004'], lands: 'NamePromptScreen' },
+    {
+      row: 'a token, a card without a name',
+      token: 'tk',
+      account: ['+6590000005', null],
+      lands: 'NamePromptScreen',
+    },
+    { row: 'a token, a named card', token: 'tk', account: ['+6590000006', 'Ada'], lands: 'HomeScreen' },
+  ];
+  const cases = (['browser', 'phone'] as const).flatMap((shape) =>
+    rows.map((row) => ({
+      ...row,
+      shape,
+      // Only the browser knows at once, and only where the token alone decides.
+      atOnce: shape === 'browser' && row.lands === 'IntroScreen',
+    })),
+  );
+
+  it.each(cases satisfies (Row & { shape: Shape; atOnce: boolean })[])(
+    '$shape, $row: $lands (at once: $atOnce)',
+    async ({ shape, token, account, lands, atOnce }) => {
+      await currentAccount(...account);
+      const start = startOf({ tokens: tokensOf(shape, token) });
+      const landed: FirstScreen[] = [];
+      const arrived = new Promise<void>((resolve) =>
+        start.chooseLanding((screen) => {
+          landed.push(screen);
+          resolve();
+        }),
+      );
+      expect(landed).toEqual(atOnce ? [lands] : []);
+      await arrived;
+      expect(landed).toEqual([lands]);
+      expect(logged).toHaveBeenCalledTimes(token instanceof Error ? 1 : 0);
+    },
+  );
+
+  it('reads the token again for each start: a restart after signing out lands on the intro', async () => {
+    await currentAccount('+6590000007', 'Ada');
+    let stored = 'tk';
+    const start = startOf({ tokens: { read: async () => stored } });
+    const land = () => new Promise<FirstScreen>((resolve) => start.chooseLanding(resolve));
+    expect(await land()).toBe('HomeScreen');
+    stored = '';
+    expect(await land()).toBe('IntroScreen');
+  });
+
+  it('hands nothing to a splash that has gone before the answer came', async () => {
+    const start = startOf({ tokens: tokensOf('phone', null) });
+    const land = jest.fn();
+    start.chooseLanding(land)();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(land).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the gate waits for', () => {
+  type Answer = 'at once' | 'later';
+  it.each([
+    // The phone: one app, which owns its store at once; its fonts load from the app's files.
+    { claim: true, fonts: 'later', begun: { tab: 'owner', fontsReady: false }, then: 'owner' },
+    // The browser: the lock answers later; the faces block their own text, so nothing waits.
+    { claim: 'later', fonts: 'at once', begun: { tab: 'claiming', fontsReady: true }, then: 'owner' },
+    { claim: 'later', fonts: 'at once', begun: { tab: 'claiming', fontsReady: true }, then: 'elsewhere' },
+    // Without a lock manager, or on the page that a hand-over reloaded.
+    { claim: true, fonts: 'at once', begun: { tab: 'owner', fontsReady: true }, then: 'owner' },
+    { claim: false, fonts: 'at once', begun: { tab: 'elsewhere', fontsReady: true }, then: 'elsewhere' },
+  ] satisfies {
+    claim: boolean | 'later';
+    fonts: Answer;
+    begun: StartState;
+    then: 'owner' | 'elsewhere';
+  }[])(
+    'claim $claim, fonts $fonts: $begun.tab at once, then $then',
+    async ({ claim, fonts, begun, then }) => {
+      const tabLock = fakeTabLock({ claim });
+      const typefaces = fakeFonts(fonts);
+      const start = startOf({ tabLock, loadFonts: typefaces.load });
+      const seen = jest.fn();
+      start.subscribe(seen);
+      start.start();
+      expect(start.getSnapshot()).toEqual(begun);
+
+      tabLock.answerClaim(then === 'owner');
+      typefaces.loaded();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(start.getSnapshot()).toEqual({ tab: then, fontsReady: true });
+      // Asked once, however often the start is begun.
+      start.start();
+      expect(tabLock.claim).toHaveBeenCalledTimes(1);
+      expect(typefaces.load).toHaveBeenCalledTimes(1);
+      expect(seen).toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    { row: 'a claim that throws', tabLock: () => fakeTabLock({ claim: new Error('no locks') }) },
+    {
+      row: 'a claim that fails later',
+      tabLock: () => {
+        const lock = fakeTabLock({ claim: 'later' });
+        lock.failClaim(new Error('lock manager gone'));
+        return lock;
+      },
+    },
+  ])('$row: this tab uses the store as a lone tab would, and the failure is logged', async ({ tabLock }) => {
+    const start = startOf({ tabLock: tabLock() });
+    start.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(start.getSnapshot().tab).toBe('owner');
+    expect(logged).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on with the system font when a font fails to load, and logs it', async () => {
+    const typefaces = fakeFonts('later');
+    const start = startOf({ loadFonts: typefaces.load });
+    start.start();
+    typefaces.fail(new Error('font file missing'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(start.getSnapshot().fontsReady).toBe(true);
+    expect(logged).toHaveBeenCalledTimes(1);
+  });
+});

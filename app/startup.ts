@@ -1,0 +1,175 @@
+import { useSyncExternalStore } from 'react';
+
+import { logError } from '@/logger';
+import { loadFonts } from '@/platform/fonts';
+import { type StoreOwnership, storeOwnership } from '@/platform/tabLock';
+import { type TokenStore, tokenStore } from '@/platform/tokens';
+import { User } from '@/store';
+import { closeStore } from '@/store/openStore';
+import type { User as UserRecord } from '@/store/types';
+
+import { type FirstScreen, firstScreen } from './firstScreen';
+
+/**
+ * Whether this tab runs the app: only the one that owns the card store does (on the phone, the
+ * app always). 'moving' while the store passes from one tab to another.
+ */
+export type TabStage = 'claiming' | 'owner' | 'elsewhere' | 'moving';
+
+export type StartState = {
+  tab: TabStage;
+  /** Whether the first screen can draw with its fonts. */
+  fontsReady: boolean;
+};
+
+/** The device facilities a start asks. */
+export type StartFacilities = {
+  tabLock: StoreOwnership;
+  tokens: Pick<TokenStore, 'read'>;
+  loadFonts: () => void | Promise<void>;
+};
+
+export type Startup = {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): StartState;
+  /** Claims the store and registers the fonts; once per page, later calls do nothing. */
+  start(): void;
+  /** "Use here": takes the store over from the tab that has it. */
+  takeOver(): void;
+  /**
+   * Works out where a start lands, from the stored token and the current account, and hands it
+   * to `land`: before returning where the token is at hand at once (in the browser), else once
+   * read. The splash asks as it is drawn, so a restart reads them again. Returns the means to
+   * drop the answer, for a splash that has gone before it came.
+   */
+  chooseLanding(land: (screen: FirstScreen) => void): () => void;
+};
+
+/**
+ * Goes on with an answer in the same call where it is given at once (the browser's storage, the
+ * phone's tab lock), and once it has come where it is given later (the phone's keystore).
+ */
+function whenAnswered<T>(
+  ask: () => T | Promise<T>,
+  then: (value: T) => void,
+  failed: (error: unknown) => void,
+): void {
+  let answer: T | Promise<T>;
+  try {
+    answer = ask();
+  } catch (error) {
+    failed(error);
+    return;
+  }
+  if (answer instanceof Promise) answer.then(then, failed);
+  else then(answer);
+}
+
+async function readCurrentUser() {
+  try {
+    return await User.getCurrentUser();
+  } catch (error) {
+    // Without a readable user the name prompt fetches the card itself.
+    logError(error);
+    return undefined;
+  }
+}
+
+// Screens leave before the store closes, so that none starts new work on it meanwhile.
+const afterScreensHaveLeft = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * What a start works out before the first real screen: whether this tab owns the card store and
+ * the fonts are in (the gate draws the app then), and where the splash sends the user. Each
+ * answer is taken in the call that gives it where the platform answers at once, so a browser
+ * that knows its way draws the landing screen before anything is painted.
+ */
+export function createStartup({ tabLock, tokens, loadFonts: registerFonts }: StartFacilities): Startup {
+  let state: StartState = { tab: 'claiming', fontsReady: false };
+  const listeners = new Set<() => void>();
+  let started = false;
+
+  function update(change: Partial<StartState>) {
+    state = { ...state, ...change };
+    listeners.forEach((listener) => listener());
+  }
+
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getSnapshot: () => state,
+
+    start() {
+      if (started) return;
+      started = true;
+      // The page lives as long as this listener is needed.
+      tabLock.onTakeOver(async () => {
+        update({ tab: 'moving' });
+        await afterScreensHaveLeft();
+        await closeStore().catch(logError);
+      });
+      // Asked first: the browser's lock answers only in a later task.
+      whenAnswered(
+        () => tabLock.claim(),
+        (owned) => update({ tab: owned ? 'owner' : 'elsewhere' }),
+        (error) => {
+          // Without a lock manager that answers, this tab uses the store as a lone tab would.
+          logError(error);
+          update({ tab: 'owner' });
+        },
+      );
+      whenAnswered(
+        registerFonts,
+        () => update({ fontsReady: true }),
+        (error) => {
+          // The app goes on with the system font.
+          logError(error);
+          update({ fontsReady: true });
+        },
+      );
+    },
+
+    takeOver() {
+      update({ tab: 'moving' });
+      tabLock.takeOver().then(
+        () => update({ tab: 'owner' }),
+        (error: unknown) => {
+          logError(error);
+          update({ tab: 'elsewhere' });
+        },
+      );
+    },
+
+    chooseLanding(land) {
+      let wanted = true;
+      const choose = (token: string | null | undefined, user: UserRecord | null | undefined) => {
+        if (wanted) land(firstScreen(token, user));
+      };
+      whenAnswered(
+        () => tokens.read('access_token'),
+        (token) => {
+          if (!token) choose(token, undefined);
+          else void readCurrentUser().then((user) => choose(token, user));
+        },
+        (error) => {
+          // A token that cannot be read counts as none.
+          logError(error);
+          choose(undefined, undefined);
+        },
+      );
+      return () => {
+        wanted = false;
+      };
+    },
+  };
+}
+
+/** The app's start. */
+export const startup = createStartup({ tabLock: storeOwnership, tokens: tokenStore, loadFonts });
+
+/** The start as it stands, drawn again as it changes. */
+export function useStartup(store: Startup = startup): StartState {
+  return useSyncExternalStore(store.subscribe, store.getSnapshot);
+}

@@ -4,7 +4,7 @@ import { fakeFonts, fakeTabLock } from '@/test-utils/fakeStartFacilities';
 import type { FirstScreen } from './firstScreen';
 import { createStartup, type StartFacilities, type StartState } from './startup';
 
-jest.mock('@/platform/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('@/config/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
 
 // The browser's storage answers at once, the phone's keystore later; both may fail.
 type Shape = 'browser' | 'phone';

@@ -138,6 +138,11 @@ export async function startLocalEnvironment(options: LocalEnvironmentOptions): P
   // Every JSON body, whichever route takes it: UTF-8 only, and flat enough.
   readJsonStrictly(app);
   const inFlight = trackRequests(app, Math.ceil(limits.shutdownGraceMs / 1000));
+  // A file sent compressed has a dozen listeners on its answer's close (the framework's, the file
+  // sender's, the compression's and ours), all let go when the answer ends: not a leak to warn of.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.raw.setMaxListeners(20);
+  });
   enforceDeadlines(app, limits);
   addSiteHeaders(app, { ...noOtherHosts, ...options.siteHosts });
   await compressAnswers(app);

@@ -229,12 +229,37 @@ async function rawSide(): Promise<SideTimes> {
   return { insertMs, findAllMs, cards: found.length, digest: digestOf(found) };
 }
 
+/**
+ * The resync of an answer of `cards` cards: stored once on a fresh file, then stored again `runs`
+ * times, every card already there, as on each start's sync. Gives the times of the repeats.
+ */
+async function resyncSide(cards: number, runs: number): Promise<number[]> {
+  const text = JSON.stringify(serverAnswer(cards));
+  const store = await createStore(await openDatabase(await freshFile('bench-resync.db')));
+  try {
+    const first = await storeServerExchanges(store, readExchangeList(JSON.parse(text)).entries);
+    if (first.stored.length !== cards) throw new Error(`stored ${first.stored.length} cards`);
+    const times: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const entries = readExchangeList(JSON.parse(text)).entries;
+      const start = performance.now();
+      const again = await storeServerExchanges(store, entries);
+      times.push(performance.now() - start);
+      if (again.stored.length !== 0) throw new Error(`stored ${again.stored.length} cards again`);
+    }
+    return times;
+  } finally {
+    await store.close();
+  }
+}
+
 const bench = {
   prepare(cards: number): void {
     answerText = JSON.stringify(serverAnswer(cards));
   },
   storeSide,
   rawSide,
+  resyncSide,
 };
 export type StoreWebBench = typeof bench;
 (window as unknown as { kavoStoreBench: StoreWebBench }).kavoStoreBench = bench;

@@ -241,9 +241,9 @@ async function resyncSide(cards: number, runs: number): Promise<number[]> {
     if (first.stored.length !== cards) throw new Error(`stored ${first.stored.length} cards`);
     const times: number[] = [];
     for (let run = 0; run < runs; run += 1) {
-      const entries = readExchangeList(JSON.parse(text)).entries;
+      const answer = JSON.parse(text) as unknown;
       const start = performance.now();
-      const again = await storeServerExchanges(store, entries);
+      const again = await storeServerExchanges(store, readExchangeList(answer).entries);
       times.push(performance.now() - start);
       if (again.stored.length !== 0) throw new Error(`stored ${again.stored.length} cards again`);
     }

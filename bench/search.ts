@@ -92,7 +92,14 @@ async function main() {
   (buildWeb as (dir: string, origin: string) => void)(webDir, `http://localhost:${port}`);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'kavo-bench-'));
-  const env = await startLocalEnvironment({ port, dataDir, webDir, log: () => undefined });
+  // Each guest hands over far more cards than a person would in a day.
+  const env = await startLocalEnvironment({
+    port,
+    dataDir,
+    webDir,
+    log: () => undefined,
+    limits: { exchangesPerMinute: CARDS, exchangesPerDay: CARDS },
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking'],

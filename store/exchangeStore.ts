@@ -103,20 +103,14 @@ const STORED_EXCHANGE_COLUMNS = [...EXCHANGE_COLUMNS, 'storing_order', 'account'
 const STORED_PROFILE_COLUMNS = [...PROFILE_COLUMNS, 'exchange_order', 'position'];
 const SELECT_NEXT_STORING_ORDER = 'SELECT COALESCE(MAX(storing_order), 0) + 1 AS next FROM Exchange';
 const IDS_PER_LOOKUP = 500;
-const idLookups = new Map<number, string>();
-// The two kinds of visible card each searched on their own, so the check reads the account's
-// index alone. Parameters: the account and the ids, then the ids again.
-function selectKnownIds(count: number): string {
-  let source = idLookups.get(count);
-  if (!source) {
-    const ids = Array(count).fill('?').join(', ');
-    source =
-      `SELECT id FROM Exchange WHERE account IS ? AND is_sample = 0 AND id IN (${ids}) UNION ` +
-      `SELECT id FROM Exchange WHERE account IS NULL AND is_sample = 1 AND id IN (${ids})`;
-    idLookups.set(count, source);
-  }
-  return source;
-}
+// Which ids of an answer no card that the account sees has yet, asked in one statement: the ids go
+// in as one JSON list and the fresh ones come back as one, so a resync of thousands of cards is a
+// single trip to the database (in the browser, one message to its worker). Each id is looked up in
+// the index of the account's cards and in that of the sample cards, which belong to nobody.
+// Parameters: the ids as a JSON list, the account.
+const SELECT_FRESH_IDS = `SELECT json_group_array(ids.value) AS fresh FROM json_each(?) AS ids
+WHERE NOT EXISTS (SELECT 1 FROM Exchange WHERE account IS ? AND is_sample = 0 AND id = ids.value)
+  AND NOT EXISTS (SELECT 1 FROM Exchange WHERE account IS NULL AND is_sample = 1 AND id = ids.value)`;
 // The cards an account sees: its own collected cards and the sample cards, which belong to nobody.
 // One parameter, the account (null before anyone has signed in).
 const VISIBLE = '((account IS ? AND is_sample = 0) OR (account IS NULL AND is_sample = 1))';
@@ -344,23 +338,15 @@ export async function findExchangeById(reader: Reader, id: number | null): Promi
   return exchangeFromRow(row, profiles.map(profileFromRow));
 }
 
-/** Which of these ids some exchange that `account` sees already has. */
-export async function knownExchangeIds(
+/** Which of these ids no exchange that `account` sees has yet. */
+export async function freshExchangeIds(
   reader: Reader,
   account: string | null,
   ids: number[],
 ): Promise<Set<number>> {
-  const known = new Set<number>();
-  for (let first = 0; first < ids.length; first += IDS_PER_LOOKUP) {
-    const chunk = ids.slice(first, first + IDS_PER_LOOKUP);
-    const rows = await reader.all<{ id: number }>(selectKnownIds(chunk.length), [
-      account,
-      ...chunk,
-      ...chunk,
-    ]);
-    for (const { id } of rows) known.add(id);
-  }
-  return known;
+  if (ids.length === 0) return new Set();
+  const [{ fresh }] = await reader.all<{ fresh: string }>(SELECT_FRESH_IDS, [JSON.stringify(ids), account]);
+  return new Set(JSON.parse(fresh) as number[]);
 }
 
 const profileLookups = new Map<number, string>();
@@ -441,22 +427,24 @@ export function storeServerExchanges(
     // An answer asked for before another number signed in is that person's: it is not stored.
     if (askedFor !== undefined && askedFor !== account)
       return { stored: [], refused: [], otherAccount: true };
-    const ids = entries.map((entry) => entry.id).filter((id): id is number => typeof id === 'number');
-    const known = await knownExchangeIds(transaction, account, ids);
+    const records = entries.map((entry) => makeExchange(entry, now));
+    // Ids the constructor gave (an entry without one gets the time) are asked about as well.
+    const ids = records.map((record) => record.id).filter((id): id is number => typeof id === 'number');
+    const unseen = await freshExchangeIds(transaction, account, ids);
     const fresh: Exchange[] = [];
     const refused: RefusedEntry[] = [];
-    entries.forEach((entry, index) => {
-      const record = makeExchange(entry, now);
-      // An id met earlier in the same answer counts as known too.
-      if (known.has(record.id)) return;
+    records.forEach((record, index) => {
+      // An id stored by an entry earlier in the same answer counts as known too: it is taken off.
+      if (typeof record.id === 'number' && !unseen.has(record.id)) return;
       try {
         fresh.push(checkedExchange(record, now));
       } catch (error) {
-        refused.push({ entry: entryName(entry, index), reason: (error as Error).message });
+        refused.push({ entry: entryName(entries[index], index), reason: (error as Error).message });
         return;
       }
-      known.add(record.id);
+      if (typeof record.id === 'number') unseen.delete(record.id);
     });
+    if (fresh.length === 0) return { stored: [], refused, otherAccount: false };
     return { stored: await storeCheckedExchanges(transaction, fresh, account), refused, otherAccount: false };
   });
 }

@@ -45,8 +45,8 @@ const countExchanges = (reader: Parameters<Parameters<Store['read']>[0]>[0]) =>
 const insertExchange = `INSERT INTO Exchange (first_name, mobile_number, meeting_time, created_at, updated_at, is_synced, is_created_on_app, is_sample) VALUES (?, ?, 0, 0, 0, 0, 0, 0)`;
 
 describe('the store database', () => {
-  it('is at schema version 6 and holds the three types and the signed-in account', () => {
-    expect(inspect((database) => database.pragma('user_version', { simple: true }))).toBe(6);
+  it('is at schema version 7 and holds the three types and the signed-in account', () => {
+    expect(inspect((database) => database.pragma('user_version', { simple: true }))).toBe(7);
     expect(
       inspect((database) =>
         database.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`).pluck().all(),

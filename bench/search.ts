@@ -92,13 +92,14 @@ async function main() {
   (buildWeb as (dir: string, origin: string) => void)(webDir, `http://localhost:${port}`);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'kavo-bench-'));
-  // Each guest hands over far more cards than a person would in a day.
+  // A hundred people sign up from one address, each handing over far more cards than a person
+  // would in a day.
   const env = await startLocalEnvironment({
     port,
     dataDir,
     webDir,
     log: () => undefined,
-    limits: { exchangesPerMinute: CARDS, exchangesPerDay: CARDS },
+    limits: { codeRequestsPerAddress: PEOPLE + 1, exchangesPerMinute: CARDS, exchangesPerDay: CARDS },
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

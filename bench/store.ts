@@ -34,7 +34,6 @@ type StoreModules = {
   database: typeof import('../platform/database/node');
   storeDatabase: typeof import('../store/storeDatabase');
   exchangeStore: typeof import('../store/exchangeStore');
-  serverRecords: typeof import('../store/serverRecords');
 };
 
 async function loadStore(): Promise<StoreModules> {
@@ -42,7 +41,6 @@ async function loadStore(): Promise<StoreModules> {
     database: await import('../platform/database/node'),
     storeDatabase: await import('../store/storeDatabase'),
     exchangeStore: await import('../store/exchangeStore'),
-    serverRecords: await import('../store/serverRecords'),
   };
 }
 
@@ -188,7 +186,7 @@ function rawFindAll(database: BetterSqlite3.Database): Exchange[] {
 // ---- the runs -----------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
-  const { database, storeDatabase, exchangeStore, serverRecords } = await loadStore();
+  const { database, storeDatabase, exchangeStore } = await loadStore();
   const folder = mkdtempSync(join(tmpdir(), 'kavo-bench-store-'));
   // The answer as JSON text, parsed afresh for each run, as a response body would be.
   const answerText = JSON.stringify(serverAnswer(CARDS));
@@ -212,10 +210,7 @@ async function main(): Promise<void> {
       const answer = JSON.parse(answerText) as unknown;
       storeInsert.push(
         await time(async () => {
-          const { stored } = await exchangeStore.storeServerExchanges(
-            ours.store,
-            serverRecords.readExchangeList(answer).entries,
-          );
+          const { stored } = await exchangeStore.storeExchangeList(ours.store, answer);
           if (stored.length !== CARDS) throw new Error(`stored ${stored.length} cards`);
         }),
       );

@@ -20,7 +20,7 @@ import { chromiumPath } from '../e2e/harness/kavo';
 import type { SideTimes, StoreWebBench } from './storeWeb/page';
 
 const CARDS = 10_000;
-const RUNS = 7;
+const RUNS = Number(process.env.RUNS ?? 7);
 const RESYNC_SIZES = [10_000, 100_000] as const;
 const RESYNC_RUNS = 5;
 
@@ -92,6 +92,7 @@ async function main(): Promise<void> {
   });
   try {
     const page = browser.pages()[0] ?? (await browser.newPage());
+    page.on('console', (m) => console.log('page:', m.text()));
     page.setDefaultTimeout(300_000);
     await page.goto(url);
     await page.waitForFunction(() => 'kavoStoreBench' in window);

@@ -13,7 +13,7 @@ import {
   toFloat32,
 } from './fields';
 import { searchTextOf } from './searchText';
-import { entryName, type RefusedEntry } from './serverRecords';
+import { entryName, exchangeListIds, readExchangeList, type RefusedEntry } from './serverRecords';
 import { type Reader, type Store, StoreError, type Transaction } from './storeDatabase';
 import type { CompanyProfile, Exchange, ExchangeSource, UnstoredExchange } from './types';
 
@@ -409,42 +409,96 @@ export async function earliestServerMeetingTime(
   return { account, earliest: earliest ?? 0 };
 }
 
+type StoredAnswer = { stored: Exchange[]; refused: RefusedEntry[]; otherAccount: boolean };
+
 /**
- * Stores one exchange list answer in one write transaction: entries whose `id` is already stored
- * are skipped (checked inside the transaction, so overlapping fetches never store a card twice),
- * and an entry that breaks a rule of the store is refused on its own while the others are stored.
- * Collected cards go to the current account. Gives the newly stored exchanges and the refused
- * entries.
+ * Keeps the entries of an answer whose id no card of the account has yet: an id met earlier in
+ * the same answer counts as known too. An entry that breaks a rule of the store is refused on its
+ * own while the others are stored.
+ */
+async function storeFreshEntries(
+  transaction: Transaction,
+  entries: ExchangeSource[],
+  unseen: Set<number>,
+  account: string | null,
+  now: Date,
+): Promise<Omit<StoredAnswer, 'otherAccount'>> {
+  const fresh: Exchange[] = [];
+  const refused: RefusedEntry[] = [];
+  entries.forEach((entry, index) => {
+    const record = makeExchange(entry, now);
+    // An id that is not a number is no card's: the checks refuse it.
+    if (typeof record.id === 'number' && !unseen.has(record.id)) return;
+    try {
+      fresh.push(checkedExchange(record, now));
+    } catch (error) {
+      refused.push({ entry: entryName(entry, index), reason: (error as Error).message });
+      return;
+    }
+    if (typeof record.id === 'number') unseen.delete(record.id);
+  });
+  if (fresh.length === 0) return { stored: [], refused };
+  return { stored: await storeCheckedExchanges(transaction, fresh, account), refused };
+}
+
+/**
+ * The answer's account check: an answer asked for before another number signed in is that
+ * person's, and is not stored. Gives the current account, or undefined when the answer is dropped.
+ */
+async function accountToStoreFor(
+  transaction: Transaction,
+  askedFor: string | null | undefined,
+): Promise<{ account: string | null } | null> {
+  const account = await readCurrentAccount(transaction);
+  return askedFor !== undefined && askedFor !== account ? null : { account };
+}
+
+/**
+ * Stores exchange list entries, already read, in one write transaction: entries whose `id` is
+ * already stored are skipped (checked inside the transaction, so overlapping fetches never store a
+ * card twice), and an entry that breaks a rule of the store is refused on its own while the others
+ * are stored. Collected cards go to the current account. Gives the newly stored exchanges and the
+ * refused entries.
  */
 export function storeServerExchanges(
   store: Store,
   entries: ExchangeSource[],
   askedFor?: string | null,
-): Promise<{ stored: Exchange[]; refused: RefusedEntry[]; otherAccount: boolean }> {
+): Promise<StoredAnswer> {
   return store.write(async (transaction) => {
     const now = new Date();
-    const account = await readCurrentAccount(transaction);
-    // An answer asked for before another number signed in is that person's: it is not stored.
-    if (askedFor !== undefined && askedFor !== account)
-      return { stored: [], refused: [], otherAccount: true };
+    const target = await accountToStoreFor(transaction, askedFor);
+    if (!target) return { stored: [], refused: [], otherAccount: true };
     const records = entries.map((entry) => makeExchange(entry, now));
     // Ids the constructor gave (an entry without one gets the time) are asked about as well.
     const ids = records.map((record) => record.id).filter((id): id is number => typeof id === 'number');
-    const unseen = await freshExchangeIds(transaction, account, ids);
-    const fresh: Exchange[] = [];
-    const refused: RefusedEntry[] = [];
-    records.forEach((record, index) => {
-      // An id stored by an entry earlier in the same answer counts as known too: it is taken off.
-      if (typeof record.id === 'number' && !unseen.has(record.id)) return;
-      try {
-        fresh.push(checkedExchange(record, now));
-      } catch (error) {
-        refused.push({ entry: entryName(entries[index], index), reason: (error as Error).message });
-        return;
-      }
-      if (typeof record.id === 'number') unseen.delete(record.id);
-    });
-    if (fresh.length === 0) return { stored: [], refused, otherAccount: false };
-    return { stored: await storeCheckedExchanges(transaction, fresh, account), refused, otherAccount: false };
+    const unseen = await freshExchangeIds(transaction, target.account, ids);
+    return {
+      ...(await storeFreshEntries(transaction, records, unseen, target.account, now)),
+      otherAccount: false,
+    };
+  });
+}
+
+/**
+ * Stores an exchange list answer as it arrived, as `storeServerExchanges` does, reading only the
+ * entries that are not stored yet: on each start's sync nearly every card of the answer is known,
+ * and it is passed over unread. Entries that cannot be read are refused on their own. An answer
+ * that is not a list throws before anything is stored.
+ */
+export async function storeExchangeList(
+  store: Store,
+  body: unknown,
+  askedFor?: string | null,
+): Promise<StoredAnswer> {
+  const ids = exchangeListIds(body);
+  return store.write(async (transaction) => {
+    const now = new Date();
+    const target = await accountToStoreFor(transaction, askedFor);
+    if (!target) return { stored: [], refused: [], otherAccount: true };
+    const unseen = await freshExchangeIds(transaction, target.account, ids);
+    const { entries, refused: unreadable } = readExchangeList(body, now, (id) => !unseen.has(id));
+    const { stored, refused } = await storeFreshEntries(transaction, entries, unseen, target.account, now);
+    return { stored, refused: [...unreadable, ...refused], otherAccount: false };
   });
 }

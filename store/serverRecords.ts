@@ -164,18 +164,41 @@ export function entryName(entry: unknown, index: number): string {
   return Number.isSafeInteger(id) && id !== 0 ? `id ${String(id)}` : `at ${index}`;
 }
 
+/** The id an entry can be known by: a non-zero integer, or null. */
+function usableId(entry: unknown): number | null {
+  const id = isRecord(entry) ? entry.id : undefined;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id !== 0 ? id : null;
+}
+
+/** The ids of the exchange list answer's entries that have a usable one. */
+export function exchangeListIds(body: unknown): number[] {
+  if (!Array.isArray(body)) throw answerFail('the exchange list is not a list');
+  const ids: number[] = [];
+  for (const entry of body as unknown[]) {
+    const id = usableId(entry);
+    if (id !== null) ids.push(id);
+  }
+  return ids;
+}
+
 /**
  * The exchange list answer, read entry by entry. An answer that is not a list throws; an entry that
- * is not usable is refused on its own, so one bad card never keeps the others out.
+ * is not usable is refused on its own, so one bad card never keeps the others out. Entries whose id
+ * `skip` tells are not wanted (cards already stored) are left out without being read.
  */
 export function readExchangeList(
   body: unknown,
   now: Date = new Date(),
+  skip?: (id: number) => boolean,
 ): { entries: ExchangeSource[]; refused: RefusedEntry[] } {
   if (!Array.isArray(body)) throw answerFail('the exchange list is not a list');
   const entries: ExchangeSource[] = [];
   const refused: RefusedEntry[] = [];
   for (let index = 0; index < body.length; index += 1) {
+    if (skip) {
+      const id = usableId(body[index]);
+      if (id !== null && skip(id)) continue;
+    }
     try {
       entries.push(readServerExchange(body[index], now));
     } catch (error) {

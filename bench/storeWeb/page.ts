@@ -5,8 +5,8 @@ import { deleteDatabaseAsync, openDatabaseAsync, type SQLiteDatabase } from 'exp
 
 import { openDatabase } from '@/platform/database';
 import { readListPage } from '@/store/exchangePages';
-import { readAllExchanges, storeServerExchanges } from '@/store/exchangeStore';
-import { readExchangeList, type ServerExchange } from '@/store/serverRecords';
+import { readAllExchanges, storeExchangeList } from '@/store/exchangeStore';
+import type { ServerExchange } from '@/store/serverRecords';
 import { createStore } from '@/store/storeDatabase';
 import type { CompanyProfile, Exchange } from '@/store/types';
 
@@ -58,7 +58,7 @@ async function storeSide(): Promise<SideTimes> {
   const store = await createStore(await openDatabase(await freshFile('bench-store.db')));
   const answer = JSON.parse(answerText) as unknown;
   let start = performance.now();
-  const { stored } = await storeServerExchanges(store, readExchangeList(answer).entries);
+  const { stored } = await storeExchangeList(store, answer);
   const insertMs = performance.now() - start;
   if (stored.length !== JSON.parse(answerText).length) throw new Error(`stored ${stored.length} cards`);
   start = performance.now();
@@ -73,7 +73,7 @@ async function storeSide(): Promise<SideTimes> {
   if (first.cards.length !== PAGE || searched.cards.length !== 1)
     throw new Error('the pages are not as stored');
   start = performance.now();
-  const again = await storeServerExchanges(store, readExchangeList(answer).entries);
+  const again = await storeExchangeList(store, answer);
   const resyncMs = performance.now() - start;
   if (again.stored.length !== 0) throw new Error(`stored ${again.stored.length} cards again`);
   await store.close();
@@ -237,13 +237,13 @@ async function resyncSide(cards: number, runs: number): Promise<number[]> {
   const text = JSON.stringify(serverAnswer(cards));
   const store = await createStore(await openDatabase(await freshFile('bench-resync.db')));
   try {
-    const first = await storeServerExchanges(store, readExchangeList(JSON.parse(text)).entries);
+    const first = await storeExchangeList(store, JSON.parse(text));
     if (first.stored.length !== cards) throw new Error(`stored ${first.stored.length} cards`);
     const times: number[] = [];
     for (let run = 0; run < runs; run += 1) {
       const answer = JSON.parse(text) as unknown;
       const start = performance.now();
-      const again = await storeServerExchanges(store, readExchangeList(answer).entries);
+      const again = await storeExchangeList(store, answer);
       times.push(performance.now() - start);
       if (again.stored.length !== 0) throw new Error(`stored ${again.stored.length} cards again`);
     }

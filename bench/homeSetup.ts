@@ -128,9 +128,14 @@ export async function openFirstTime(
     timeout: 300_000,
   });
   await page.getByRole('button').last().click();
-  const answer = (await (await answered).json()) as unknown;
+  await answered;
   await page.getByText('Create Profile').waitFor();
   // Let the one write of all the cards finish before the next opening reads them.
   await page.waitForTimeout(Math.min(60_000, Math.max(1000, size * 0.8)));
+  // The same list asked again from here: the page's copy of a large answer is not kept.
+  const list = await fetch(
+    `${env.url}${API}/profiles/exchanges?${new URLSearchParams({ access_token: token, last_meeting_time: '0' })}`,
+  );
+  const answer = (await list.json()) as unknown;
   return Array.isArray(answer) ? answer.length : 0;
 }

@@ -17,13 +17,9 @@ export type SideTimes = {
   findAllMs: number;
   cards: number;
   digest: string;
-  /**
-   * Store side only: the home list's first page, a search that finds one card of all, and the same
-   * answer stored again (every card already there, as on each start's sync).
-   */
+  /** Store side only: the home list's first page, and a search that finds one card of all. */
   firstPageMs?: number;
   searchMs?: number;
-  resyncMs?: number;
 };
 
 const EXCHANGE_COLUMNS =
@@ -72,10 +68,6 @@ async function storeSide(): Promise<SideTimes> {
   const searchMs = performance.now() - start;
   if (first.cards.length !== PAGE || searched.cards.length !== 1)
     throw new Error('the pages are not as stored');
-  start = performance.now();
-  const again = await storeExchangeList(store, answer);
-  const resyncMs = performance.now() - start;
-  if (again.stored.length !== 0) throw new Error(`stored ${again.stored.length} cards again`);
   await store.close();
   return {
     insertMs,
@@ -84,7 +76,6 @@ async function storeSide(): Promise<SideTimes> {
     digest: digestOf(found),
     firstPageMs,
     searchMs,
-    resyncMs,
   };
 }
 

@@ -13,7 +13,7 @@ import {
   toFloat32,
 } from './fields';
 import { searchTextOf } from './searchText';
-import { entryName, exchangeListIds, readExchangeList, type RefusedEntry } from './serverRecords';
+import { entryName, exchangeListIds, readExchangeEntry, type RefusedEntry, usableId } from './serverRecords';
 import { type Reader, type Store, StoreError, type Transaction } from './storeDatabase';
 import type { CompanyProfile, Exchange, ExchangeSource, UnstoredExchange } from './types';
 
@@ -412,33 +412,39 @@ export async function earliestServerMeetingTime(
 type StoredAnswer = { stored: Exchange[]; refused: RefusedEntry[]; otherAccount: boolean };
 
 /**
- * Keeps the entries of an answer whose id no card of the account has yet: an id met earlier in
- * the same answer counts as known too. An entry that breaks a rule of the store is refused on its
- * own while the others are stored.
+ * Picks out the entries of an answer whose id no card of the account has yet (`unseen`, which it
+ * updates: an id met earlier in the same answer counts as known too), checked for storing. An
+ * entry that breaks a rule of the store is refused on its own.
  */
-async function storeFreshEntries(
-  transaction: Transaction,
-  entries: ExchangeSource[],
-  unseen: Set<number>,
-  account: string | null,
-  now: Date,
-): Promise<Omit<StoredAnswer, 'otherAccount'>> {
-  const fresh: Exchange[] = [];
-  const refused: RefusedEntry[] = [];
-  entries.forEach((entry, index) => {
-    const record = makeExchange(entry, now);
+class FreshEntries {
+  readonly exchanges: Exchange[] = [];
+  readonly refused: RefusedEntry[] = [];
+
+  constructor(
+    private readonly unseen: Set<number>,
+    private readonly now: Date,
+  ) {}
+
+  add(entry: ExchangeSource, index: number): void {
+    const record = makeExchange(entry, this.now);
     // An id that is not a number is no card's: the checks refuse it.
-    if (typeof record.id === 'number' && !unseen.has(record.id)) return;
+    if (typeof record.id === 'number' && !this.unseen.has(record.id)) return;
     try {
-      fresh.push(checkedExchange(record, now));
+      this.exchanges.push(checkedExchange(record, this.now));
     } catch (error) {
-      refused.push({ entry: entryName(entry, index), reason: (error as Error).message });
+      this.refused.push({ entry: entryName(entry, index), reason: (error as Error).message });
       return;
     }
-    if (typeof record.id === 'number') unseen.delete(record.id);
-  });
-  if (fresh.length === 0) return { stored: [], refused };
-  return { stored: await storeCheckedExchanges(transaction, fresh, account), refused };
+    if (typeof record.id === 'number') this.unseen.delete(record.id);
+  }
+
+  async store(transaction: Transaction, account: string | null): Promise<Omit<StoredAnswer, 'otherAccount'>> {
+    if (this.exchanges.length === 0) return { stored: [], refused: this.refused };
+    return {
+      stored: await storeCheckedExchanges(transaction, this.exchanges, account),
+      refused: this.refused,
+    };
+  }
 }
 
 /**
@@ -472,11 +478,9 @@ export function storeServerExchanges(
     const records = entries.map((entry) => makeExchange(entry, now));
     // Ids the constructor gave (an entry without one gets the time) are asked about as well.
     const ids = records.map((record) => record.id).filter((id): id is number => typeof id === 'number');
-    const unseen = await freshExchangeIds(transaction, target.account, ids);
-    return {
-      ...(await storeFreshEntries(transaction, records, unseen, target.account, now)),
-      otherAccount: false,
-    };
+    const fresh = new FreshEntries(await freshExchangeIds(transaction, target.account, ids), now);
+    entries.forEach((entry, index) => fresh.add(entry, index));
+    return { ...(await fresh.store(transaction, target.account)), otherAccount: false };
   });
 }
 
@@ -497,8 +501,17 @@ export async function storeExchangeList(
     const target = await accountToStoreFor(transaction, askedFor);
     if (!target) return { stored: [], refused: [], otherAccount: true };
     const unseen = await freshExchangeIds(transaction, target.account, ids);
-    const { entries, refused: unreadable } = readExchangeList(body, now, (id) => !unseen.has(id));
-    const { stored, refused } = await storeFreshEntries(transaction, entries, unseen, target.account, now);
-    return { stored, refused: [...unreadable, ...refused], otherAccount: false };
+    const fresh = new FreshEntries(unseen, now);
+    // Each entry is read only when it is new, and dropped once checked, so that no copy of a whole
+    // answer is kept beside the exchanges being stored.
+    const list = body as unknown[];
+    for (let index = 0; index < list.length; index += 1) {
+      const id = usableId(list[index]);
+      if (id !== null && !unseen.has(id)) continue;
+      const read = readExchangeEntry(list[index], index, now);
+      if (read.refused) fresh.refused.push(read.refused);
+      else fresh.add(read.source, index);
+    }
+    return { ...(await fresh.store(transaction, target.account)), otherAccount: false };
   });
 }

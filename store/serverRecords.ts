@@ -165,7 +165,7 @@ export function entryName(entry: unknown, index: number): string {
 }
 
 /** The id an entry can be known by: a non-zero integer, or null. */
-function usableId(entry: unknown): number | null {
+export function usableId(entry: unknown): number | null {
   const id = isRecord(entry) ? entry.id : undefined;
   return typeof id === 'number' && Number.isSafeInteger(id) && id !== 0 ? id : null;
 }
@@ -181,29 +181,34 @@ export function exchangeListIds(body: unknown): number[] {
   return ids;
 }
 
+/** One entry of the exchange list, the `index`-th, read; or why it is refused. */
+export function readExchangeEntry(
+  entry: unknown,
+  index: number,
+  now: Date,
+): { source: ExchangeSource; refused?: undefined } | { refused: RefusedEntry } {
+  try {
+    return { source: readServerExchange(entry, now) };
+  } catch (error) {
+    return { refused: { entry: entryName(entry, index), reason: refusal(error) } };
+  }
+}
+
 /**
  * The exchange list answer, read entry by entry. An answer that is not a list throws; an entry that
- * is not usable is refused on its own, so one bad card never keeps the others out. Entries whose id
- * `skip` tells are not wanted (cards already stored) are left out without being read.
+ * is not usable is refused on its own, so one bad card never keeps the others out.
  */
 export function readExchangeList(
   body: unknown,
   now: Date = new Date(),
-  skip?: (id: number) => boolean,
 ): { entries: ExchangeSource[]; refused: RefusedEntry[] } {
   if (!Array.isArray(body)) throw answerFail('the exchange list is not a list');
   const entries: ExchangeSource[] = [];
   const refused: RefusedEntry[] = [];
   for (let index = 0; index < body.length; index += 1) {
-    if (skip) {
-      const id = usableId(body[index]);
-      if (id !== null && skip(id)) continue;
-    }
-    try {
-      entries.push(readServerExchange(body[index], now));
-    } catch (error) {
-      refused.push({ entry: entryName(body[index], index), reason: refusal(error) });
-    }
+    const read = readExchangeEntry(body[index], index, now);
+    if (read.refused) refused.push(read.refused);
+    else entries.push(read.source);
   }
   return { entries, refused };
 }

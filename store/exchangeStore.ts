@@ -449,7 +449,7 @@ class FreshEntries {
 
 /**
  * The answer's account check: an answer asked for before another number signed in is that
- * person's, and is not stored. Gives the current account, or undefined when the answer is dropped.
+ * person's, and is not stored. Gives the current account, or null when the answer is dropped.
  */
 async function accountToStoreFor(
   transaction: Transaction,

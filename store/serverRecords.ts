@@ -160,8 +160,8 @@ export type RefusedEntry = { entry: string; reason: string };
 
 /** Names an entry by its id when it has a usable one, else by its place in the answer. */
 export function entryName(entry: unknown, index: number): string {
-  const id = isRecord(entry) ? entry.id : undefined;
-  return Number.isSafeInteger(id) && id !== 0 ? `id ${String(id)}` : `at ${index}`;
+  const id = usableId(entry);
+  return id !== null ? `id ${id}` : `at ${index}`;
 }
 
 /** The id an entry can be known by: a non-zero integer, or null. */

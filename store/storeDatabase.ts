@@ -140,14 +140,14 @@ CREATE INDEX Exchange_by_account_sample_id ON Exchange (account, is_sample, id);
 DROP INDEX Exchange_by_account_id;
 `;
 
-// Version 7: a number written with blanks or dashes keeps its digits in its search text too (see
-// searchText.ts), so the stored texts are written again where they differ.
-
 // SQLite's page cache, in KiB. Its default of 2 MB holds less than the list's index of a large
 // store, and in the browser every page read again is a trip to the file behind the worker: a
 // search walking that index then re-reads most of it on each keystroke. The cache only grows as
 // pages are read, so a small store costs no more.
 const CACHE_KIB = 64 * 1024;
+
+// Version 7: a number written with blanks or dashes keeps its digits in its search text too (see
+// searchText.ts), so the stored texts are written again where they differ.
 
 /** Each step brings the store from the version before it to `version`. */
 const MIGRATIONS: {

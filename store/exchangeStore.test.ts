@@ -173,6 +173,38 @@ describe('storing an exchange list answer', () => {
     expect((await storeExchangeList(store, [entry(-2), entry(7)])).stored).toEqual([]);
   });
 
+  it.each([
+    { size: 12, by: 'looked up one by one' },
+    { size: 1500, by: 'walked between the lowest and the highest id' },
+  ] satisfies { size: number; by: string }[])(
+    'stores only the new ids of an answer of $size cards ($by)',
+    async ({ size }) => {
+      const ids = Array.from({ length: size }, (_, index) => index + 1);
+      await storeExchangeList(
+        store,
+        ids.filter((id) => id % 3 === 0).map((id) => entry(id)),
+      );
+      await store.write((transaction) =>
+        storeExchange(transaction, makeExchange({ ...entry(-2), is_sample: true, meeting_time: MET }, NOW)),
+      );
+      // Another account's card with an id of the answer: not this account's, so not known.
+      await store.write((transaction) => writeCurrentAccount(transaction, '+15555550100'));
+      await storeExchangeList(store, [entry(1)]);
+      await store.write((transaction) => writeCurrentAccount(transaction, '+6591234567'));
+
+      const { stored } = await storeExchangeList(store, [entry(-2), ...ids.map((id) => entry(id))]);
+      expect(stored.map((card) => card.id)).toEqual(ids.filter((id) => id % 3 !== 0));
+      expect(
+        (
+          await storeExchangeList(
+            store,
+            ids.map((id) => entry(id)),
+          )
+        ).stored,
+      ).toEqual([]);
+    },
+  );
+
   it('refuses an answer that is not a list and stores nothing', async () => {
     await expect(storeExchangeList(store, { cards: [entry(1)] })).rejects.toThrow(/not a list/);
     expect(await storedIds()).toEqual([]);

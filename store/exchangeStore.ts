@@ -103,14 +103,22 @@ const STORED_EXCHANGE_COLUMNS = [...EXCHANGE_COLUMNS, 'storing_order', 'account'
 const STORED_PROFILE_COLUMNS = [...PROFILE_COLUMNS, 'exchange_order', 'position'];
 const SELECT_NEXT_STORING_ORDER = 'SELECT COALESCE(MAX(storing_order), 0) + 1 AS next FROM Exchange';
 const IDS_PER_LOOKUP = 500;
-// Which ids of an answer no card that the account sees has yet, asked in one statement: the ids go
-// in as one JSON list and the fresh ones come back as one, so a resync of thousands of cards is a
-// single trip to the database (in the browser, one message to its worker). Each id is looked up in
-// the index of the account's cards and in that of the sample cards, which belong to nobody.
+// Which ids of an answer the account's cards (or the sample cards, which belong to nobody) have
+// already, asked in one statement whose answer is one JSON list, so a resync of thousands of cards
+// is a single trip to the database (in the browser, one message to its worker). A few ids are
+// looked up one by one in the index, given as one JSON list; many are found by walking the index
+// between the answer's lowest and highest id, several times faster than as many lookups, as a
+// sync's answer holds every card of the account.
+const LOOKUPS_UP_TO = 1000;
 // Parameters: the ids as a JSON list, the account.
-const SELECT_FRESH_IDS = `SELECT json_group_array(ids.value) AS fresh FROM json_each(?) AS ids
-WHERE NOT EXISTS (SELECT 1 FROM Exchange WHERE account IS ? AND is_sample = 0 AND id = ids.value)
-  AND NOT EXISTS (SELECT 1 FROM Exchange WHERE account IS NULL AND is_sample = 1 AND id = ids.value)`;
+const SELECT_KNOWN_OF_FEW = `SELECT json_group_array(ids.value) AS known FROM json_each(?) AS ids
+WHERE EXISTS (SELECT 1 FROM Exchange WHERE account IS ? AND is_sample = 0 AND id = ids.value)
+   OR EXISTS (SELECT 1 FROM Exchange WHERE account IS NULL AND is_sample = 1 AND id = ids.value)`;
+// Parameters: the account, the lowest and the highest id, the lowest and the highest id again.
+const SELECT_KNOWN_IN_RANGE = `SELECT json_group_array(id) AS known FROM (
+  SELECT id FROM Exchange WHERE account IS ? AND is_sample = 0 AND id BETWEEN ? AND ?
+  UNION ALL
+  SELECT id FROM Exchange WHERE account IS NULL AND is_sample = 1 AND id BETWEEN ? AND ?)`;
 // The cards an account sees: its own collected cards and the sample cards, which belong to nobody.
 // One parameter, the account (null before anyone has signed in).
 const VISIBLE = '((account IS ? AND is_sample = 0) OR (account IS NULL AND is_sample = 1))';
@@ -345,8 +353,22 @@ export async function freshExchangeIds(
   ids: number[],
 ): Promise<Set<number>> {
   if (ids.length === 0) return new Set();
-  const [{ fresh }] = await reader.all<{ fresh: string }>(SELECT_FRESH_IDS, [JSON.stringify(ids), account]);
-  return new Set(JSON.parse(fresh) as number[]);
+  let rows: { known: string }[];
+  if (ids.length <= LOOKUPS_UP_TO) {
+    rows = await reader.all(SELECT_KNOWN_OF_FEW, [JSON.stringify(ids), account]);
+  } else {
+    let lowest = Infinity;
+    let highest = -Infinity;
+    for (const id of ids) {
+      // An id that is no finite number is no card's, and must not widen the walk to nothing.
+      if (!Number.isFinite(id)) continue;
+      if (id < lowest) lowest = id;
+      if (id > highest) highest = id;
+    }
+    rows = await reader.all(SELECT_KNOWN_IN_RANGE, [account, lowest, highest, lowest, highest]);
+  }
+  const known = new Set(JSON.parse(rows[0].known) as number[]);
+  return new Set(ids.filter((id) => !known.has(id)));
 }
 
 const profileLookups = new Map<number, string>();

@@ -105,8 +105,14 @@ export async function recordExchanges(
 /**
  * Opens the app signed in with `token` for the first time: the name prompt fetches the card; its
  * arrow opens the home list, which stores the server's `size` cards while the editor lies over it.
+ * Gives how many cards the server's answer held.
  */
-export async function openFirstTime(page: Page, env: LocalEnvironment, token: string, size: number) {
+export async function openFirstTime(
+  page: Page,
+  env: LocalEnvironment,
+  token: string,
+  size: number,
+): Promise<number> {
   await page.goto(env.url);
   await page.evaluate((value) => {
     localStorage.setItem('access_token', value);
@@ -118,12 +124,18 @@ export async function openFirstTime(page: Page, env: LocalEnvironment, token: st
       (document.querySelector('input[placeholder="First Name"]') as HTMLInputElement | null)?.value ===
       'Bench',
   );
-  const stored = page.waitForResponse((response) => response.url().includes('/profiles/exchanges'), {
-    timeout: 120_000,
+  const answered = page.waitForResponse((response) => response.url().includes('/profiles/exchanges'), {
+    timeout: 300_000,
   });
   await page.getByRole('button').last().click();
-  await stored;
+  await answered;
   await page.getByText('Create Profile').waitFor();
   // Let the one write of all the cards finish before the next opening reads them.
-  await page.waitForTimeout(size > 1000 ? 8000 : 1000);
+  await page.waitForTimeout(Math.min(60_000, Math.max(1000, size * 0.8)));
+  // The same list asked again from here: the page's copy of a large answer is not kept.
+  const list = await fetch(
+    `${env.url}${API}/profiles/exchanges?${new URLSearchParams({ access_token: token, last_meeting_time: '0' })}`,
+  );
+  const answer = (await list.json()) as unknown;
+  return Array.isArray(answer) ? answer.length : 0;
 }

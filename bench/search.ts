@@ -1,9 +1,9 @@
-// Searching the home list with 10,000 stored cards, in chromium against the local environment:
+// Searching the home list with 10,000 stored cards (or `--cards N`), in chromium against the local environment:
 // the time from a keystroke in the search field to the narrowed list drawn (the last change of
 // the list after the keystroke, and the frame after it). Cards come from 100 people, each met
-// 100 times, named by three-letter codes; each round types one code letter by letter, so every
+// as often as the size asks, named by three-letter codes; each round types one code letter by letter, so every
 // keystroke narrows the list further, and is then cleared.
-//   npm run bench:search
+//   npm run bench:search [-- --cards 100000]
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,10 +13,12 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness/kavo';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { startLocalEnvironment } from '../server/localEnvironment';
+import { cardsOption } from './cardsOption';
 import { freePort, openFirstTime, recordExchanges, signUp } from './homeSetup';
 
 const PEOPLE = 100;
-const MEETINGS_EACH = 100;
+const MEETINGS_EACH = Math.max(1, Math.round(cardsOption(10_000) / PEOPLE));
+const CARDS = PEOPLE * MEETINGS_EACH;
 const ROUNDS = 12;
 // The list counts as drawn once it has not changed for this long.
 const SETTLED_MS = 400;
@@ -90,13 +92,21 @@ async function main() {
   (buildWeb as (dir: string, origin: string) => void)(webDir, `http://localhost:${port}`);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'kavo-bench-'));
-  const env = await startLocalEnvironment({ port, dataDir, webDir, log: () => undefined });
+  // A hundred people sign up from one address, each handing over far more cards than a person
+  // would in a day.
+  const env = await startLocalEnvironment({
+    port,
+    dataDir,
+    webDir,
+    log: () => undefined,
+    limits: { codeRequestsPerAddress: PEOPLE + 1, exchangesPerMinute: CARDS, exchangesPerDay: CARDS },
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking'],
   });
   try {
-    console.log(`Storing ${PEOPLE * MEETINGS_EACH} cards…`);
+    console.log(`Storing ${CARDS} cards…`);
     const token = await signUp(env, '9800000001', 'Bench', 'Reader');
     for (let i = 0; i < PEOPLE; i++) {
       const sender = await signUp(env, `97${String(i).padStart(8, '0')}`, 'Guest', code(i));
@@ -106,11 +116,12 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await context.addInitScript(watchList);
     const page = await context.newPage();
-    await openFirstTime(page, env, token, PEOPLE * MEETINGS_EACH);
+    const answered = await openFirstTime(page, env, token, CARDS);
+    if (answered !== CARDS) throw new Error(`the server answered ${answered} cards, not ${CARDS}`);
     await page.reload();
-    await page.getByText('My Contacts').waitFor({ timeout: 120_000 });
+    await page.getByText('My Contacts').waitFor({ timeout: 300_000 });
     // The fetch from the server after the first drawing, and its reading of the list, are done.
-    await page.waitForTimeout(3000);
+    await page.waitForTimeout(3000 + CARDS / 10);
 
     const field = page.getByTestId('home-search');
     const times: number[] = [];
@@ -130,7 +141,8 @@ async function main() {
       `  ${times.length} keystrokes: fastest ${Math.min(...times).toFixed(0)} ms, ` +
         `slowest ${Math.max(...times).toFixed(0)} ms`,
     );
-    console.log(`search-ms=${median(times).toFixed(0)}`);
+    console.log(`${CARDS} cards stored`);
+    console.log(`search-ms=${median(times).toFixed(0)} cards=${CARDS}`);
     await context.close();
   } finally {
     await browser.close();

@@ -1,11 +1,11 @@
 // The store against hand-written SQL, side by side on the Node driver (better-sqlite3):
-//   1. storing 10,000 server cards the way the exchange list stores them (the answer read and
+//   1. storing 10,000 server cards (or `--cards N`) the way the exchange list stores them (the answer read and
 //      checked, then one write transaction with the known-id check per card) against inserting
 //      the same rows with raw prepared statements in one transaction;
-//   2. `findAll` over those 10,000 cards against two raw SELECTs of the same rows and their
+//   2. `findAll` over those cards against two raw SELECTs of the same rows and their
 //      company profiles, mapped by hand to the same plain records.
 // Each side runs several times on fresh database files; the medians are compared.
-//   npm run bench:store
+//   npm run bench:store [-- --cards 100000]
 import './nodePlatform';
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,10 +19,12 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import type { ServerExchange } from '../store/serverRecords';
 import type { CompanyProfile, Exchange } from '../store/types';
+import { cardsOption } from './cardsOption';
 import { serverAnswer } from './storeAnswer';
 
-const CARDS = 10_000;
-const RUNS = 9;
+const CARDS = cardsOption(10_000);
+// Fewer runs for a large store, so the bench ends in minutes.
+const RUNS = CARDS > 20_000 ? 5 : 9;
 
 // Garbage left by one side is collected before the other is timed, so neither pays for the other.
 setFlagsFromString('--expose-gc');
@@ -32,7 +34,6 @@ type StoreModules = {
   database: typeof import('../platform/database/node');
   storeDatabase: typeof import('../store/storeDatabase');
   exchangeStore: typeof import('../store/exchangeStore');
-  serverRecords: typeof import('../store/serverRecords');
 };
 
 async function loadStore(): Promise<StoreModules> {
@@ -40,7 +41,6 @@ async function loadStore(): Promise<StoreModules> {
     database: await import('../platform/database/node'),
     storeDatabase: await import('../store/storeDatabase'),
     exchangeStore: await import('../store/exchangeStore'),
-    serverRecords: await import('../store/serverRecords'),
   };
 }
 
@@ -186,7 +186,7 @@ function rawFindAll(database: BetterSqlite3.Database): Exchange[] {
 // ---- the runs -----------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
-  const { database, storeDatabase, exchangeStore, serverRecords } = await loadStore();
+  const { database, storeDatabase, exchangeStore } = await loadStore();
   const folder = mkdtempSync(join(tmpdir(), 'kavo-bench-store-'));
   // The answer as JSON text, parsed afresh for each run, as a response body would be.
   const answerText = JSON.stringify(serverAnswer(CARDS));
@@ -210,10 +210,7 @@ async function main(): Promise<void> {
       const answer = JSON.parse(answerText) as unknown;
       storeInsert.push(
         await time(async () => {
-          const { stored } = await exchangeStore.storeServerExchanges(
-            ours.store,
-            serverRecords.readExchangeList(answer).entries,
-          );
+          const { stored } = await exchangeStore.storeExchangeList(ours.store, answer);
           if (stored.length !== CARDS) throw new Error(`stored ${stored.length} cards`);
         }),
       );

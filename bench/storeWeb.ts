@@ -4,7 +4,8 @@
 //      read and checked, then one write transaction) against inserting the same rows with raw
 //      prepared statements, one per row, in one transaction;
 //   2. `findAll` over those cards against two raw SELECTs mapped by hand to the same records.
-// It also prints the times of the home list's first page and of a search on the store side.
+// It also prints the times of the home list's first page and of a search on the store side, and
+// the resync (the same answer stored again, every card already there) of 10,000 and 100,000 cards.
 // Each side runs several times on fresh database files, taking turns; the medians are compared.
 //   npm run bench:store-web
 import { spawnSync } from 'node:child_process';
@@ -19,7 +20,9 @@ import { chromiumPath } from '../e2e/harness/kavo';
 import type { SideTimes, StoreWebBench } from './storeWeb/page';
 
 const CARDS = 10_000;
-const RUNS = 7;
+const RUNS = Number(process.env.RUNS ?? 7);
+const RESYNC_SIZES = [10_000, 100_000] as const;
+const RESYNC_RUNS = 5;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -89,6 +92,7 @@ async function main(): Promise<void> {
   });
   try {
     const page = browser.pages()[0] ?? (await browser.newPage());
+    page.on('console', (m) => console.log('page:', m.text()));
     page.setDefaultTimeout(300_000);
     await page.goto(url);
     await page.waitForFunction(() => 'kavoStoreBench' in window);
@@ -118,10 +122,22 @@ async function main(): Promise<void> {
     const search = median(times.storeSide.map((t) => t.searchMs ?? 0));
     console.log(`store: first page of 50 of the home list ${firstPage.toFixed(1)} ms`);
     console.log(`store: a search that finds 1 card of ${CARDS}, first page ${search.toFixed(1)} ms`);
-    const resync = median(times.storeSide.map((t) => t.resyncMs ?? 0));
-    console.log(`store: the same answer again, every card already stored ${resync.toFixed(1)} ms`);
+    const resyncs: string[] = [];
+    for (const size of RESYNC_SIZES) {
+      const repeats = await page.evaluate(
+        ([cards, runs]) =>
+          (window as unknown as { kavoStoreBench: StoreWebBench }).kavoStoreBench.resyncSide(cards, runs),
+        [size, RESYNC_RUNS] as const,
+      );
+      const resync = median(repeats);
+      console.log(
+        `store: the same answer of ${size} cards again, every card already stored ${resync.toFixed(1)} ms ` +
+          `(${RESYNC_RUNS} runs: ${repeats.map((t) => t.toFixed(0)).join(', ')})`,
+      );
+      resyncs.push(`resync-${size}-ms=${resync.toFixed(1)}`);
+    }
     console.log(
-      `web-insert-ratio=${(insertOurs / insertRaw).toFixed(2)} web-findall-ratio=${(findOurs / findRaw).toFixed(2)}`,
+      `web-insert-ratio=${(insertOurs / insertRaw).toFixed(2)} web-findall-ratio=${(findOurs / findRaw).toFixed(2)} ${resyncs.join(' ')}`,
     );
   } finally {
     await browser.close();

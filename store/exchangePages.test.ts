@@ -221,6 +221,44 @@ describe('searching the list', () => {
     expect(await store.Exchange.countCards('ada')).toEqual({ contacts: 0, samples: 0 });
   });
 
+  describe('by a number written with blanks, dashes or brackets', () => {
+    beforeEach(async () => {
+      await collectCards([
+        { first_name: 'Blanks', mobile_number: '+65 9000 0584' },
+        { first_name: 'Dashes', mobile_number: '+1-555-010-9876' },
+        { first_name: 'Brackets', mobile_number: '(020) 7946 0958' },
+      ]);
+    });
+
+    it.each([
+      { typed: '9000 0584', names: ['Blanks'] },
+      { typed: '90000584', names: ['Blanks'] },
+      { typed: '+65 9000 0584', names: ['Blanks'] },
+      { typed: '+6590000584', names: ['Blanks'] },
+      { typed: '0584', names: ['Blanks'] },
+      { typed: '555-010', names: ['Dashes'] },
+      { typed: '5550109876', names: ['Dashes'] },
+      { typed: '+1 555 010 9876', names: ['Dashes'] },
+      { typed: '020 7946', names: ['Brackets'] },
+      { typed: '(020) 79460958', names: ['Brackets'] },
+      { typed: '9000 0585', names: [] },
+    ] satisfies { typed: string; names: string[] }[])('"$typed" finds $names', async ({ typed, names }) => {
+      expect(await found(typed)).toEqual(names);
+    });
+
+    it('keeps the number as given on the card', async () => {
+      const [card] = (await store.Exchange.findPage({ limit: 1, query: '90000584' })).cards;
+      expect(card.exchange.mobile_number).toBe('+65 9000 0584');
+    });
+
+    it("finds none of another account's numbers", async () => {
+      await store.User.setCurrentAccount('+15555550100');
+      expect(await found('9000 0584')).toEqual([]);
+      expect(await found('5550109876')).toEqual([]);
+      expect(await store.Exchange.countCards('90000584')).toEqual({ contacts: 0, samples: 0 });
+    });
+  });
+
   it('goes on with its search across pages', async () => {
     await collectCards(Array.from({ length: 7 }, () => ({ company_name: 'Harbour Ltd' })));
     const first = await store.Exchange.findPage({ limit: 3, query: 'harbour' });

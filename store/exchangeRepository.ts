@@ -15,11 +15,10 @@ import {
   makeExchange,
   readAllExchanges,
   storeExchange,
-  storeServerExchanges,
+  storeExchangeList,
 } from './exchangeStore';
 import { getStore } from './openStore';
 import { sampleCards } from './sampleCards';
-import { readExchangeList } from './serverRecords';
 import type { Transaction } from './storeDatabase';
 import type { Exchange, ExchangeSource, MeetingRecord, UnstoredExchange } from './types';
 import { signedInAccount } from './userRepository';
@@ -99,12 +98,11 @@ async function fetchAllAndCreate(): Promise<Exchange[]> {
   const answer = await new KavoServiceManager('GET', EXCHANGES_PATH, {
     last_meeting_time: earliest,
   }).fetch();
-  const { entries, refused: unreadable } = readExchangeList(answer.body);
-  const { stored, refused, otherAccount } = await storeServerExchanges(store, entries, account);
+  const { stored, refused, otherAccount } = await storeExchangeList(store, answer.body, account);
   if (otherAccount) logError('An exchange list asked for before another sign-in was dropped');
   // A refused card is left out and the rest kept: one bad entry must not hold back every later
   // card, as the next request would bring the same answer again.
-  for (const { entry, reason } of [...unreadable, ...refused]) {
+  for (const { entry, reason } of refused) {
     logError(new Error(`Exchange list entry ${entry} was not stored: ${reason}`));
   }
   return stored;

@@ -1,6 +1,7 @@
 import { openDatabase } from '@/platform/database';
 
-import { makeExchange, readAllExchanges, storeExchange } from './exchangeStore';
+import { writeCurrentAccount } from './account';
+import { makeExchange, readAllExchanges, storeExchange, storeExchangeList } from './exchangeStore';
 import { createStore, type Store, StoreError } from './storeDatabase';
 import type { ExchangeSource, UnstoredExchange } from './types';
 
@@ -125,5 +126,87 @@ describe('storing an exchange', () => {
     expect(result.updated_at.getTime()).toBe(now.getTime());
     expect(result.company_profiles).toEqual(slides);
     expect(await stored()).toEqual([result]);
+  });
+});
+
+describe('storing an exchange list answer', () => {
+  let store: Store;
+  beforeEach(async () => {
+    store = await createStore(await openDatabase('answers.db'));
+    await store.write((transaction) => writeCurrentAccount(transaction, '+6591234567'));
+  });
+  afterEach(() => store.close());
+
+  const entry = (id: number, overrides: Record<string, unknown> = {}) => ({
+    id,
+    first_name: `Card ${id}`,
+    mobile_number: `+4477009${String(id).padStart(5, '0')}`,
+    meeting_time: MET.getTime(),
+    ...overrides,
+  });
+  const storedIds = async () => (await store.read(readAllExchanges)).map((card) => card.id);
+
+  it('stores each new id once, passes over the stored ones unread, and refuses a new unusable entry alone', async () => {
+    await storeExchangeList(store, [entry(1), entry(2)]);
+    const again = await storeExchangeList(store, [
+      // Known: its members are never looked at, so an odd one keeps nothing out and is not refused.
+      entry(1, { first_name: 42 }),
+      entry(3),
+      entry(3, { first_name: 'Card 3 again' }),
+      entry(4, { first_name: 42 }),
+      entry(2),
+    ]);
+    expect(again.stored.map((card) => [card.id, card.first_name])).toEqual([[3, 'Card 3']]);
+    expect(again.refused).toEqual([{ entry: 'id 4', reason: 'first_name is not a text' }]);
+    expect(await storedIds()).toEqual([1, 2, 3]);
+    expect((await store.read(readAllExchanges)).find((card) => card.id === 1)?.first_name).toBe('Card 1');
+  });
+
+  it("takes the sample cards' ids as known, and another account's as new", async () => {
+    await storeExchangeList(store, [entry(7)]);
+    await store.write((transaction) =>
+      storeExchange(transaction, makeExchange({ ...entry(-2), is_sample: true, meeting_time: MET }, NOW)),
+    );
+    await store.write((transaction) => writeCurrentAccount(transaction, '+15555550100'));
+    const { stored } = await storeExchangeList(store, [entry(-2), entry(7)]);
+    expect(stored.map((card) => card.id)).toEqual([7]);
+    expect((await storeExchangeList(store, [entry(-2), entry(7)])).stored).toEqual([]);
+  });
+
+  it.each([
+    { size: 12, by: 'looked up one by one' },
+    { size: 1500, by: 'walked between the lowest and the highest id' },
+  ] satisfies { size: number; by: string }[])(
+    'stores only the new ids of an answer of $size cards ($by)',
+    async ({ size }) => {
+      const ids = Array.from({ length: size }, (_, index) => index + 1);
+      await storeExchangeList(
+        store,
+        ids.filter((id) => id % 3 === 0).map((id) => entry(id)),
+      );
+      await store.write((transaction) =>
+        storeExchange(transaction, makeExchange({ ...entry(-2), is_sample: true, meeting_time: MET }, NOW)),
+      );
+      // Another account's card with an id of the answer: not this account's, so not known.
+      await store.write((transaction) => writeCurrentAccount(transaction, '+15555550100'));
+      await storeExchangeList(store, [entry(1)]);
+      await store.write((transaction) => writeCurrentAccount(transaction, '+6591234567'));
+
+      const { stored } = await storeExchangeList(store, [entry(-2), ...ids.map((id) => entry(id))]);
+      expect(stored.map((card) => card.id)).toEqual(ids.filter((id) => id % 3 !== 0));
+      expect(
+        (
+          await storeExchangeList(
+            store,
+            ids.map((id) => entry(id)),
+          )
+        ).stored,
+      ).toEqual([]);
+    },
+  );
+
+  it('refuses an answer that is not a list and stores nothing', async () => {
+    await expect(storeExchangeList(store, { cards: [entry(1)] })).rejects.toThrow(/not a list/);
+    expect(await storedIds()).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import {
   toFloat32,
 } from './fields';
 import { searchTextOf } from './searchText';
-import { entryName, type RefusedEntry } from './serverRecords';
+import { entryName, exchangeListIds, readExchangeEntry, type RefusedEntry, usableId } from './serverRecords';
 import { type Reader, type Store, StoreError, type Transaction } from './storeDatabase';
 import type { CompanyProfile, Exchange, ExchangeSource, UnstoredExchange } from './types';
 
@@ -103,20 +103,22 @@ const STORED_EXCHANGE_COLUMNS = [...EXCHANGE_COLUMNS, 'storing_order', 'account'
 const STORED_PROFILE_COLUMNS = [...PROFILE_COLUMNS, 'exchange_order', 'position'];
 const SELECT_NEXT_STORING_ORDER = 'SELECT COALESCE(MAX(storing_order), 0) + 1 AS next FROM Exchange';
 const IDS_PER_LOOKUP = 500;
-const idLookups = new Map<number, string>();
-// The two kinds of visible card each searched on their own, so the check reads the account's
-// index alone. Parameters: the account and the ids, then the ids again.
-function selectKnownIds(count: number): string {
-  let source = idLookups.get(count);
-  if (!source) {
-    const ids = Array(count).fill('?').join(', ');
-    source =
-      `SELECT id FROM Exchange WHERE account IS ? AND is_sample = 0 AND id IN (${ids}) UNION ` +
-      `SELECT id FROM Exchange WHERE account IS NULL AND is_sample = 1 AND id IN (${ids})`;
-    idLookups.set(count, source);
-  }
-  return source;
-}
+// Which ids of an answer the account's cards (or the sample cards, which belong to nobody) have
+// already, asked in one statement whose answer is one JSON list, so a resync of thousands of cards
+// is a single trip to the database (in the browser, one message to its worker). A few ids are
+// looked up one by one in the index, given as one JSON list; many are found by walking the index
+// between the answer's lowest and highest id, several times faster than as many lookups, as a
+// sync's answer holds every card of the account.
+const LOOKUPS_UP_TO = 1000;
+// Parameters: the ids as a JSON list, the account.
+const SELECT_KNOWN_OF_FEW = `SELECT json_group_array(ids.value) AS known FROM json_each(?) AS ids
+WHERE EXISTS (SELECT 1 FROM Exchange WHERE account IS ? AND is_sample = 0 AND id = ids.value)
+   OR EXISTS (SELECT 1 FROM Exchange WHERE account IS NULL AND is_sample = 1 AND id = ids.value)`;
+// Parameters: the account, the lowest and the highest id, the lowest and the highest id again.
+const SELECT_KNOWN_IN_RANGE = `SELECT json_group_array(id) AS known FROM (
+  SELECT id FROM Exchange WHERE account IS ? AND is_sample = 0 AND id BETWEEN ? AND ?
+  UNION ALL
+  SELECT id FROM Exchange WHERE account IS NULL AND is_sample = 1 AND id BETWEEN ? AND ?)`;
 // The cards an account sees: its own collected cards and the sample cards, which belong to nobody.
 // One parameter, the account (null before anyone has signed in).
 const VISIBLE = '((account IS ? AND is_sample = 0) OR (account IS NULL AND is_sample = 1))';
@@ -344,23 +346,29 @@ export async function findExchangeById(reader: Reader, id: number | null): Promi
   return exchangeFromRow(row, profiles.map(profileFromRow));
 }
 
-/** Which of these ids some exchange that `account` sees already has. */
-export async function knownExchangeIds(
+/** Which of these ids no exchange that `account` sees has yet. */
+export async function freshExchangeIds(
   reader: Reader,
   account: string | null,
   ids: number[],
 ): Promise<Set<number>> {
-  const known = new Set<number>();
-  for (let first = 0; first < ids.length; first += IDS_PER_LOOKUP) {
-    const chunk = ids.slice(first, first + IDS_PER_LOOKUP);
-    const rows = await reader.all<{ id: number }>(selectKnownIds(chunk.length), [
-      account,
-      ...chunk,
-      ...chunk,
-    ]);
-    for (const { id } of rows) known.add(id);
+  if (ids.length === 0) return new Set();
+  let rows: { known: string }[];
+  if (ids.length <= LOOKUPS_UP_TO) {
+    rows = await reader.all(SELECT_KNOWN_OF_FEW, [JSON.stringify(ids), account]);
+  } else {
+    let lowest = Infinity;
+    let highest = -Infinity;
+    for (const id of ids) {
+      // An id that is no finite number is no card's, and must not widen the walk to nothing.
+      if (!Number.isFinite(id)) continue;
+      if (id < lowest) lowest = id;
+      if (id > highest) highest = id;
+    }
+    rows = await reader.all(SELECT_KNOWN_IN_RANGE, [account, lowest, highest, lowest, highest]);
   }
-  return known;
+  const known = new Set(JSON.parse(rows[0].known) as number[]);
+  return new Set(ids.filter((id) => !known.has(id)));
 }
 
 const profileLookups = new Map<number, string>();
@@ -423,40 +431,109 @@ export async function earliestServerMeetingTime(
   return { account, earliest: earliest ?? 0 };
 }
 
+type StoredAnswer = { stored: Exchange[]; refused: RefusedEntry[]; otherAccount: boolean };
+
 /**
- * Stores one exchange list answer in one write transaction: entries whose `id` is already stored
- * are skipped (checked inside the transaction, so overlapping fetches never store a card twice),
- * and an entry that breaks a rule of the store is refused on its own while the others are stored.
- * Collected cards go to the current account. Gives the newly stored exchanges and the refused
- * entries.
+ * Picks out the entries of an answer whose id no card of the account has yet (`unseen`, which it
+ * updates: an id met earlier in the same answer counts as known too), checked for storing. An
+ * entry that breaks a rule of the store is refused on its own.
+ */
+class FreshEntries {
+  readonly exchanges: Exchange[] = [];
+  readonly refused: RefusedEntry[] = [];
+
+  constructor(
+    private readonly unseen: Set<number>,
+    private readonly now: Date,
+  ) {}
+
+  add(entry: ExchangeSource, index: number): void {
+    const record = makeExchange(entry, this.now);
+    // An id that is not a number is no card's: the checks refuse it.
+    if (typeof record.id === 'number' && !this.unseen.has(record.id)) return;
+    try {
+      this.exchanges.push(checkedExchange(record, this.now));
+    } catch (error) {
+      this.refused.push({ entry: entryName(entry, index), reason: (error as Error).message });
+      return;
+    }
+    if (typeof record.id === 'number') this.unseen.delete(record.id);
+  }
+
+  async store(transaction: Transaction, account: string | null): Promise<Omit<StoredAnswer, 'otherAccount'>> {
+    if (this.exchanges.length === 0) return { stored: [], refused: this.refused };
+    return {
+      stored: await storeCheckedExchanges(transaction, this.exchanges, account),
+      refused: this.refused,
+    };
+  }
+}
+
+/**
+ * The answer's account check: an answer asked for before another number signed in is that
+ * person's, and is not stored. Gives the current account, or null when the answer is dropped.
+ */
+async function accountToStoreFor(
+  transaction: Transaction,
+  askedFor: string | null | undefined,
+): Promise<{ account: string | null } | null> {
+  const account = await readCurrentAccount(transaction);
+  return askedFor !== undefined && askedFor !== account ? null : { account };
+}
+
+/**
+ * Stores exchange list entries, already read, in one write transaction: entries whose `id` is
+ * already stored are skipped (checked inside the transaction, so overlapping fetches never store a
+ * card twice), and an entry that breaks a rule of the store is refused on its own while the others
+ * are stored. Collected cards go to the current account. Gives the newly stored exchanges and the
+ * refused entries.
  */
 export function storeServerExchanges(
   store: Store,
   entries: ExchangeSource[],
   askedFor?: string | null,
-): Promise<{ stored: Exchange[]; refused: RefusedEntry[]; otherAccount: boolean }> {
+): Promise<StoredAnswer> {
   return store.write(async (transaction) => {
     const now = new Date();
-    const account = await readCurrentAccount(transaction);
-    // An answer asked for before another number signed in is that person's: it is not stored.
-    if (askedFor !== undefined && askedFor !== account)
-      return { stored: [], refused: [], otherAccount: true };
-    const ids = entries.map((entry) => entry.id).filter((id): id is number => typeof id === 'number');
-    const known = await knownExchangeIds(transaction, account, ids);
-    const fresh: Exchange[] = [];
-    const refused: RefusedEntry[] = [];
-    entries.forEach((entry, index) => {
-      const record = makeExchange(entry, now);
-      // An id met earlier in the same answer counts as known too.
-      if (known.has(record.id)) return;
-      try {
-        fresh.push(checkedExchange(record, now));
-      } catch (error) {
-        refused.push({ entry: entryName(entry, index), reason: (error as Error).message });
-        return;
-      }
-      known.add(record.id);
-    });
-    return { stored: await storeCheckedExchanges(transaction, fresh, account), refused, otherAccount: false };
+    const target = await accountToStoreFor(transaction, askedFor);
+    if (!target) return { stored: [], refused: [], otherAccount: true };
+    const records = entries.map((entry) => makeExchange(entry, now));
+    // Ids the constructor gave (an entry without one gets the time) are asked about as well.
+    const ids = records.map((record) => record.id).filter((id): id is number => typeof id === 'number');
+    const fresh = new FreshEntries(await freshExchangeIds(transaction, target.account, ids), now);
+    entries.forEach((entry, index) => fresh.add(entry, index));
+    return { ...(await fresh.store(transaction, target.account)), otherAccount: false };
+  });
+}
+
+/**
+ * Stores an exchange list answer as it arrived, as `storeServerExchanges` does, reading only the
+ * entries that are not stored yet: on each start's sync nearly every card of the answer is known,
+ * and it is passed over unread. Entries that cannot be read are refused on their own. An answer
+ * that is not a list throws before anything is stored.
+ */
+export async function storeExchangeList(
+  store: Store,
+  body: unknown,
+  askedFor?: string | null,
+): Promise<StoredAnswer> {
+  const ids = exchangeListIds(body);
+  return store.write(async (transaction) => {
+    const now = new Date();
+    const target = await accountToStoreFor(transaction, askedFor);
+    if (!target) return { stored: [], refused: [], otherAccount: true };
+    const unseen = await freshExchangeIds(transaction, target.account, ids);
+    const fresh = new FreshEntries(unseen, now);
+    // Each entry is read only when it is new, and dropped once checked, so that no copy of a whole
+    // answer is kept beside the exchanges being stored.
+    const list = body as unknown[];
+    for (let index = 0; index < list.length; index += 1) {
+      const id = usableId(list[index]);
+      if (id !== null && !unseen.has(id)) continue;
+      const read = readExchangeEntry(list[index], index, now);
+      if (read.refused) fresh.refused.push(read.refused);
+      else fresh.add(read.source, index);
+    }
+    return { ...(await fresh.store(transaction, target.account)), otherAccount: false };
   });
 }

@@ -9,9 +9,13 @@ const FIELD_BREAK = '\n';
 // A text made only of what phone numbers are written with, and at least one digit.
 const PHONE_LIKE = /^[\d\s+\-().]*\d[\d\s+\-().]*$/;
 
+// Nothing to take apart: the folding of most texts is their lower case alone.
+const PLAIN = /^[\x00-\x7f]*$/;
+
 /** Lower case, accents removed: "Émilie" and "EMILIE" both fold to "emilie". */
 export function foldForSearch(text: string): string {
-  return text.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
+  const lower = text.toLowerCase();
+  return PLAIN.test(lower) ? lower : lower.normalize('NFD').replace(COMBINING_MARKS, '');
 }
 
 /** The fields a card is searched by. */
@@ -24,13 +28,19 @@ export const searchedFields = [
 ] as const;
 export type SearchedFields = { [Field in (typeof searchedFields)[number]]: string | null };
 
-/** A card's folded search text: its full name, company, designation and number, one per line. */
+/**
+ * A card's folded search text: its full name, company, designation and number, one per line. A
+ * number written with blanks, dashes or brackets ("+65 9000 0584") has its digits on a line of
+ * their own after it, so that it is found by the digits typed ("9000 0584" looks for "90000584").
+ */
 export function searchTextOf(card: SearchedFields): string {
   const name = [card.first_name, card.last_name]
     .map((part) => (part ?? '').trim())
     .filter((part) => part !== '')
     .join(' ');
-  return [name, card.company_name, card.designation, card.mobile_number]
+  const number = card.mobile_number ?? '';
+  const digits = number.replace(/\D/g, '');
+  return [name, card.company_name, card.designation, number, number.includes(digits) ? '' : digits]
     .filter((field): field is string => !!field)
     .map((field) => foldForSearch(field).replace(/\n/g, ' '))
     .join(FIELD_BREAK);
@@ -38,8 +48,8 @@ export function searchTextOf(card: SearchedFields): string {
 
 /**
  * What to look for in the search texts, folded; null when the typed text holds nothing to look
- * for. A number typed with blanks or dashes ("9123 4567") is looked for by its digits, as numbers
- * are stored without them.
+ * for. A number typed with blanks or dashes ("9123 4567") is looked for by its digits, which every
+ * stored number's search text holds, however the number is written.
  */
 export function searchTerm(query: string | null | undefined): string | null {
   const typed = (query ?? '').replace(/\s+/g, ' ').trim();

@@ -160,8 +160,38 @@ export type RefusedEntry = { entry: string; reason: string };
 
 /** Names an entry by its id when it has a usable one, else by its place in the answer. */
 export function entryName(entry: unknown, index: number): string {
+  const id = usableId(entry);
+  return id !== null ? `id ${id}` : `at ${index}`;
+}
+
+/** The id an entry can be known by: a non-zero integer, or null. */
+export function usableId(entry: unknown): number | null {
   const id = isRecord(entry) ? entry.id : undefined;
-  return Number.isSafeInteger(id) && id !== 0 ? `id ${String(id)}` : `at ${index}`;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id !== 0 ? id : null;
+}
+
+/** The ids of the exchange list answer's entries that have a usable one. */
+export function exchangeListIds(body: unknown): number[] {
+  if (!Array.isArray(body)) throw answerFail('the exchange list is not a list');
+  const ids: number[] = [];
+  for (const entry of body as unknown[]) {
+    const id = usableId(entry);
+    if (id !== null) ids.push(id);
+  }
+  return ids;
+}
+
+/** One entry of the exchange list, the `index`-th, read; or why it is refused. */
+export function readExchangeEntry(
+  entry: unknown,
+  index: number,
+  now: Date,
+): { source: ExchangeSource; refused?: undefined } | { refused: RefusedEntry } {
+  try {
+    return { source: readServerExchange(entry, now) };
+  } catch (error) {
+    return { refused: { entry: entryName(entry, index), reason: refusal(error) } };
+  }
 }
 
 /**
@@ -176,11 +206,9 @@ export function readExchangeList(
   const entries: ExchangeSource[] = [];
   const refused: RefusedEntry[] = [];
   for (let index = 0; index < body.length; index += 1) {
-    try {
-      entries.push(readServerExchange(body[index], now));
-    } catch (error) {
-      refused.push({ entry: entryName(body[index], index), reason: refusal(error) });
-    }
+    const read = readExchangeEntry(body[index], index, now);
+    if (read.refused) refused.push(read.refused);
+    else entries.push(read.source);
   }
   return { entries, refused };
 }

@@ -7,6 +7,8 @@ import BetterSqlite3 from 'better-sqlite3';
 import { openDatabaseFile } from '@/platform/database/node';
 
 import { companyProfileFields, exchangeColumns, userColumns } from './cardFields';
+import { readListPage } from './exchangePages';
+import { makeExchange, storeExchanges } from './exchangeStore';
 import { createStore, SCHEMA_VERSION, type Store, StoreError } from './storeDatabase';
 
 let folder: string;
@@ -45,8 +47,8 @@ const countExchanges = (reader: Parameters<Parameters<Store['read']>[0]>[0]) =>
 const insertExchange = `INSERT INTO Exchange (first_name, mobile_number, meeting_time, created_at, updated_at, is_synced, is_created_on_app, is_sample) VALUES (?, ?, 0, 0, 0, 0, 0, 0)`;
 
 describe('the store database', () => {
-  it('is at schema version 6 and holds the three types and the signed-in account', () => {
-    expect(inspect((database) => database.pragma('user_version', { simple: true }))).toBe(6);
+  it('is at schema version 7 and holds the three types and the signed-in account', () => {
+    expect(inspect((database) => database.pragma('user_version', { simple: true }))).toBe(7);
     expect(
       inspect((database) =>
         database.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`).pluck().all(),
@@ -138,6 +140,35 @@ describe('the store database', () => {
     copyFileSync(join(__dirname, 'testing', 'v2-store.db'), old);
     await (await createStore(openDatabaseFile(old))).close();
     expect(schemaOf(path)).toEqual(schemaOf(old));
+  });
+
+  it('gives the cards of a store of version 6 the digits of their numbers, keeping every row', async () => {
+    const numbers = ['+65 9000 0584', '+6591234567', '(020) 7946-0958'];
+    await store.write((transaction) =>
+      storeExchanges(
+        transaction,
+        numbers.map((mobile_number, index) =>
+          makeExchange({ id: index + 1, first_name: `Card ${index + 1}`, mobile_number }),
+        ),
+      ),
+    );
+    await store.close();
+    // The texts as version 6 wrote them: the number as given alone.
+    const older = new BetterSqlite3(path);
+    older.prepare('UPDATE Exchange SET search_text = first_name || char(10) || mobile_number').run();
+    older.pragma('user_version = 6');
+    older.close();
+
+    store = await createStore(openDatabaseFile(path));
+    const found = async (query: string) =>
+      (await store.read((reader) => readListPage(reader, 10, null, query))).cards.map(
+        (card) => card.exchange.mobile_number,
+      );
+    expect(await found('9000 0584')).toEqual(['+65 9000 0584']);
+    expect(await found('79460958')).toEqual(['(020) 7946-0958']);
+    expect(await found('91234567')).toEqual(['+6591234567']);
+    expect(await store.read(countExchanges)).toBe(3);
+    expect(inspect((database) => database.pragma('user_version', { simple: true }))).toBe(SCHEMA_VERSION);
   });
 
   it('opens an existing store without touching what it holds', async () => {

@@ -10,7 +10,7 @@ export class StoreError extends Error {
   override name = 'StoreError';
 }
 
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 // The three stored types as version 2 made them; later versions change them by migration only, so
 // a new store and an old one brought up to date are the same. Each table keeps its fields in the
@@ -98,15 +98,24 @@ const SEARCH_ROWS_PER_READ = 500;
 
 async function migrateToSearchText(database: Database, transaction: Transaction): Promise<void> {
   await database.execAsync('ALTER TABLE Exchange ADD COLUMN search_text TEXT');
+  await writeSearchTexts(transaction);
+}
+
+/** Gives every card the search text of today's rules, writing only the texts that change. */
+async function writeSearchTexts(transaction: Transaction): Promise<void> {
   let after = 0;
   for (;;) {
-    const rows = await transaction.all<SearchedFields & { storing_order: number }>(
-      `SELECT storing_order, ${searchedFields.join(', ')} FROM Exchange WHERE storing_order > ? ORDER BY storing_order LIMIT ?`,
+    const rows = await transaction.all<
+      SearchedFields & { storing_order: number; search_text: string | null }
+    >(
+      `SELECT storing_order, search_text, ${searchedFields.join(', ')} FROM Exchange WHERE storing_order > ? ORDER BY storing_order LIMIT ?`,
       [after, SEARCH_ROWS_PER_READ],
     );
     for (const row of rows) {
+      const text = searchTextOf(row);
+      if (text === row.search_text) continue;
       await transaction.run('UPDATE Exchange SET search_text = ? WHERE storing_order = ?', [
-        searchTextOf(row),
+        text,
         row.storing_order,
       ]);
     }
@@ -131,6 +140,15 @@ CREATE INDEX Exchange_by_account_sample_id ON Exchange (account, is_sample, id);
 DROP INDEX Exchange_by_account_id;
 `;
 
+// SQLite's page cache, in KiB. Its default of 2 MB holds less than the list's index of a large
+// store, and in the browser every page read again is a trip to the file behind the worker: a
+// search walking that index then re-reads most of it on each keystroke. The cache only grows as
+// pages are read, so a small store costs no more.
+const CACHE_KIB = 64 * 1024;
+
+// Version 7: a number written with blanks or dashes keeps its digits in its search text too (see
+// searchText.ts), so the stored texts are written again where they differ.
+
 /** Each step brings the store from the version before it to `version`. */
 const MIGRATIONS: {
   version: number;
@@ -142,6 +160,7 @@ const MIGRATIONS: {
   { version: 4, migrate: migrateToSearchText },
   { version: 5, migrate: (database) => database.execAsync(SEARCH_INDEX) },
   { version: 6, migrate: (database) => database.execAsync(KNOWN_ID_INDEX) },
+  { version: 7, migrate: (_database, transaction) => writeSearchTexts(transaction) },
 ];
 
 /** Reads; every value reaches SQLite as a parameter. */
@@ -250,7 +269,10 @@ export async function createStore(database: Database): Promise<Store> {
     close: () => inTurn(() => database.closeAsync()),
   };
 
-  await inTurn(() => prepareSchema(database, all, inTransaction));
+  await inTurn(async () => {
+    await database.execAsync(`PRAGMA cache_size = -${CACHE_KIB}`);
+    await prepareSchema(database, all, inTransaction);
+  });
   return store;
 }
 

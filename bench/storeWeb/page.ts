@@ -5,8 +5,8 @@ import { deleteDatabaseAsync, openDatabaseAsync, type SQLiteDatabase } from 'exp
 
 import { openDatabase } from '@/platform/database';
 import { readListPage } from '@/store/exchangePages';
-import { readAllExchanges, storeServerExchanges } from '@/store/exchangeStore';
-import { readExchangeList, type ServerExchange } from '@/store/serverRecords';
+import { readAllExchanges, storeExchangeList } from '@/store/exchangeStore';
+import type { ServerExchange } from '@/store/serverRecords';
 import { createStore } from '@/store/storeDatabase';
 import type { CompanyProfile, Exchange } from '@/store/types';
 
@@ -17,13 +17,9 @@ export type SideTimes = {
   findAllMs: number;
   cards: number;
   digest: string;
-  /**
-   * Store side only: the home list's first page, a search that finds one card of all, and the same
-   * answer stored again (every card already there, as on each start's sync).
-   */
+  /** Store side only: the home list's first page, and a search that finds one card of all. */
   firstPageMs?: number;
   searchMs?: number;
-  resyncMs?: number;
 };
 
 const EXCHANGE_COLUMNS =
@@ -58,7 +54,7 @@ async function storeSide(): Promise<SideTimes> {
   const store = await createStore(await openDatabase(await freshFile('bench-store.db')));
   const answer = JSON.parse(answerText) as unknown;
   let start = performance.now();
-  const { stored } = await storeServerExchanges(store, readExchangeList(answer).entries);
+  const { stored } = await storeExchangeList(store, answer);
   const insertMs = performance.now() - start;
   if (stored.length !== JSON.parse(answerText).length) throw new Error(`stored ${stored.length} cards`);
   start = performance.now();
@@ -72,10 +68,6 @@ async function storeSide(): Promise<SideTimes> {
   const searchMs = performance.now() - start;
   if (first.cards.length !== PAGE || searched.cards.length !== 1)
     throw new Error('the pages are not as stored');
-  start = performance.now();
-  const again = await storeServerExchanges(store, readExchangeList(answer).entries);
-  const resyncMs = performance.now() - start;
-  if (again.stored.length !== 0) throw new Error(`stored ${again.stored.length} cards again`);
   await store.close();
   return {
     insertMs,
@@ -84,7 +76,6 @@ async function storeSide(): Promise<SideTimes> {
     digest: digestOf(found),
     firstPageMs,
     searchMs,
-    resyncMs,
   };
 }
 
@@ -229,12 +220,37 @@ async function rawSide(): Promise<SideTimes> {
   return { insertMs, findAllMs, cards: found.length, digest: digestOf(found) };
 }
 
+/**
+ * The resync of an answer of `cards` cards: stored once on a fresh file, then stored again `runs`
+ * times, every card already there, as on each start's sync. Gives the times of the repeats.
+ */
+async function resyncSide(cards: number, runs: number): Promise<number[]> {
+  const text = JSON.stringify(serverAnswer(cards));
+  const store = await createStore(await openDatabase(await freshFile('bench-resync.db')));
+  try {
+    const first = await storeExchangeList(store, JSON.parse(text));
+    if (first.stored.length !== cards) throw new Error(`stored ${first.stored.length} cards`);
+    const times: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const answer = JSON.parse(text) as unknown;
+      const start = performance.now();
+      const again = await storeExchangeList(store, answer);
+      times.push(performance.now() - start);
+      if (again.stored.length !== 0) throw new Error(`stored ${again.stored.length} cards again`);
+    }
+    return times;
+  } finally {
+    await store.close();
+  }
+}
+
 const bench = {
   prepare(cards: number): void {
     answerText = JSON.stringify(serverAnswer(cards));
   },
   storeSide,
   rawSide,
+  resyncSide,
 };
 export type StoreWebBench = typeof bench;
 (window as unknown as { kavoStoreBench: StoreWebBench }).kavoStoreBench = bench;

@@ -1,6 +1,7 @@
 import { type ReactNode, type Ref, useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackCloses } from '@/platform/back';
 import { ColorVariables } from '@/theme';
 
 export type BaseModalHandle = {
@@ -22,10 +23,12 @@ export type BaseModalProps = {
 export function BaseModal({ modalWidth, modalHeight, children, ref }: BaseModalProps) {
   const [visible, setVisible] = useState(false);
   useImperativeHandle(ref, () => ({ setModalVisible: setVisible }), []);
+  const hide = () => setVisible(false);
+  // The browser's Back and the phone's close it before they leave the screen beneath.
+  useBackCloses(visible, hide);
 
   // A hidden dialog draws nothing at all, so its content starts afresh each time it opens.
   if (!visible) return null;
-  const hide = () => setVisible(false);
   return (
     <Modal visible transparent animationType="none" onRequestClose={hide}>
       <View style={styles.screen}>

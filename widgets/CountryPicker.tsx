@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { useBackCloses } from '@/platform/back';
 import { ColorVariables, colorWithOpacity, CustomStyles } from '@/theme';
 
 import { type CountryOption, filterCountryOptions } from './countryOptions';
@@ -18,6 +19,8 @@ export type CountryPickerProps = {
 
 /** A searchable list of countries over a dark overlay. Every opening starts with an empty filter. */
 export function CountryPicker({ visible, options, onSelect, onCancel }: CountryPickerProps) {
+  // The browser's Back and the phone's cancel it before they leave the screen beneath.
+  useBackCloses(visible, onCancel);
   // Nothing is drawn while closed, so the filter below is created empty at each opening.
   if (!visible) return null;
   return (

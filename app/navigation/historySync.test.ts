@@ -81,7 +81,9 @@ async function settle() {
 
 function setUp() {
   const browser = new FakeBrowser();
-  const sync = new HistorySync(browser, routePath, tabTitle);
+  // The dialogs open over the screen in front, the latest last.
+  const dialogs: string[] = [];
+  const sync = new HistorySync(browser, routePath, tabTitle, () => dialogs.pop() !== undefined);
   const attachStack = () => {
     const stack = new FakeStack();
     stack.onChange = () => sync.stackChanged();
@@ -89,7 +91,7 @@ function setUp() {
     const detach = sync.attach(stack);
     return { stack, detach };
   };
-  return { browser, sync, attachStack };
+  return { browser, sync, attachStack, dialogs };
 }
 
 async function signInSteps(stack: FakeStack) {
@@ -216,5 +218,49 @@ describe('browser history following the stack', () => {
     second.stack.reset('HomeScreen');
     await settle();
     expect(browser.paths.behind).toEqual(['/HomeScreen']);
+  });
+
+  it('closes the open dialogs one by one on Back or Forward, keeping the screen and its entry, before it moves', async () => {
+    const { browser, attachStack, dialogs } = setUp();
+    const { stack } = attachStack();
+    stack.reset('HomeScreen');
+    await settle();
+    stack.navigate('ProfileListScreen');
+    await settle();
+    stack.navigate('ShareProfileScreen');
+    await settle();
+    const share = stack.routes[2].key;
+
+    dialogs.push('place search', 'country picker');
+    browser.go(-1);
+    await settle();
+    expect(dialogs).toEqual(['place search']);
+    expect(stack.routes[2]?.key).toBe(share);
+    expect(browser.paths.behind.at(-1)).toBe('/ShareProfileScreen');
+    // Back over more than one entry at once closes one dialog too.
+    browser.go(-2);
+    await settle();
+    expect(dialogs).toEqual([]);
+    expect(stack.routes[2]?.key).toBe(share);
+    expect(browser.paths).toEqual({
+      behind: ['/HomeScreen', '/ProfileListScreen', '/ShareProfileScreen'],
+      ahead: [],
+    });
+
+    browser.go(-1);
+    await settle();
+    expect(stack.names).toEqual(['HomeScreen', 'ProfileListScreen']);
+    // Forward over a dialog closes it as well, and Forward is still there afterwards.
+    dialogs.push('sign-out question');
+    browser.go(1);
+    await settle();
+    expect([dialogs, stack.names]).toEqual([[], ['HomeScreen', 'ProfileListScreen']]);
+    expect(browser.paths).toEqual({
+      behind: ['/HomeScreen', '/ProfileListScreen'],
+      ahead: ['/ShareProfileScreen'],
+    });
+    browser.go(1);
+    await settle();
+    expect(stack.names).toEqual(['HomeScreen', 'ProfileListScreen', 'ShareProfileScreen']);
   });
 });

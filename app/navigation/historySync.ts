@@ -31,8 +31,9 @@ const MOVE_TIMEOUT_MS = 1000;
 /**
  * Keeps the browser's history in step with the app's stack, both ways: every push, return and
  * reset of the stack becomes a push, a move back or a replacement of history entries, and the
- * browser's Back and Forward move the stack as the app's own back action and a navigation do.
- * The address shows the route's name only; an entry's state holds only an id.
+ * browser's Back and Forward move the stack as the app's own back action and a navigation do,
+ * once no dialog is open: a move with one open closes it instead. The address shows the route's
+ * name only; an entry's state holds only an id.
  */
 export class HistorySync {
   private kept: Kept[] = [];
@@ -47,6 +48,8 @@ export class HistorySync {
     private readonly history: BrowserHistory,
     private readonly pathOf: (route: RouteName) => string,
     private readonly titleOf: (route: RouteName) => string,
+    /** Closes the top open dialog; false when none is open. */
+    private readonly closeTopDialog: () => boolean = () => false,
   ) {
     history.listen((id) => this.moved(id));
   }
@@ -154,7 +157,7 @@ export class HistorySync {
     }
   }
 
-  private browserMoved(id: string | null): void {
+  private async browserMoved(id: string | null): Promise<void> {
     const to = id === null ? -1 : this.kept.findIndex((kept) => kept.id === id);
     if (to < 0) {
       // An entry the stack no longer has (one a reset left ahead): back to where the app is.
@@ -162,6 +165,12 @@ export class HistorySync {
       return;
     }
     const from = this.index;
+    if (to !== from && this.closeTopDialog()) {
+      // The move only closed the dialog in front: the browser returns to the screen's entry,
+      // so the address and the entries both ways stay as they were.
+      await this.goBy(from - to);
+      return;
+    }
     this.index = to;
     const stack = this.stack;
     if (!stack || to === from) return;

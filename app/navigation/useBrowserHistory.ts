@@ -7,13 +7,16 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { closeTopDialog } from '@/platform/back';
 import { browserHistory } from '@/platform/history';
 
 import { HistorySync, type StackControl, type StackEntry } from './historySync';
 import { routePath, tabTitle } from './routeTitles';
 
 // One per page: a restarted app's new stack takes over the history the old one left.
-const pageHistory = browserHistory ? new HistorySync(browserHistory, routePath, tabTitle) : undefined;
+const pageHistory = browserHistory
+  ? new HistorySync(browserHistory, routePath, tabTitle, closeTopDialog)
+  : undefined;
 
 function stackOf(navigation: NavigationContainerRefWithCurrent<ParamListBase>): StackControl {
   const routes = () => navigation.getRootState()?.routes ?? [];

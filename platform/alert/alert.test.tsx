@@ -1,5 +1,6 @@
 import { Alert, Platform } from 'react-native';
 
+import { closeTopDialog } from '@/platform/back';
 import { renderPage } from '@/test-utils/pageUi';
 import { AlertDialog } from '@/widgets';
 
@@ -14,25 +15,32 @@ type PhoneCase = { args: Parameters<typeof showAlert>; expected: unknown[] };
 
 (onWeb ? describe.skip : describe)('showAlert on the phone', () => {
   it.each<PhoneCase>([
-    { args: ['Error', 'Unable to send otp'], expected: ['Error', 'Unable to send otp', [{ text: 'OK' }]] },
-    { args: ['Invalid OTP', '', 'Close'], expected: ['Invalid OTP', undefined, [{ text: 'Close' }]] },
-    { args: ['StorageError'], expected: ['StorageError', undefined, [{ text: 'OK' }]] },
-  ])('hands $args to the system alert', ({ args, expected }) => {
+    {
+      args: ['Error', 'Unable to send otp'],
+      expected: ['Error', 'Unable to send otp', [{ text: 'OK' }], { cancelable: true }],
+    },
+    {
+      args: ['Invalid OTP', '', 'Close'],
+      expected: ['Invalid OTP', undefined, [{ text: 'Close' }], { cancelable: true }],
+    },
+    { args: ['StorageError'], expected: ['StorageError', undefined, [{ text: 'OK' }], { cancelable: true }] },
+  ])('hands $args to the system alert, which Back closes', ({ args, expected }) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     showAlert(...args);
     expect(alert.mock.calls).toEqual([expected]);
     alert.mockRestore();
   });
 
-  it('runs onDismiss when the button closes the alert, and not before', () => {
+  it('runs onDismiss when the button or Back closes the alert, and not before', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const onDismiss = jest.fn();
     showAlert('Location Error', 'Unable to fetch location co-ordinates', undefined, onDismiss);
-    const [[, , buttons]] = alert.mock.calls;
+    const [[, , buttons, options]] = alert.mock.calls;
     expect(buttons).toEqual([{ text: 'OK', onPress: expect.any(Function) }]);
     expect(onDismiss).not.toHaveBeenCalled();
     buttons?.[0].onPress?.();
     expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(options).toEqual({ cancelable: true, onDismiss });
     alert.mockRestore();
   });
 });
@@ -147,5 +155,59 @@ type PhoneCase = { args: Parameters<typeof showAlert>; expected: unknown[] };
     page.act(() => showAlert('Location Error'));
     expect(page.getByText('Location Error')).toBeTruthy();
     page.press(page.getByText('OK'));
+  });
+
+  it.each([
+    {
+      ask: 'an alert',
+      raise: (answer: () => void) => showAlert('Error', 'Unable to send otp', undefined, answer),
+    },
+    {
+      ask: 'a question',
+      raise: (answer: () => void) =>
+        askToConfirm({
+          title: 'Error',
+          cancelText: 'Cancel',
+          confirmText: 'Sign out',
+          onConfirm: () => {
+            throw new Error('Back never goes ahead');
+          },
+          onCancel: answer,
+        }),
+    },
+  ])('closes $ask on Back, answering as its button that backs out does', ({ raise }) => {
+    const page = renderHost();
+    const answered = jest.fn();
+    page.act(() => raise(answered));
+    expect(page.getByText('Error')).toBeTruthy();
+    let closed = false;
+    page.act(() => {
+      closed = closeTopDialog();
+    });
+    expect(closed).toBe(true);
+    expect(page.queryByText('Error')).toBeNull();
+    expect(answered).toHaveBeenCalledTimes(1);
+    // With none left open, Back belongs to the screen again.
+    expect(closeTopDialog()).toBe(false);
+  });
+
+  it('closes alerts raised together one by one on Back, the one shown first', () => {
+    const page = renderHost();
+    page.act(() => {
+      showAlert('Invalid OTP');
+      showAlert('Location Error');
+    });
+    page.act(() => {
+      closeTopDialog();
+    });
+    expect([page.queryByText('Invalid OTP'), page.getByText('Location Error')]).toEqual([
+      null,
+      expect.anything(),
+    ]);
+    page.act(() => {
+      closeTopDialog();
+    });
+    expect(page.queryAllByText(/.+/)).toHaveLength(0);
+    expect(closeTopDialog()).toBe(false);
   });
 });

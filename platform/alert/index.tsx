@@ -6,7 +6,13 @@ export type { AlertButton, AlertHostProps, ShownAlert } from './types';
 
 export const showAlert: ShowAlert = (title, message, buttonText, onDismiss) => {
   const button = { text: buttonText || DEFAULT_BUTTON_TEXT };
-  Alert.alert(title, message || undefined, [onDismiss ? { ...button, onPress: onDismiss } : button]);
+  // Back closes it as its button does, rather than being swallowed while it shows.
+  Alert.alert(
+    title,
+    message || undefined,
+    [onDismiss ? { ...button, onPress: onDismiss } : button],
+    onDismiss ? { cancelable: true, onDismiss } : { cancelable: true },
+  );
 };
 
 export const askToConfirm: AskToConfirm = ({

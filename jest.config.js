@@ -20,9 +20,9 @@ const setupFiles = [
   './test-utils/setupPlatform.ts',
 ];
 const setupFilesAfterEnv = ['./test-utils/failOnConsoleError.ts'];
-// Component tests take their trees down before the console check runs.
+// Component tests take their trees down the moment each test ends, before the console check.
 const componentSetupFilesAfterEnv = ['./test-utils/unmountAfterEach.ts', ...setupFilesAfterEnv];
-const appFolders = '{app,screens,widgets,services,platform,theme,config,logger}';
+const appFolders = '{app,screens,widgets,services,platform,theme,config,logger,test-utils}';
 
 function componentTests(folder) {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {

@@ -21,7 +21,11 @@ const setupFiles = [
 ];
 const setupFilesAfterEnv = ['./test-utils/failOnConsoleError.ts'];
 // Component tests take their trees down the moment each test ends, before the console check.
-const componentSetupFilesAfterEnv = ['./test-utils/unmountAfterEach.ts', ...setupFilesAfterEnv];
+const componentSetupFilesAfterEnv = [
+  './test-utils/unmountAfterEach.ts',
+  './test-utils/printNodes.ts',
+  ...setupFilesAfterEnv,
+];
 const appFolders = '{app,screens,widgets,services,platform,theme,config,logger,test-utils}';
 
 function componentTests(folder) {

@@ -4,7 +4,7 @@
 //   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] })
 import { setImmediate as nextTurn } from 'node:timers';
 
-type Act = (work: () => void | Promise<void>) => unknown;
+type Act = (work: () => void) => unknown;
 
 type ActEnvironment = { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
@@ -49,12 +49,10 @@ export async function eventually(act: Act, check: () => void, attempts = ATTEMPT
     }
   } finally {
     // React's scheduler draws, a moment later, the rest of what set off the passing check (the
-    // loader that stops in the same answer that shows the alert), on a busy machine in slices
-    // that can outlast a pause: it finishes inside act, so none of it lands after the test went on.
+    // loader that stops in the same answer that shows the alert).
+    await pause();
     environment.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-    await act(async () => {
-      await pause();
-    });
+    act(() => undefined);
   }
 }
 

@@ -20,9 +20,13 @@ const setupFiles = [
   './test-utils/setupPlatform.ts',
 ];
 const setupFilesAfterEnv = ['./test-utils/failOnConsoleError.ts'];
-// Component tests take their trees down before the console check runs.
-const componentSetupFilesAfterEnv = ['./test-utils/unmountAfterEach.ts', ...setupFilesAfterEnv];
-const appFolders = '{app,screens,widgets,services,platform,theme,config,logger}';
+// Component tests take their trees down the moment each test ends, before the console check.
+const componentSetupFilesAfterEnv = [
+  './test-utils/unmountAfterEach.ts',
+  './test-utils/printNodes.ts',
+  ...setupFilesAfterEnv,
+];
+const appFolders = '{app,screens,widgets,services,platform,theme,config,logger,test-utils}';
 
 function componentTests(folder) {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {

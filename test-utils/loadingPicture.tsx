@@ -67,10 +67,11 @@ export class Picture extends Component<PictureProps> {
 export const prefetchImage = (): Promise<boolean> => Promise.resolve(true);
 
 /** Hands every started load its outcome, then those of the loads that this starts. */
-export async function pictureLoadsEnd(act: (work: () => void) => unknown): Promise<void> {
+export async function pictureLoadsEnd(act: (work: () => Promise<void>) => unknown): Promise<void> {
   for (let load = loads.shift(); load; load = loads.shift()) {
-    const ok = await load.ok;
-    const { end } = load;
-    await act(() => end(ok));
+    const { ok, end } = load;
+    // The answer is awaited inside act as well: the screen's timers (the loading dots' delay, a
+    // list batching its rows) go on while it travels.
+    await act(async () => end(await ok));
   }
 }

@@ -7,6 +7,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { act } from 'react';
+
 import type { BaseRecord, EnvironmentRecords } from '@/config/types';
 import { type LocalEnvironment, startLocalEnvironment } from '@/server/localEnvironment';
 import { withNodeFetch } from '@/test-utils/loopbackServer';
@@ -71,6 +73,18 @@ function gateRequests(env: LocalEnvironment, holds: Set<Hold>): void {
   });
 }
 
+type ActEnvironment = { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+/** Runs the work inside act where the test draws inside act (a component test), else as it is. */
+async function drawn<T>(work: () => Promise<T>): Promise<T> {
+  if (!(globalThis as ActEnvironment).IS_REACT_ACT_ENVIRONMENT) return work();
+  let result!: T;
+  await act(async () => {
+    result = await work();
+  });
+  return result;
+}
+
 /** Starts the local environment before the file's tests and stops it after them. */
 export function withLocalBackend(): LocalBackend {
   withNodeFetch();
@@ -111,13 +125,17 @@ export function withLocalBackend(): LocalBackend {
         if (ea !== undefined) report.ea = ea;
         return report;
       }),
-    async outage() {
-      const port = env!.port;
-      await env!.close();
-      return async () => {
-        env = await start(port);
-      };
-    },
+    // The screen's own timers go on while the backend goes down and comes back up: what they
+    // change is drawn inside act, as between the test's other steps.
+    outage: () =>
+      drawn(async () => {
+        const port = env!.port;
+        await env!.close();
+        return () =>
+          drawn(async () => {
+            env = await start(port);
+          });
+      }),
     hold(path) {
       const hold: Hold = { path, waiting: [], answered: 0 };
       holds.add(hold);

@@ -3,6 +3,7 @@
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { takeDownAfterTest } from './unmountAfterEach';
 import { withData } from './withData';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -55,11 +56,6 @@ function mouse(node: HTMLElement, type: string) {
   node.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, button: 0 }));
 }
 
-const mounted: (() => void)[] = [];
-afterEach(() => {
-  while (mounted.length) mounted.pop()?.();
-});
-
 export function renderPage(element: ReactElement) {
   const host = document.createElement('div');
   document.body.appendChild(host);
@@ -69,10 +65,8 @@ export function renderPage(element: ReactElement) {
     act(() => root.unmount());
     host.remove();
   };
-  let unmounted = false;
-  mounted.push(() => {
-    if (!unmounted) unmount();
-  });
+  // Taken down with the phone's trees when the test ends, unless the test does it first.
+  const forget = takeDownAfterTest(unmount);
 
   return {
     getByText: (text: TextMatch) => single(allByText(text), describe(text)),
@@ -130,7 +124,7 @@ export function renderPage(element: ReactElement) {
       }),
     rerender: (next: ReactElement) => act(() => root.render(withData(next))),
     unmount: () => {
-      unmounted = true;
+      forget();
       unmount();
     },
     act,

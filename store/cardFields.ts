@@ -80,8 +80,8 @@ export const exchangeFields = [
 // The own card's facets:
 // - sent: the field's place in the update request; a field without one is never sent;
 // - picture: the picture kind an upload of it names;
-// - editor: how the own card's editor shows a text field, `position` counting from 1 in the order
-//   shown; the editor also holds the pictures.
+// - editor: the field's place among the own card's editor's text fields, counting from 1 (the
+//   editor's texts are its own, in screens/profile); the editor also holds the pictures.
 export const userFields = [
   { name: 'id', kind: 'integer', nullable: true, wire: 'same' },
   {
@@ -90,7 +90,7 @@ export const userFields = [
     nullable: true,
     wire: 'same',
     sent: 1,
-    editor: { position: 1, label: 'First Name', placeholder: 'Eg John', capitalize: 'words' },
+    editor: 1,
   },
   {
     name: 'last_name',
@@ -98,7 +98,7 @@ export const userFields = [
     nullable: true,
     wire: 'same',
     sent: 2,
-    editor: { position: 2, label: 'Last Name', placeholder: 'Eg Smith', capitalize: 'words' },
+    editor: 2,
   },
   {
     name: 'email',
@@ -106,7 +106,7 @@ export const userFields = [
     nullable: true,
     wire: 'same',
     sent: 3,
-    editor: { position: 5, label: 'Email', placeholder: 'john.smith@example.com', capitalize: 'none' },
+    editor: 5,
   },
   { name: 'mobile_number', kind: 'text', wire: 'same', sent: 4 },
   { name: 'address', kind: 'text', nullable: true, wire: 'same', sent: 5 },
@@ -119,12 +119,7 @@ export const userFields = [
     nullable: true,
     wire: 'same',
     sent: 8,
-    editor: {
-      position: 3,
-      label: 'Designation',
-      placeholder: 'Developer , Businessman , ...etc',
-      capitalize: 'words',
-    },
+    editor: 3,
   },
   { name: 'created_at', kind: 'date' },
   { name: 'updated_at', kind: 'date' },
@@ -134,7 +129,7 @@ export const userFields = [
     nullable: true,
     wire: 'company.name',
     sent: 10,
-    editor: { position: 4, label: 'Company', placeholder: 'Google, Microsoft, ..etc', capitalize: 'words' },
+    editor: 4,
   },
   {
     name: 'company_description',
@@ -142,7 +137,7 @@ export const userFields = [
     nullable: true,
     wire: 'company.description',
     sent: 9,
-    editor: { position: 7, label: 'About', placeholder: 'We are into ...', capitalize: 'sentences' },
+    editor: 7,
   },
   {
     name: 'company_website',
@@ -150,7 +145,7 @@ export const userFields = [
     nullable: true,
     wire: 'company.website',
     sent: 11,
-    editor: { position: 6, label: 'Company Website', placeholder: 'www.example.com', capitalize: 'none' },
+    editor: 6,
   },
   { name: 'profile_link', kind: 'text', nullable: true, wire: 'same' },
   // The server's key of the card; carried by the user record constructor, not stored.
@@ -170,18 +165,11 @@ type ExchangeFieldSpec = FieldSpec & {
   ownCard?: true | { from: string } | { value: null | 0 | false | 'empty' };
 };
 
-export type EditorSpec = {
-  /** Place among the editor's text fields, from 1. */
-  position: number;
-  label: string;
-  placeholder: string;
-  capitalize: 'none' | 'sentences' | 'words';
-};
-
 type UserFieldSpec = FieldSpec & {
   sent?: number;
   picture?: string;
-  editor?: EditorSpec;
+  /** Place among the editor's text fields, from 1. */
+  editor?: number;
 };
 
 export type ExchangeField = (typeof exchangeFields)[number];

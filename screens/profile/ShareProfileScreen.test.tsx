@@ -137,7 +137,7 @@ describe('showing the own QR code', () => {
     await share.ready(INDIA_GATE_ADDRESS);
     share.page.press(share.page.getByText('Show my QR'));
     await share.until(() =>
-      expect(share.top()).toMatchObject({ name: 'MyQRScreen', params: { ownCard: true } }),
+      expect(share.top()).toMatchObject({ name: 'MyQRScreen' }),
     );
     await share.until(() => expect(share.page.getByText('Engineer at Analytical Engines')).toBeTruthy());
     expect(profileLink).not.toBe('');

@@ -219,7 +219,7 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
         </View>
         <Touchable
           style={styles.showQR}
-          onPress={() => navigator.navigate('MyQRScreen', { ownCard: true })}
+          onPress={() => navigator.navigate('MyQRScreen')}
           accessibilityLabel="Show my QR"
           testID="show-my-qr"
         >

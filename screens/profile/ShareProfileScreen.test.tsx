@@ -136,9 +136,7 @@ describe('showing the own QR code', () => {
     const share = await openShare();
     await share.ready(INDIA_GATE_ADDRESS);
     share.page.press(share.page.getByText('Show my QR'));
-    await share.until(() =>
-      expect(share.top()).toMatchObject({ name: 'MyQRScreen' }),
-    );
+    await share.until(() => expect(share.top()).toMatchObject({ name: 'MyQRScreen' }));
     await share.until(() => expect(share.page.getByText('Engineer at Analytical Engines')).toBeTruthy());
     expect(profileLink).not.toBe('');
   });

@@ -121,6 +121,7 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
 
     const dialCode = phoneInput.current?.countryCode ?? '';
     const number = phoneInput.current?.phoneNumber ?? '';
+    // A number that cannot exist in the chosen country would reach nobody: the person is told.
     if (!dialCode || !number || !isPossibleNumber(dialCode, number)) {
       numberAlert.current?.alertModal();
       return;

@@ -101,6 +101,7 @@ describe('own QR code', () => {
     await page.goto(`${kavo.env.url}/MyQRScreen`);
 
     await page.getByText('Aarav Mehta').waitFor();
+    await expect(page.getByText('Sample card').count()).resolves.toBe(1);
     expect((await picture).status()).toBe(200);
     await expect(page.getByText('Product Manager at Kavo Labs').count()).resolves.toBe(1);
     await expect(page.getByText('Share via Phone Number?').count()).resolves.toBe(1);
@@ -135,6 +136,32 @@ describe("the user's own QR code", () => {
     const { profile_link } = (await details.json()) as { profile_link: string };
     expect(profile_link).toMatch(/\/Nisha-Verma\//);
     expect(await codeOnScreen(page)).toBe(profile_link);
+    expect(kavo.problems).toEqual([]);
+  });
+});
+
+describe('the own QR screen opened by its address', () => {
+  it("shows a signed-in user's own card and the code of their own link, not the sample", async () => {
+    kavo = await openKavo();
+    const { page } = kavo;
+    await signUpThroughTheApp(kavo, {
+      dialCode: DIAL_CODE,
+      number: '9800011133',
+      firstName: 'Kavya',
+      lastName: 'Rao',
+    });
+    await leaveEditorForHome(page);
+
+    await page.goto(`${kavo.env.url}/MyQRScreen`);
+    await shown(page.getByText('Kavya Rao')).waitFor();
+    await shown(page.getByTestId('my-qr-code')).waitFor();
+    const token = await page.evaluate(() => localStorage.getItem('access_token'));
+    const details = await fetch(`${kavo.env.url}${API}/profiles/details?access_token=${token}`);
+    const { profile_link } = (await details.json()) as { profile_link: string };
+    expect(profile_link).toMatch(/\/Kavya-Rao\//);
+    expect(await codeOnScreen(page)).toBe(profile_link);
+    await expect(page.getByText('Aarav Mehta').count()).resolves.toBe(0);
+    await expect(page.getByText('Sample card').count()).resolves.toBe(0);
     expect(kavo.problems).toEqual([]);
   });
 });

@@ -93,8 +93,8 @@ describe('sending the own card', () => {
 
     await shown(page.getByText(INDIA_GATE_ADDRESS)).waitFor();
     expect(await isTicked(page)).toBe(true);
-    // The browser reports no carrier: the dial code falls back to +1.
-    expect(await shown(page.getByTestId('dialCodeField')).inputValue()).toBe('+1');
+    // The browser's language names no country: the dial code is the user's own.
+    expect(await shown(page.getByTestId('dialCodeField')).inputValue()).toBe(DIAL_CODE);
     const greeting = await shown(page.getByTestId('share-message')).inputValue();
     expect(greeting).toBe(
       `Hi, I am Meera Iyer, Chief Architect at Lotus Works. We met on ${formatMeetingDate(new Date())}.`,
@@ -161,11 +161,14 @@ describe('sending the own card', () => {
     await fillCardAndOpenSend(page);
     await shown(page.getByText(INDIA_GATE_ADDRESS)).waitFor();
 
-    // No number: the alert, nothing recorded, nothing opened.
-    await shown(page.getByRole('button', { name: 'Send', exact: true })).click();
-    await shown(page.getByText('Please enter a valid mobile number!!')).waitFor();
-    await shown(page.getByText('OK', { exact: true })).click();
-    await shown(page.getByText('Please enter a valid mobile number!!')).waitFor({ state: 'hidden' });
+    // No number, or one too short for the country: the alert, nothing recorded, nothing opened.
+    for (const number of ['', '98765']) {
+      await shown(page.getByTestId('phoneNumberField')).fill(number);
+      await shown(page.getByRole('button', { name: 'Send', exact: true })).click();
+      await shown(page.getByText('Please enter a valid mobile number!!')).waitFor();
+      await shown(page.getByText('OK', { exact: true })).click();
+      await shown(page.getByText('Please enter a valid mobile number!!')).waitFor({ state: 'hidden' });
+    }
 
     await shown(page.getByText(INDIA_GATE_ADDRESS)).click();
     const search = shown(page.getByPlaceholder('Try "India Gate, New Delhi"'));
@@ -183,7 +186,7 @@ describe('sending the own card', () => {
     await waitFor(() => (exchangesOnServer().length === 1 ? true : undefined));
     expect(exchangesOnServer()).toEqual([
       {
-        to_phone_key: '19876500001',
+        to_phone_key: '919876500001',
         meeting_place_name: GATEWAY,
         meeting_latitude: 18.922,
         meeting_longitude: 72.8347,

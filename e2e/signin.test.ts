@@ -22,7 +22,7 @@ async function typeInto(page: Page, field: Locator, text: string) {
 async function requestCode(page: Page, number: string) {
   await shown(page.getByText('START', { exact: true })).click();
   await shown(page.getByText('Phone', { exact: true })).waitFor();
-  // A browser has no carrier to detect the country from: the field starts at Singapore's code.
+  // A browser has no carrier, and its language names no country: the field starts at Singapore's code.
   expect(await page.getByTestId('dialCodeField').inputValue()).toBe(DIAL_CODE);
   await typeInto(page, page.getByTestId('phoneNumberField'), number);
   await shown(page.getByLabel('Next')).click();
@@ -126,7 +126,10 @@ describe('signing in', () => {
     await signUp(first, '91234571');
 
     // The same number on a second device: a browser of its own, with its own card store.
-    const secondContext = await kavo.browser.newContext({ viewport: { width: 412, height: 860 } });
+    const secondContext = await kavo.browser.newContext({
+      viewport: { width: 412, height: 860 },
+      locale: 'en',
+    });
     const second = await secondContext.newPage();
     await second.goto(kavo.env.url);
     await requestCode(second, '91234571');

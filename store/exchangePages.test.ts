@@ -259,6 +259,18 @@ describe('searching the list', () => {
     });
   });
 
+  it('keeps the order of the whole list while a search finds fewer collected cards than set it', async () => {
+    await store.Exchange.createSampleCards();
+    await collectCards([{ first_name: 'Grace' }]);
+    expect((await store.Exchange.findPage({ limit: 50 })).order).toEqual(['contacts', 'samples']);
+    // One contact found: counted alone, it would put the samples first.
+    const searched = await store.Exchange.findPage({ limit: 50, query: 'grace' });
+    expect(searched.order).toEqual(['contacts', 'samples']);
+    expect(searched.cards.map((card) => [card.section, card.exchange.first_name])).toEqual([
+      ['contacts', 'Grace'],
+    ]);
+  });
+
   it('goes on with its search across pages', async () => {
     await collectCards(Array.from({ length: 7 }, () => ({ company_name: 'Harbour Ltd' })));
     const first = await store.Exchange.findPage({ limit: 3, query: 'harbour' });

@@ -6,7 +6,7 @@ import type { Exchange } from './types';
 
 // The home list read a page at a time, in the list's own order: the collected cards ("My
 // Contacts") and the sample cards, each section newest meeting first (equal times in storing
-// order), the sections in the order their counts decide. Each page goes on from a cursor on the
+// order), the sections in the order the whole list's counts decide (a search keeps it). Each page goes on from a cursor on the
 // section, the meeting time and the storing order (a keyset), so that a card stored between two
 // pages never shifts the pages after it, and no page reads more rows than it gives.
 
@@ -70,6 +70,9 @@ const SEARCHED_COUNTS = `SELECT
   (SELECT COUNT(*) FROM Exchange WHERE account IS ? AND is_sample = 0 AND ${SEARCHED}) AS contacts,
   (SELECT COUNT(*) FROM Exchange WHERE account IS NULL AND is_sample = 1 AND ${SEARCHED}) AS samples`;
 
+// Enough of the collected cards to tell the section order, counted over every one of them.
+const CONTACTS_TOWARD_ORDER = `SELECT COUNT(*) AS contacts FROM (SELECT 1 FROM Exchange WHERE account IS (${SELECT_CURRENT}) AND is_sample = 0 LIMIT ?)`;
+
 async function countsFor(reader: Reader, account: string | null, term: string | null): Promise<ListCounts> {
   const [counts] =
     term === null
@@ -95,6 +98,11 @@ const SECTION_CARDS: Record<ListSection, Record<'all' | 'searched', string>> = {
   contacts: { all: sectionCards('contacts', false), searched: sectionCards('contacts', true) },
   samples: { all: sectionCards('samples', false), searched: sectionCards('samples', true) },
 };
+
+async function countContactsTowardOrder(reader: Reader): Promise<number> {
+  const [{ contacts }] = await reader.all<{ contacts: number }>(CONTACTS_TOWARD_ORDER, [CONTACTS_FIRST_FROM]);
+  return contacts;
+}
 
 /** Up to `count` cards of a section found by `term`, after `last` (from the top when null). */
 function readSection(
@@ -131,7 +139,8 @@ export async function readListPage(
   if (after) order = after.order;
   else {
     contactsTop = await readSection(reader, 'contacts', term, null, Math.max(size + 1, CONTACTS_FIRST_FROM));
-    order = sectionOrder(contactsTop.length);
+    // A search keeps the order of the whole list, so that sections never swap while typing.
+    order = sectionOrder(term === null ? contactsTop.length : await countContactsTowardOrder(reader));
   }
   const rows: { section: ListSection; row: ExchangeRow }[] = [];
   let position: ListCursor = after ?? { order, term, section: 0, last: null };

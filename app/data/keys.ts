@@ -27,5 +27,8 @@ export const meetingAddressKey = (latitude: number, longitude: number) =>
 /** The phone's dial code, as country detection finds it (null when it cannot). */
 export const dialCodeKey = ['dialCode'] as const;
 
+/** Whether a sign-in token is kept. */
+export const signedInKey = ['signedIn'] as const;
+
 /** The roots of the keys whose records belong to the signed-in account. */
-export const accountBoundKeys = [accountKey, ownCardsKey, cardsKey, homeListsKey] as const;
+export const accountBoundKeys = [accountKey, signedInKey, ownCardsKey, cardsKey, homeListsKey] as const;

@@ -16,7 +16,7 @@ export type RouteParams = {
   OtpScreen: { temporaryToken?: string; mobileNumber?: string };
   HomeScreen: { firstLogin?: boolean } | undefined;
   NamePromptScreen: undefined;
-  MyQRScreen: { ownCard?: boolean } | undefined;
+  MyQRScreen: undefined;
   ShowProfileScreen: { id?: CardId };
   ShareProfileScreen: undefined;
   ScanQRScreen: undefined;

@@ -69,7 +69,13 @@ export async function openKavo(options: Options = {}): Promise<KavoSession> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', ...(options.launchArgs ?? [])],
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ...options.context });
+  // A language without a region, whatever the machine's: the app takes its country from the
+  // region, so a journey gives one when it needs one.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'en',
+    ...options.context,
+  });
   const problems: string[] = [];
 
   async function newPage(): Promise<Page> {

@@ -4,35 +4,30 @@ import { act } from '@testing-library/react-native';
 
 import type { Navigator } from '@/app/navigation/Navigator';
 import { QRCodeView } from '@/platform/qrcode';
+import { tokenStore } from '@/platform/tokens';
 import { User, writeTransaction } from '@/store';
 import { ParseProfileLink } from '@/store/profileLink';
 import { eventually } from '@/test-utils/eventually';
+import { withLocalBackend } from '@/test-utils/localBackend';
+import { OWN_DIAL_CODE, OWN_NUMBER, signInAndStoreCard } from '@/test-utils/signedInUser';
 import { press, renderUi } from '@/test-utils/ui';
-import { withData } from '@/test-utils/withData';
 import { ColorVariables } from '@/theme';
 import { AsyncImage } from '@/widgets';
 
-import { MyQRScreen, NO_LINK_YET } from './MyQRScreen';
+import { MyQRScreen, NO_LINK_YET, SAMPLE_CARD } from './MyQRScreen';
 
-const ORIGIN = 'http://localhost:3000';
+jest.mock('@/config/buildSettings', () => jest.requireActual('@/test-utils/localBackend'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);
 
 // Browsers have TextEncoder, which the QR encoder uses; the web preset's test page lacks it.
 globalThis.TextEncoder ??= TextEncoder;
 
-// The local environment's build settings, as app.config.ts makes them.
-jest.mock('@/config/buildSettings', () => ({
-  readBuildSettings: () => {
-    const saved = { ...process.env };
-    Object.assign(process.env, { KAVO_ENV: 'local', KAVO_LOCAL_ORIGIN: 'http://localhost:3000' });
-    try {
-      const { default: appConfig } = jest.requireActual('@/app.config');
-      return appConfig({ config: {} }).extra.kavo;
-    } finally {
-      process.env = saved;
-    }
-  },
-}));
+const backend = withLocalBackend();
 
+beforeEach(() => jest.spyOn(console, 'info').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+// Opened by its address: no parameters.
 const navigator = {
   navigate: jest.fn(),
   reset: jest.fn(),
@@ -40,82 +35,110 @@ const navigator = {
   getParam: jest.fn(),
 } as unknown as Navigator<'MyQRScreen'>;
 
-describe('own QR screen', () => {
-  it('shows the placeholder card with its picture from the configured address', () => {
-    const screen = renderUi(<MyQRScreen navigator={navigator} />);
+/** The screen once it shows a card: the user's own, or the sample. */
+async function openMyQR() {
+  const screen = renderUi(<MyQRScreen navigator={navigator} />);
+  await eventually(act, () => expect(screen.queryByTestId('my-qr-name')).toBeTruthy());
+  return screen;
+}
+
+type Screen = Awaited<ReturnType<typeof openMyQR>>;
+
+function codeOf(screen: Screen) {
+  const codes = screen.queryAllByProps(QRCodeView, {});
+  return codes.length === 1 ? (codes[0].props as { value: string; size: number; color: string }) : undefined;
+}
+
+/** The sample card, said to be one, with its code on the configured link host. */
+function expectSample(screen: Screen) {
+  expect(screen.getByText(SAMPLE_CARD)).toBeTruthy();
+  expect(screen.getByText('Aarav Mehta')).toBeTruthy();
+  expect(screen.getByText('Product Manager at Kavo Labs')).toBeTruthy();
+  expect(screen.queryByText('Ada Lovelace')).toBeNull();
+  const [picture] = screen.queryAllByProps(AsyncImage, {});
+  expect(picture.props.source).toEqual({ uri: `${backend.env().url}/static/qr_placeholder.png` });
+  const code = codeOf(screen);
+  expect(code).toMatchObject({ size: 200, color: ColorVariables.themeColor });
+  expect(code!.value.startsWith(`${backend.env().url}/`)).toBe(true);
+  expect(new URL(code!.value).pathname.split('/')).toHaveLength(8);
+  expect(ParseProfileLink(code!.value)).toMatchObject({
+    profie_name: 'Aarav Mehta',
+    profile_designation: 'Product Manager',
+    profile_company: 'Kavo Labs',
+    country_code: '91',
+    mobile_number: '9876543210',
+  });
+}
+
+// In order: no card stored yet, then the user's card stored, then signed out with it still stored.
+describe('own QR screen before any card is stored', () => {
+  it('shows the sample card to a visitor who is signed out', async () => {
+    const screen = await openMyQR();
     expect(screen.getByText('My QR')).toBeTruthy();
-    expect(screen.getByText('Aarav Mehta')).toBeTruthy();
-    expect(screen.getByText('Product Manager at Kavo Labs')).toBeTruthy();
-    const [picture] = screen.queryAllByProps(AsyncImage, {});
-    expect(picture.props.source).toEqual({ uri: `${ORIGIN}/static/qr_placeholder.png` });
-  });
-
-  it('draws, 200 by 200 in the theme colour, a link on the configured host that reads back as the card', () => {
-    const screen = renderUi(<MyQRScreen navigator={navigator} />);
-    const [code] = screen.queryAllByProps(QRCodeView, {});
-    const { value, size, color } = code.props as { value: string; size: number; color: string };
-    expect({ size, color }).toEqual({ size: 200, color: ColorVariables.themeColor });
-    expect(value.startsWith(`${ORIGIN}/`)).toBe(true);
-    expect(ParseProfileLink(value)).toMatchObject({
-      profie_name: 'Aarav Mehta',
-      profile_designation: 'Product Manager',
-      profile_company: 'Kavo Labs',
-      country_code: '91',
-      mobile_number: '9876543210',
-    });
-    expect(new URL(value).pathname.split('/')).toHaveLength(8);
-  });
-
-  it('gives the share hint as plain text, not as a control', () => {
-    const screen = renderUi(<MyQRScreen navigator={navigator} />);
+    expectSample(screen);
+    // The share hint is plain text, not a control.
     expect(press(screen.getByText('Share via Phone Number?'))).toBe(false);
     expect(navigator.navigate).not.toHaveBeenCalled();
+  });
+
+  it('shows the sample card while signed in when neither the store nor the server has the card', async () => {
+    await tokenStore.write({ access_token: 'a-token', refresh_token: 'r-token' });
+    const restore = await backend.outage();
+    try {
+      expectSample(await openMyQR());
+    } finally {
+      await restore();
+      await tokenStore.write({ access_token: '', refresh_token: '' });
+    }
   });
 });
 
 describe('own QR screen of the signed-in user', () => {
-  const ownNavigator = {
-    ...navigator,
-    getParam: (name: string) => (name === 'ownCard' ? true : undefined),
-  } as unknown as Navigator<'MyQRScreen'>;
-  const link = `${ORIGIN}/7a3f/Qm2Xs/Ada-Lovelace/Engineer/Analytical-Engines/91/9876543210`;
-
-  /** The stored user's card as the server answers it. */
-  function storeOwnCard(profile_link: string | null) {
-    return writeTransaction((transaction) =>
-      User.createOrUpdateByMobileNumber(transaction, '+919876543210', {
-        mobile_number: '+919876543210',
-        first_name: 'Ada',
-        last_name: 'Lovelace',
-        designation: 'Engineer',
-        profile_picture: `${ORIGIN}/uploads/ada.jpg`,
-        profile_link,
-        company: { name: 'Analytical Engines' },
-      }),
-    );
-  }
-
-  async function openOwnQR() {
-    const screen = renderUi(withData(<MyQRScreen navigator={ownNavigator} />));
-    await eventually(act, () => expect(screen.getByText('Ada Lovelace')).toBeTruthy());
-    return screen;
-  }
-
-  it('says why there is no code while the card has no link yet', async () => {
-    await storeOwnCard(null);
-    const screen = await openOwnQR();
-    expect(screen.getByText(NO_LINK_YET)).toBeTruthy();
-    expect(screen.queryAllByProps(QRCodeView, {})).toEqual([]);
+  let profileLink = '';
+  beforeAll(async () => {
+    await signInAndStoreCard(backend);
+    const user = await User.updateOnServerAndUpdate({
+      first_name: 'Ada',
+      last_name: 'Lovelace',
+      designation: 'Engineer',
+      company_name: 'Analytical Engines',
+      company_description: null,
+    });
+    profileLink = user.profile_link ?? '';
   });
 
-  it("shows the user's picture, name and role line over the code of their own profile link", async () => {
-    await storeOwnCard(link);
-    const screen = await openOwnQR();
+  it('opened by its address, shows their own card and the code of their own profile link', async () => {
+    const screen = await openMyQR();
+    expect(screen.getByText('Ada Lovelace')).toBeTruthy();
     expect(screen.getByText('Engineer at Analytical Engines')).toBeTruthy();
-    const [picture] = screen.queryAllByProps(AsyncImage, {});
-    expect(picture.props.source).toEqual({ uri: `${ORIGIN}/uploads/ada.jpg` });
-    const [code] = screen.queryAllByProps(QRCodeView, {});
-    expect(code.props).toMatchObject({ value: link, size: 200, color: ColorVariables.themeColor });
-    expect(screen.queryByText(NO_LINK_YET)).toBeNull();
+    expect(profileLink).toMatch(/\/Ada-Lovelace\//);
+    expect(codeOf(screen)).toMatchObject({ value: profileLink, size: 200, color: ColorVariables.themeColor });
+    expect(screen.queryByText(SAMPLE_CARD)).toBeNull();
+    expect(screen.queryByText('Aarav Mehta')).toBeNull();
+  });
+
+  it('says why there is no code while their card has no link yet', async () => {
+    const stored = await User.getCurrentUser();
+    await writeTransaction((transaction) =>
+      User.createOrUpdateByMobileNumber(transaction, OWN_DIAL_CODE + OWN_NUMBER, {
+        ...stored!,
+        profile_link: null,
+      }),
+    );
+    try {
+      const screen = await openMyQR();
+      expect(screen.getByText('Ada Lovelace')).toBeTruthy();
+      expect(screen.getByText(NO_LINK_YET)).toBeTruthy();
+      expect(codeOf(screen)).toBeUndefined();
+      expect(screen.queryByText(SAMPLE_CARD)).toBeNull();
+    } finally {
+      await User.fetchUserAndSave();
+    }
+  });
+
+  it('shows the sample card once they have signed out, though their card is still stored', async () => {
+    await tokenStore.write({ access_token: '', refresh_token: '' });
+    expect(await User.getCurrentUser()).toMatchObject({ first_name: 'Ada' });
+    expectSample(await openMyQR());
   });
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useOwnCard } from '@/app/data/ownCard';
+import { useSignedIn } from '@/app/data/signedIn';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { fetchConfig } from '@/config';
 import { QRCodeView } from '@/platform/qrcode';
@@ -13,6 +14,7 @@ import { placeholderCard, placeholderLink, placeholderRoleLine } from './myQR/pl
 
 const QR_SIZE = 200;
 export const NO_LINK_YET = 'Your card has no link yet: save your card first';
+export const SAMPLE_CARD = 'Sample card';
 
 type QRCardProps = {
   picture: string | null | undefined;
@@ -21,12 +23,19 @@ type QRCardProps = {
   /** The code's text; without it `missing` is said in its place. */
   link: string | null | undefined;
   missing?: string;
+  /** Marks the card as a sample, not anybody's own. */
+  sample?: boolean;
 };
 
 /** A card's picture, name and role line over the QR code of its profile link. */
-function QRCard({ picture, name, roleLine, link, missing }: QRCardProps) {
+function QRCard({ picture, name, roleLine, link, missing, sample = false }: QRCardProps) {
   return (
     <View style={styles.page}>
+      {sample ? (
+        <Text style={styles.sample} testID="my-qr-sample">
+          {SAMPLE_CARD}
+        </Text>
+      ) : null}
       <View style={styles.profileBox}>
         <AsyncImage source={{ uri: picture }} style={styles.picture} resizeMode="cover" />
         <View style={styles.texts}>
@@ -53,10 +62,13 @@ function QRCard({ picture, name, roleLine, link, missing }: QRCardProps) {
   );
 }
 
-/** The signed-in user's own card and the code of their own profile link, once it has been read. */
+/**
+ * The signed-in user's own card and the code of their own profile link, once it has been read;
+ * the sample card when neither the store nor the server can give it, never a stranger's as theirs.
+ */
 function OwnCardQR() {
-  const { card } = useOwnCard();
-  if (!card) return null;
+  const { card, status } = useOwnCard();
+  if (!card) return status === 'failed' ? <SampleQR /> : null;
   return (
     <QRCard
       picture={card.profile_picture}
@@ -68,20 +80,8 @@ function OwnCardQR() {
   );
 }
 
-/**
- * Without parameters: one fixed placeholder card, the same for everyone. With `ownCard`: the
- * signed-in user's own card.
- */
-export function MyQRScreen({ navigator }: ScreenProps<'MyQRScreen'>) {
-  const ownCard = navigator.getParam('ownCard') === true;
-  return (
-    <NameHeaderLayout navigator={navigator} headerName="My QR">
-      {ownCard ? <OwnCardQR /> : <PlaceholderQR />}
-    </NameHeaderLayout>
-  );
-}
-
-function PlaceholderQR() {
+/** One fixed card, the same for everyone, said to be a sample. */
+function SampleQR() {
   const { qrPlaceholderPicture } = fetchConfig();
   return (
     <QRCard
@@ -90,12 +90,36 @@ function PlaceholderQR() {
       roleLine={placeholderRoleLine()}
       // Without a configured link host there is no link to carry.
       link={placeholderLink()}
+      sample
     />
+  );
+}
+
+/**
+ * The signed-in user's own card and its code, however the screen is reached (its address too).
+ * Signed out, the sample card: a card kept from an earlier sign-in is no longer this person's.
+ */
+export function MyQRScreen({ navigator }: ScreenProps<'MyQRScreen'>) {
+  const signedIn = useSignedIn();
+  return (
+    <NameHeaderLayout navigator={navigator} headerName="My QR">
+      {signedIn === undefined ? null : signedIn ? <OwnCardQR /> : <SampleQR />}
+    </NameHeaderLayout>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorVariables.white },
+  sample: {
+    ...CustomStyles.h4(ColorVariables.white),
+    alignSelf: 'center',
+    marginTop: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: ColorVariables.themeLightColor,
+  },
   profileBox: { flexDirection: 'row', alignItems: 'center', padding: 20 },
   picture: { flex: 1, aspectRatio: 1 },
   texts: { flex: 2, paddingLeft: 16 },

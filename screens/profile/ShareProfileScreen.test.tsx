@@ -136,9 +136,7 @@ describe('showing the own QR code', () => {
     const share = await openShare();
     await share.ready(INDIA_GATE_ADDRESS);
     share.page.press(share.page.getByText('Show my QR'));
-    await share.until(() =>
-      expect(share.top()).toMatchObject({ name: 'MyQRScreen', params: { ownCard: true } }),
-    );
+    await share.until(() => expect(share.top()).toMatchObject({ name: 'MyQRScreen' }));
     await share.until(() => expect(share.page.getByText('Engineer at Analytical Engines')).toBeTruthy());
     expect(profileLink).not.toBe('');
   });
@@ -171,11 +169,47 @@ describe('share screen on opening', () => {
     });
   });
 
-  it('sets +1 when the phone’s country cannot be found', async () => {
+  it.each([
+    { by: 'the phone’s country, when it has one', carrier: 'gb', dialCode: '+44', country: 'United Kingdom' },
+    {
+      by: 'the user’s own country, when the phone has none',
+      carrier: null,
+      dialCode: '+91',
+      country: 'India',
+    },
+    {
+      by: 'the user’s own country, when the phone’s is not known',
+      carrier: 'zz',
+      dialCode: '+91',
+      country: 'India',
+    },
+  ] satisfies { by: string; carrier: string | null; dialCode: string; country: string }[])(
+    'presets the dial code of $by',
+    async ({ carrier, dialCode, country }) => {
+      carrierCountry.mockResolvedValue(carrier);
+      const share = await openShare();
+      await share.until(() =>
+        expect(share.page.value(share.page.getByTestId('dialCodeField'))).toBe(dialCode),
+      );
+      expect(share.page.getByText(country)).toBeTruthy();
+      // Nothing later replaces it.
+      await share.page.act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(share.page.value(share.page.getByTestId('dialCodeField'))).toBe(dialCode);
+    },
+  );
+
+  it('sets +1 when neither the phone nor the user’s own card gives a country', async () => {
     carrierCountry.mockResolvedValue(null);
-    const share = await openShare();
-    await share.until(() => expect(share.page.value(share.page.getByTestId('dialCodeField'))).toBe('+1'));
-    expect(share.page.getByText('United States')).toBeTruthy();
+    databaseFaults.failStatements(/FROM User/);
+    const restore = await backend.outage();
+    try {
+      const share = await openShare();
+      await share.until(() => expect(share.page.value(share.page.getByTestId('dialCodeField'))).toBe('+1'));
+      expect(share.page.getByText('United States')).toBeTruthy();
+    } finally {
+      databaseFaults.heal();
+      await restore();
+    }
   });
 
   it('leaves the place empty and the box cleared and disabled without a position', async () => {
@@ -291,16 +325,48 @@ describe('sending on WhatsApp', () => {
     );
   });
 
-  it('shows the number alert for an empty number, records nothing and opens nothing', async () => {
+  it.each([
+    { by: 'an empty number', dialCode: null, number: '' },
+    { by: 'a number too short for the country', dialCode: null, number: '98765' },
+    { by: 'a number too long for the country', dialCode: null, number: '98765 43210 1234' },
+    { by: 'letters in the number', dialCode: null, number: '98765 ABCDE' },
+    { by: 'a dial code no country has', dialCode: '+999', number: '98765 43210' },
+  ] satisfies { by: string; dialCode: string | null; number: string }[])(
+    'shows the number alert for $by, records nothing and opens nothing',
+    async ({ dialCode, number }) => {
+      const share = await openShare();
+      await share.ready(INDIA_GATE_ADDRESS);
+      if (dialCode) share.page.changeText(share.page.getByTestId('dialCodeField'), dialCode);
+      share.typeNumber(number);
+      share.send();
+      expect(share.page.getByText(NUMBER_ALERT)).toBeTruthy();
+      share.page.press(share.page.getByText('OK'));
+      expect(share.page.queryByText(NUMBER_ALERT)).toBeNull();
+      await share.page.act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(share.records()).toEqual([]);
+      expect(whatsApp).not.toHaveBeenCalled();
+      // What was typed stays, to be put right.
+      expect(share.page.value(share.page.getByTestId('phoneNumberField'))).toBe(number);
+    },
+  );
+
+  it('sends a number written as people write it: blanks, dashes, brackets and a trunk 0', async () => {
     const share = await openShare();
     await share.ready(INDIA_GATE_ADDRESS);
+    share.typeNumber('(0)98765-43218');
     share.send();
-    expect(share.page.getByText(NUMBER_ALERT)).toBeTruthy();
-    share.page.press(share.page.getByText('OK'));
     expect(share.page.queryByText(NUMBER_ALERT)).toBeNull();
-    await share.page.act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(share.records()).toEqual([]);
-    expect(whatsApp).not.toHaveBeenCalled();
+    const phone = new URLSearchParams(share.sentLink().slice('whatsapp://send?'.length)).get('phone');
+    expect(phone).toBe('+91(0)98765-43218');
+    await share.until(() => expect(share.records()).toHaveLength(1));
+    // The cards are asked for once the record is in.
+    await share.until(() =>
+      expect(sent.map((request) => request.path)).toContain('/api/apps/v1/profiles/exchanges'),
+    );
+    expect(share.records()[0].body).toMatchObject({
+      to_phone_number: '(0)98765-43218',
+      to_country_code: '+91',
+    });
   });
 
   it('opens WhatsApp without waiting for the record, and says nothing when either fails', async () => {

@@ -13,6 +13,7 @@ import { Icon } from '@/platform/icons';
 import { shareMessage } from '@/platform/share';
 import { openWhatsApp } from '@/platform/whatsapp';
 import { Mixpanel, Tracker, TrackEvent } from '@/services/analytics';
+import { dialCodeOfNumber, isPossibleNumber } from '@/services/country/phoneNumbers';
 import { Exchange } from '@/store';
 import { ColorVariables, CustomStyles, responsiveFontSize, responsiveHeight, responsiveWidth } from '@/theme';
 import {
@@ -57,7 +58,7 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
     Tracker.trackScreenView(SCREEN_NAME);
   }, []);
 
-  const { card } = useOwnCard();
+  const { card, status: cardStatus } = useOwnCard();
   const sender = {
     myFirstName: card?.first_name ?? null,
     myLastName: card?.last_name ?? null,
@@ -85,7 +86,9 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
   const [messageFocused, setMessageFocused] = useState(false);
   const client = useQueryClient();
 
-  const dialCode = useDialCode(FALLBACK_DIAL_CODE);
+  // Without a country from the phone (a browser may give none), the user's own is the likeliest.
+  const ownDialCode = dialCodeOfNumber(card?.mobile_number);
+  const dialCode = useDialCode(ownDialCode ?? (cardStatus === 'loading' ? undefined : FALLBACK_DIAL_CODE));
   useEffect(() => {
     if (dialCode !== undefined) phoneInput.current?.setCountryCode(dialCode);
   }, [dialCode]);
@@ -118,7 +121,8 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
 
     const dialCode = phoneInput.current?.countryCode ?? '';
     const number = phoneInput.current?.phoneNumber ?? '';
-    if (!dialCode || !number) {
+    // A number that cannot exist in the chosen country would reach nobody: the person is told.
+    if (!dialCode || !number || !isPossibleNumber(dialCode, number)) {
       numberAlert.current?.alertModal();
       return;
     }
@@ -216,7 +220,7 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
         </View>
         <Touchable
           style={styles.showQR}
-          onPress={() => navigator.navigate('MyQRScreen', { ownCard: true })}
+          onPress={() => navigator.navigate('MyQRScreen')}
           accessibilityLabel="Show my QR"
           testID="show-my-qr"
         >

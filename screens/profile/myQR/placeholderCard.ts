@@ -1,7 +1,7 @@
 import { fetchConfig } from '@/config';
 import { buildProfileLink } from '@/store/profileLink';
 
-/** The card the own QR screen shows to everyone. */
+/** The sample card the own QR screen shows to anyone signed out or without a card. */
 export const placeholderCard = {
   profile_id: 20481,
   profile_pass: 'K7Q2M',

@@ -1,0 +1,36 @@
+// Kept apart from the country table: the numbering rules are a large library, which only the
+// screens that read numbers load.
+import { isPossiblePhoneNumber, parsePhoneNumberFromString } from 'libphonenumber-js';
+
+const SEPARATORS = /[\s\-().]/g;
+
+/** The dial code ("+65") of a number written with its own, such as "+6591234567"; null for none. */
+export function dialCodeOfNumber(mobileNumber: string | null | undefined): string | null {
+  const callingCode = mobileNumber ? parsePhoneNumberFromString(mobileNumber)?.countryCallingCode : undefined;
+  return callingCode ? `+${callingCode}` : null;
+}
+
+function possibleUnder(callingCode: string, national: string): boolean {
+  try {
+    return isPossiblePhoneNumber(national, { defaultCallingCode: callingCode });
+  } catch {
+    // A calling code the numbering plans do not know.
+    return false;
+  }
+}
+
+/**
+ * Whether a number typed beside a dial code could exist there. Read as the backend reads it:
+ * blanks, dashes and brackets are allowed, and so are a trunk "0" ("07911 123456" under "+44")
+ * and an international prefix that repeats the dial code ("0044 7911 123456").
+ */
+export function isPossibleNumber(dialCode: string, number: string): boolean {
+  // "+65", and the "065" or "0065" of a dial code behind an international prefix.
+  const callingCode = dialCode.trim().replace(/^\+/, '').replace(/^0+/, '');
+  if (!/^\d{1,3}$/.test(callingCode)) return false;
+  const typed = number.replace(SEPARATORS, '');
+  if (!/^\d+$/.test(typed)) return false;
+  return [typed, typed.replace(new RegExp(`^(?:00|011)${callingCode}`), ''), typed.replace(/^0+/, '')].some(
+    (national) => possibleUnder(callingCode, national),
+  );
+}

@@ -24,6 +24,9 @@ export const meetingPlaceKey = ['meetingPlace'] as const;
 export const meetingAddressKey = (latitude: number, longitude: number) =>
   ['meetingPlace', 'address', latitude, longitude] as const;
 
+/** The numbering rules, a download of their own. */
+export const numberRulesKey = ['numberRules'] as const;
+
 /** The phone's dial code, as country detection finds it (null when it cannot). */
 export const dialCodeKey = ['dialCode'] as const;
 

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDialCode } from '@/app/data/dialCode';
 import { syncCards } from '@/app/data/homeList';
 import { type MeetingPlace, useMeetingPlace } from '@/app/data/meetingPlace';
+import { useNumberRules } from '@/app/data/numberRules';
 import { useOwnCard } from '@/app/data/ownCard';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { logError } from '@/logger';
@@ -87,8 +88,11 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
   const client = useQueryClient();
 
   // Without a country from the phone (a browser may give none), the user's own is the likeliest.
-  const ownDialCode = dialCodeOfNumber(card?.mobile_number);
-  const dialCode = useDialCode(ownDialCode ?? (cardStatus === 'loading' ? undefined : FALLBACK_DIAL_CODE));
+  const rules = useNumberRules();
+  const ownDialCode = rules ? dialCodeOfNumber(rules, card?.mobile_number) : null;
+  const dialCode = useDialCode(
+    ownDialCode ?? (cardStatus === 'loading' || !rules ? undefined : FALLBACK_DIAL_CODE),
+  );
   useEffect(() => {
     if (dialCode !== undefined) phoneInput.current?.setCountryCode(dialCode);
   }, [dialCode]);
@@ -122,7 +126,8 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
     const dialCode = phoneInput.current?.countryCode ?? '';
     const number = phoneInput.current?.phoneNumber ?? '';
     // A number that cannot exist in the chosen country would reach nobody: the person is told.
-    if (!dialCode || !number || !isPossibleNumber(dialCode, number)) {
+    // The rules are in long before a number is typed; should they not be, the number goes as typed.
+    if (!dialCode || !number || (rules && !isPossibleNumber(rules, dialCode, number))) {
       numberAlert.current?.alertModal();
       return;
     }

@@ -1,4 +1,9 @@
-import { dialCodeOfNumber, isPossibleNumber } from './phoneNumbers';
+import { dialCodeOfNumber, isPossibleNumber, loadNumberRules, type NumberRules } from './phoneNumbers';
+
+let rules: NumberRules;
+beforeAll(async () => {
+  rules = await loadNumberRules();
+});
 
 describe('dialCodeOfNumber', () => {
   it.each([
@@ -12,7 +17,7 @@ describe('dialCodeOfNumber', () => {
   ] satisfies { number: string | null; dialCode: string | null }[])(
     '$number has $dialCode',
     ({ number, dialCode }) => {
-      expect(dialCodeOfNumber(number)).toBe(dialCode);
+      expect(dialCodeOfNumber(rules, number)).toBe(dialCode);
     },
   );
 });
@@ -37,7 +42,7 @@ describe('isPossibleNumber', () => {
   ] satisfies { dialCode: string; number: string; possible: boolean }[])(
     '$number under $dialCode: $possible',
     ({ dialCode, number, possible }) => {
-      expect(isPossibleNumber(dialCode, number)).toBe(possible);
+      expect(isPossibleNumber(rules, dialCode, number)).toBe(possible);
     },
   );
 });

@@ -3,6 +3,7 @@ import { FontGate } from '@/platform/fonts';
 import { HostRoot } from '@/platform/host';
 import { storeOwnership } from '@/platform/tabLock';
 import { AlertDialog } from '@/widgets';
+import { NoticeHost } from '@/widgets/Notice';
 
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -34,6 +35,7 @@ export function KavoApp() {
             </Restartable>
           </UpdateCheck>
         </StoreGate>
+        <NoticeHost />
         <AlertHost renderAlert={renderAlert} />
       </FontGate>
     </HostRoot>

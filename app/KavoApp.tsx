@@ -2,8 +2,7 @@ import { AlertHost, type ShownAlert } from '@/platform/alert';
 import { FontGate } from '@/platform/fonts';
 import { HostRoot } from '@/platform/host';
 import { storeOwnership } from '@/platform/tabLock';
-import { AlertDialog } from '@/widgets';
-import { NoticeHost } from '@/widgets/Notice';
+import { AlertDialog, NoticeHost } from '@/widgets';
 
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';

@@ -12,7 +12,7 @@ import { Exchange } from '@/store';
 import type { Exchange as ExchangeRecord } from '@/store/types';
 import { databaseFaults } from '@/test-utils/faultyDatabase';
 import { renderUi } from '@/test-utils/ui';
-import { NOTICE_MS, NoticeHost } from '@/widgets/Notice';
+import { NOTICE_MS, NoticeHost } from '@/widgets';
 
 import { ScanQRScreen } from './ScanQRScreen';
 

@@ -6,8 +6,8 @@ import type { ScreenProps } from '@/app/navigation/Navigator';
 import { useOnReturn } from '@/app/navigation/useOnReturn';
 import { logError } from '@/logger';
 import { showAlert } from '@/platform/alert';
+import { showNotice } from '@/widgets';
 import { NameHeaderLayout } from '@/widgets/layouts';
-import { showNotice } from '@/widgets/Notice';
 import { QRScanner } from '@/widgets/QRScanner';
 
 import { QuietCodes } from './scanQR/quietCodes';

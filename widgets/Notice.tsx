@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ColorVariables, colorWithOpacity, CustomStyles, responsiveHeight } from '@/theme';
+import { ColorVariables, colorWithOpacity, CustomStyles } from '@/theme';
 
 // Long enough to read a short line, short enough not to linger over the next screen.
 export const NOTICE_MS = 3500;
@@ -54,8 +54,9 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    // Clear of the footer and of the card's call-to-action bar.
-    paddingBottom: responsiveHeight(14),
+    // Clear of the footer and of the card's call-to-action bar. A fixed size: the kit's units read
+    // the window once, and this module loads with the kit, before any screen is laid out.
+    paddingBottom: 120,
   },
   pill: {
     maxWidth: '90%',

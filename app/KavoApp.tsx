@@ -1,6 +1,6 @@
 import { AlertHost, type ShownAlert } from '@/platform/alert';
 import { HostRoot } from '@/platform/host';
-import { AlertDialog } from '@/widgets';
+import { AlertDialog, NoticeHost } from '@/widgets';
 
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -32,6 +32,7 @@ export function KavoApp() {
           </Restartable>
         </UpdateCheck>
       </StartGate>
+      <NoticeHost />
       <AlertHost renderAlert={renderAlert} />
     </HostRoot>
   );

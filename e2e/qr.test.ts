@@ -284,3 +284,50 @@ describe('scanning a code that holds no card', () => {
     expect(kavo.problems).toEqual([]);
   });
 });
+
+describe('scanning a card where the position cannot be had', () => {
+  it('stores the card without the meeting place when location is not granted, opens it with a notice, and stores nothing more while the code stays in view', async () => {
+    const link = `${origin()}/514/Wd2Qa/Leela-Menon/Curator/Basement-Gallery/91/9811122255`;
+    const video = await qrVideo(link);
+    // The position is there to be had, but the page is given no permission to read it.
+    kavo = await openKavo({
+      launchArgs: [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+      context: { hasTouch: true, geolocation: PUNE },
+    });
+    const { page } = kavo;
+    await signUpThroughTheApp(kavo, {
+      dialCode: DIAL_CODE,
+      number: '9800054399',
+      firstName: 'Arjun',
+      lastName: 'Bose',
+    });
+    await leaveEditorForHome(page);
+    await page.getByLabel('Scan QR').click();
+
+    const name = shown(page.getByTestId('show-profile-name'));
+    await name.filter({ hasText: 'Leela Menon' }).waitFor({ timeout: 30_000 });
+    await shown(page.getByText('Stored without the meeting place')).waitFor();
+    await expect(page.getByText('Curator at Basement Gallery').count()).resolves.toBeGreaterThan(0);
+    await expect(page.getByText(/^Met at/).count()).resolves.toBe(0);
+    // The notice asks for nothing and goes by itself.
+    await page.getByText('Stored without the meeting place').waitFor({ state: 'detached', timeout: 10_000 });
+
+    // Back on the camera, the code it keeps reporting opens nothing more.
+    await page.getByTestId('show-profile-back').click();
+    await name.waitFor({ state: 'hidden' });
+    await shown(page.getByTestId('qr-scanner')).waitFor();
+    for (let look = 0; look < 50; look += 1) {
+      expect(await name.count()).toBe(0);
+      await page.waitForTimeout(100);
+    }
+    // A new start of the app lists the card once.
+    await page.goto(kavo.env.url);
+    await page.getByLabel('Leela Menon').waitFor();
+    expect((await homeSections(page))['My Contacts']).toEqual(['Leela Menon']);
+    expect(kavo.problems).toEqual([]);
+  });
+});

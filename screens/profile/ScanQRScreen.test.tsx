@@ -12,10 +12,13 @@ import { Exchange } from '@/store';
 import type { Exchange as ExchangeRecord } from '@/store/types';
 import { databaseFaults } from '@/test-utils/faultyDatabase';
 import { renderUi } from '@/test-utils/ui';
+import { NOTICE_MS, NoticeHost } from '@/widgets';
 
 import { ScanQRScreen } from './ScanQRScreen';
 
-// The camera, the position fix and the system alert are platform facilities; the store is real.
+// The camera, the location library and the system alert are platform facilities; the store is
+// real. The location library is faked beneath our position module, so that its time-out and its
+// rule about a refused permission run as in the app.
 const mockScanner: { props?: QRScannerProps } = {};
 jest.mock('@/platform/camera', () => ({
   QRScanner: (props: QRScannerProps) => {
@@ -23,18 +26,28 @@ jest.mock('@/platform/camera', () => ({
     return null;
   },
 }));
-jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
+jest.mock('expo-location', () => ({
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/database', () => jest.requireActual('@/test-utils/faultyDatabase'));
 
-const { getCurrentPosition } = jest.requireMock<{
-  getCurrentPosition: jest.Mock<Promise<Position>, [{ timeout?: number }?]>;
-}>('@/platform/location');
+type Permission = { granted: boolean; status: 'granted' | 'denied' | 'undetermined' };
+type Fix = { coords: Position; timestamp: number };
+const location = jest.requireMock<{
+  getForegroundPermissionsAsync: jest.Mock<Promise<Permission>, []>;
+  requestForegroundPermissionsAsync: jest.Mock<Promise<Permission>, []>;
+  getCurrentPositionAsync: jest.Mock<Promise<Fix>, []>;
+}>('expo-location');
 const { showAlert } = jest.requireMock<{
   showAlert: jest.Mock<void, [string, string?, string?, (() => void)?]>;
 }>('@/platform/alert');
 
+const GRANTED: Permission = { granted: true, status: 'granted' };
 const MUMBAI: Position = { latitude: 19.076, longitude: 72.8777 };
+const fixAt = (coords: Position): Fix => ({ coords, timestamp: 0 });
 
 // The card detail screen belongs elsewhere; here it only shows the id it was opened with and the
 // card that id reads.
@@ -65,7 +78,12 @@ async function openScanScreen() {
   opened.length = 0;
   mockScanner.props = undefined;
   const ref = createNavigationContainerRef<ParamListBase>();
-  const ui = renderUi(<StackHost routes={routes} navigationRef={ref} />);
+  const ui = renderUi(
+    <>
+      <StackHost routes={routes} navigationRef={ref} />
+      <NoticeHost />
+    </>,
+  );
   await settle();
   const stack = () => ref.getRootState()?.routes.map((route) => route.name);
   const isReading = () => typeof mockScanner.props?.onRead === 'function';
@@ -88,7 +106,9 @@ function lastAlert() {
 }
 
 beforeEach(() => {
-  getCurrentPosition.mockReset().mockResolvedValue(MUMBAI);
+  location.getForegroundPermissionsAsync.mockReset().mockResolvedValue(GRANTED);
+  location.requestForegroundPermissionsAsync.mockReset().mockResolvedValue(GRANTED);
+  location.getCurrentPositionAsync.mockReset().mockResolvedValue(fixAt(MUMBAI));
   showAlert.mockReset();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
@@ -117,7 +137,7 @@ describe('scan screen', () => {
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ first_name: 'Anil', last_name: 'Rao', company_name: 'Spice Route' });
     expect(opened.at(-1)).toEqual({ id: stored[0].id, card: stored[0] });
-    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
     // The camera reads nothing more on this visit.
     expect(screen.isReading()).toBe(false);
   });
@@ -181,36 +201,6 @@ describe('scan screen', () => {
     expect(await cardsWithLink(first)).toHaveLength(1);
   });
 
-  it('says the location could not be had, stores nothing, and reads again once that is dismissed', async () => {
-    getCurrentPosition.mockRejectedValueOnce(new Error('Location permission was not granted'));
-    const screen = await openScanScreen();
-    const link = freshLink();
-    screen.read(link);
-
-    await settle();
-    expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(lastAlert()).toMatchObject({
-      title: 'Location Error',
-      message: 'Unable to fetch location co-ordinates',
-    });
-    expect(await cardsWithLink(link)).toEqual([]);
-    expect(screen.stack()).toEqual(['ScanQRScreen']);
-    expect(screen.isReading()).toBe(false);
-
-    lastAlert().dismiss();
-    expect(screen.isReading()).toBe(true);
-    // The same code, still in view, is left alone; another one is read at once.
-    screen.read(link);
-    await settle();
-    expect(showAlert).toHaveBeenCalledTimes(1);
-    const other = freshLink();
-    screen.read(other);
-    await settle();
-    expect(screen.stack()).toEqual(['ScanQRScreen', 'ShowProfileScreen']);
-    expect(await cardsWithLink(other)).toHaveLength(1);
-    expect(await cardsWithLink(link)).toEqual([]);
-  });
-
   it('refuses a text that is not a profile link, storing nothing, and reads again once told', async () => {
     const screen = await openScanScreen();
     const before = await Exchange.findAll();
@@ -222,7 +212,7 @@ describe('scan screen', () => {
       title: 'Not a Kavo card',
       message: 'This QR code does not hold a Kavo profile link.',
     });
-    expect(getCurrentPosition).not.toHaveBeenCalled();
+    expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
     expect(await Exchange.findAll()).toEqual(before);
     expect(screen.isReading()).toBe(false);
 
@@ -238,12 +228,6 @@ describe('scan screen', () => {
       text: () => NOT_A_CARD_TEXT,
       fail: () => undefined,
       title: 'Not a Kavo card',
-    },
-    {
-      failure: 'no position fix',
-      text: freshLink,
-      fail: () => getCurrentPosition.mockRejectedValue(new Error('No position fix within 2000 ms')),
-      title: 'Location Error',
     },
     {
       failure: 'a store that fails',
@@ -274,4 +258,126 @@ describe('scan screen', () => {
       expect(showAlert.mock.calls.map(([shown]) => shown)).toEqual([title, title]);
     },
   );
+});
+
+type NoPositionCase = {
+  failure: string;
+  /** Puts the location service in the state of the case. */
+  fail: () => void;
+  /** How long a scan waits before it gives up on the position. */
+  waitMs: number;
+};
+
+describe('a scan without the position', () => {
+  const NOTICE = 'Stored without the meeting place';
+
+  it.each([
+    {
+      failure: 'the permission refused',
+      fail: () => {
+        location.getForegroundPermissionsAsync.mockResolvedValue({ granted: false, status: 'undetermined' });
+        location.requestForegroundPermissionsAsync.mockImplementation(async () => {
+          // From now on the system reports the refusal, as Android does.
+          location.getForegroundPermissionsAsync.mockResolvedValue({ granted: false, status: 'denied' });
+          return { granted: false, status: 'denied' };
+        });
+      },
+      waitMs: 0,
+    },
+    {
+      failure: 'no fix within 2 s',
+      fail: () => location.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined)),
+      waitMs: 2000,
+    },
+    {
+      failure: 'the location service off',
+      fail: () =>
+        location.getCurrentPositionAsync.mockRejectedValue(new Error('Location services are disabled')),
+      waitMs: 0,
+    },
+  ] satisfies NoPositionCase[])(
+    'keeps the card with no meeting place and opens it, with a notice, for $failure; the code still in view stores nothing more',
+    async ({ fail, waitMs }) => {
+      jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      fail();
+      const screen = await openScanScreen();
+      const link = freshLink();
+      const readAt = Date.now();
+      screen.read(link);
+      screen.read(link);
+
+      if (waitMs > 0) {
+        // Still waiting for the position just before the time is up: nothing is stored yet.
+        await act(() => jest.advanceTimersByTimeAsync(waitMs - 100));
+        expect(screen.stack()).toEqual(['ScanQRScreen']);
+        expect(await cardsWithLink(link)).toEqual([]);
+      }
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      await settle();
+      expect(screen.stack()).toEqual(['ScanQRScreen', 'ShowProfileScreen']);
+      const stored = await cardsWithLink(link);
+      expect(stored).toHaveLength(1);
+      expect(stored[0]).toMatchObject({
+        first_name: 'Anil',
+        meeting_place_name: null,
+        // The store's value for a card met nowhere known.
+        meeting_latitude: 0,
+        meeting_longitude: 0,
+        is_created_on_app: true,
+        is_synced: false,
+      });
+      // Met when the code was read, not when the wait for the position ended.
+      const { meeting_time: metAt, created_at: storedAt } = stored[0];
+      expect(metAt.getTime() - readAt).toBeLessThan(100);
+      expect(storedAt.getTime() - metAt.getTime()).toBeGreaterThanOrEqual(waitMs);
+      expect(opened.at(-1)).toEqual({ id: stored[0].id, card: stored[0] });
+      expect(screen.getByText(NOTICE)).toBeTruthy();
+      expect(showAlert).not.toHaveBeenCalled();
+      // It goes by itself.
+      await act(() => jest.advanceTimersByTimeAsync(NOTICE_MS));
+      expect(screen.queryByText(NOTICE)).toBeNull();
+
+      // Back on the camera, the same code still in view stores nothing more.
+      screen.back();
+      await settle();
+      expect(screen.isReading()).toBe(true);
+      screen.read(link);
+      await act(() => jest.advanceTimersByTimeAsync(waitMs + 100));
+      await settle();
+      expect(screen.stack()).toEqual(['ScanQRScreen']);
+      expect(await cardsWithLink(link)).toHaveLength(1);
+      expect(screen.queryByText(NOTICE)).toBeNull();
+    },
+  );
+
+  it('never asks again for a permission refused before: each scan is stored at once, without waiting', async () => {
+    location.getForegroundPermissionsAsync.mockResolvedValue({ granted: false, status: 'denied' });
+    location.requestForegroundPermissionsAsync.mockResolvedValue({ granted: false, status: 'denied' });
+    const screen = await openScanScreen();
+    const first = freshLink();
+    screen.read(first);
+    await settle();
+    expect(screen.stack()).toEqual(['ScanQRScreen', 'ShowProfileScreen']);
+    screen.back();
+    await settle();
+
+    const second = freshLink();
+    screen.read(second);
+    // No timer runs here: the card is stored as soon as the store has written it.
+    await settle();
+    expect(screen.stack()).toEqual(['ScanQRScreen', 'ShowProfileScreen']);
+    expect(await cardsWithLink(second)).toHaveLength(1);
+    expect(opened.at(-1)?.card).toMatchObject({ profile_link: second, meeting_place_name: null });
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    expect(location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
+  });
+
+  it('adds no notice to a card stored with its place', async () => {
+    const screen = await openScanScreen();
+    screen.read(freshLink());
+    await settle();
+    expect(screen.stack()).toEqual(['ScanQRScreen', 'ShowProfileScreen']);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
 });

@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/app/navigation/Navigator';
 import { useOnReturn } from '@/app/navigation/useOnReturn';
 import { logError } from '@/logger';
 import { showAlert } from '@/platform/alert';
+import { showNotice } from '@/widgets';
 import { NameHeaderLayout } from '@/widgets/layouts';
 import { QRScanner } from '@/widgets/QRScanner';
 
@@ -16,8 +17,7 @@ const permissionDialog = {
   title: 'Camera Permission Required',
   message: 'Need camera permission to scan QR code',
 };
-const LOCATION_ERROR = 'Location Error';
-const LOCATION_MESSAGE = 'Unable to fetch location co-ordinates';
+const NO_PLACE = 'Stored without the meeting place';
 const NOT_A_CARD = 'Not a Kavo card';
 const NOT_A_CARD_MESSAGE = 'This QR code does not hold a Kavo profile link.';
 const NOT_STORED = 'The card could not be stored';
@@ -37,9 +37,10 @@ function useStoreScannedCard() {
 }
 
 /**
- * The camera; a code holding a profile link becomes a stored card, opened at once. A code the
- * screen has acted on (stored, refused or failed) is not acted on again while it stays in view,
- * so neither an alert nor the card comes back by itself; any other code is read at once.
+ * The camera; a code holding a profile link becomes a stored card, opened at once, with or without
+ * the place of the meeting (a short notice tells when it is missing). A code the screen has acted
+ * on (stored, refused or failed) is not acted on again while it stays in view, so neither an
+ * alert nor the card comes back by itself; any other code is read at once.
  */
 export function ScanQRScreen({ navigator }: ScreenProps<'ScanQRScreen'>) {
   // The camera reports a code many times a second: one read at a time, and none while an alert
@@ -63,9 +64,7 @@ export function ScanQRScreen({ navigator }: ScreenProps<'ScanQRScreen'>) {
         case 'stored':
           // A stored card always has an id (its creation time when the code gave none).
           navigator.navigate('ShowProfileScreen', { id: outcome.exchange.id ?? undefined });
-          return;
-        case 'noPosition':
-          showAlert(LOCATION_ERROR, LOCATION_MESSAGE, undefined, readAgain);
+          if (!outcome.placeKnown) showNotice(NO_PLACE);
           return;
         case 'notACard':
           showAlert(NOT_A_CARD, NOT_A_CARD_MESSAGE, undefined, readAgain);

@@ -12,7 +12,7 @@ const READ_AT = Date.UTC(2025, 4, 14, 10, 30, 0, 125);
 
 let storeScannedCard: ScanModule['storeScannedCard'];
 let Exchange: StoreModule['Exchange'];
-let getCurrentPosition: jest.Mock<Promise<Position>, [{ timeout?: number }?]>;
+let getCurrentPosition: jest.Mock<Promise<Position>, [{ timeout?: number; askAfterRefusal?: boolean }?]>;
 
 beforeEach(() => {
   // A fresh run of the app: its own empty store.
@@ -123,7 +123,7 @@ describe('a scanned profile link becomes a stored card', () => {
 
     const stored = await Exchange.findAll();
     expect(stored).toHaveLength(1);
-    expect(outcome).toEqual({ kind: 'stored', exchange: stored[0] });
+    expect(outcome).toEqual({ kind: 'stored', exchange: stored[0], placeKnown: true });
     expect(stored[0]).toEqual({
       ...expected,
       id: READ_AT,
@@ -162,17 +162,32 @@ describe('the meeting and its place', () => {
     const [card] = await Exchange.findAll();
     expect(card.meeting_time).toEqual(new Date(READ_AT));
     expect(card.created_at).toEqual(new Date(READ_AT + 1800));
-    expect(getCurrentPosition.mock.calls).toEqual([[{ timeout: 2000 }]]);
+    expect(getCurrentPosition.mock.calls).toEqual([[{ timeout: 2000, askAfterRefusal: false }]]);
   });
 
-  it('stores nothing when the position cannot be had', async () => {
-    getCurrentPosition.mockRejectedValue(new Error('No position fix within 2000 ms'));
-    await expect(storeScannedCard(`${HOST}/318/Qm7xP/Priya-Nair/Buyer/Lotus/91/9822012345`)).resolves.toEqual(
-      {
-        kind: 'noPosition',
-      },
-    );
-    expect(await Exchange.findAll()).toEqual([]);
+  it.each([
+    ['no fix within the time', 'No position fix within 2000 ms'],
+    ['the permission refused', 'Location permission was not granted'],
+  ])('keeps the card without a place when the position cannot be had: %s', async (_kind, failure) => {
+    getCurrentPosition.mockRejectedValue(new Error(failure));
+    const text = `${HOST}/318/Qm7xP/Priya-Nair/Buyer/Lotus/91/9822012345`;
+    const outcome = await storeScannedCard(text);
+
+    const stored = await Exchange.findAll();
+    expect(stored).toHaveLength(1);
+    expect(outcome).toEqual({ kind: 'stored', exchange: stored[0], placeKnown: false });
+    expect(stored[0]).toMatchObject({
+      first_name: 'Priya',
+      profile_link: text,
+      meeting_time: new Date(READ_AT),
+      meeting_place_name: null,
+      meeting_latitude: 0,
+      meeting_longitude: 0,
+      is_created_on_app: true,
+      is_synced: false,
+    });
+    // The failure is logged.
+    expect(jest.mocked(console.info).mock.calls.flat().join(' ')).toContain(failure);
   });
 });
 

@@ -8,6 +8,7 @@ export const keyValueStorage = {
   /** Writes every pair in one call. */
   setItems: (entries: Record<string, string>): Promise<void> =>
     AsyncStorage.multiSet(Object.entries(entries)),
+  removeItem: (key: string): Promise<void> => AsyncStorage.removeItem(key),
   /**
    * The text when the storage can answer at once (the browser's can), or undefined when only
    * `getItem` can tell; a failure to read counts as undefined.

@@ -1,5 +1,8 @@
 export type TokenName = 'access_token' | 'refresh_token';
 
+/** Both sign-in tokens: they are kept and emptied together, never one without the other. */
+export type TokenPair = Record<TokenName, string>;
+
 export type TokenStore = {
   read(name: TokenName): Promise<string | null>;
   /**
@@ -7,6 +10,14 @@ export type TokenStore = {
    * `read` can tell. A failure to read counts as undefined.
    */
   readNow(name: TokenName): string | null | undefined;
-  /** Writes the given tokens together; an empty text signs out. */
-  write(tokens: Partial<Record<TokenName, string>>): Promise<void>;
+  /**
+   * Keeps both tokens, or neither: a write that fails part way, or does not read back as
+   * written, is undone before the failure is passed on.
+   */
+  write(tokens: TokenPair): Promise<void>;
+  /**
+   * Empties both tokens. Each is emptied even when the other will not go; fails, once both have
+   * been tried, when one is still there.
+   */
+  clear(): Promise<void>;
 };

@@ -186,7 +186,7 @@ describe('Session', () => {
 
   it.each([
     { fault: 'nothing fails', arrange: () => undefined, fails: false },
-    { fault: 'one removal fails', arrange: () => secureStore.failNext('deleteItemAsync'), fails: false },
+    { fault: 'emptying one token fails', arrange: () => secureStore.failNext('setItemAsync'), fails: false },
     { fault: 'the access token will not go', arrange: () => secureStore.refuse('access_token'), fails: true },
   ] satisfies { fault: string; arrange: () => void; fails: boolean }[])(
     'signing out when $fault empties both tokens and restarts, or fails and stays',
@@ -197,7 +197,7 @@ describe('Session', () => {
       await verify(requested, requested.code);
       arrange();
       const signingOut = store.Session.signOut();
-      if (fails) await expect(signingOut).rejects.toThrow('access_token');
+      if (fails) await expect(signingOut).rejects.toThrow('refused for access_token');
       else await signingOut;
       expect(!!tokens().access).toBe(fails);
       expect(tokens().refresh).toBeFalsy();

@@ -39,23 +39,28 @@ async function restore(slots: TokenSlots, before: Stored): Promise<void> {
   await expectStored(slots, before);
 }
 
-async function emptyToken(slots: TokenSlots, name: TokenName): Promise<void> {
+const EMPTY: [TokenName, string][] = NAMES.map((name) => [name, '']);
+
+async function isEmpty(slots: TokenSlots, name: TokenName): Promise<boolean> {
   try {
-    await slots.remove(name);
-    if (!(await slots.get(name))) return;
+    return !(await slots.get(name));
   } catch (error) {
     logError(error);
+    return false;
   }
-  // An entry that will not go can often still be overwritten, and an empty token signs no one in.
-  await slots.set([[name, '']]);
-  if (await slots.get(name)) throw new Error(`${name} could not be emptied`);
 }
 
+// Both emptied in one write, as a sign-out has always been stored; a token that write did not
+// reach is removed on its own, so that one failure never keeps the other.
 export async function clearPair(slots: TokenSlots): Promise<void> {
+  await slots.set(EMPTY).catch(logError);
   let failure: unknown;
   for (const name of NAMES) {
+    if (await isEmpty(slots, name)) continue;
     try {
-      await emptyToken(slots, name);
+      await slots.remove(name);
+      if (!(await slots.get(name))) continue;
+      throw new Error(`${name} could not be emptied`);
     } catch (error) {
       failure ??= error;
     }
@@ -77,6 +82,7 @@ async function undoWrite(slots: TokenSlots, before: Stored | undefined): Promise
   await clearPair(slots).catch(logError);
 }
 
+/** Both tokens written and read back, or the write undone and its failure passed on. */
 export async function writePair(slots: TokenSlots, tokens: TokenPair): Promise<void> {
   let before: Stored | undefined;
   try {

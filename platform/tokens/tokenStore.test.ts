@@ -30,14 +30,14 @@ describe('phone token store', () => {
     await expect(phoneTokens.read('access_token')).resolves.toBe('a1');
   });
 
-  it('reads nothing before sign-in and nothing once cleared', async () => {
+  it('reads nothing before sign-in and an empty text once cleared', async () => {
     await expect(phoneTokens.read('refresh_token')).resolves.toBeNull();
 
     await phoneTokens.write(NEW);
     await phoneTokens.clear();
 
-    await expect(phoneTokens.read('access_token')).resolves.toBeNull();
-    await expect(phoneTokens.read('refresh_token')).resolves.toBeNull();
+    await expect(phoneTokens.read('access_token')).resolves.toBe('');
+    await expect(phoneTokens.read('refresh_token')).resolves.toBe('');
   });
 
   it.each([
@@ -112,13 +112,13 @@ describe('phone token store', () => {
   });
 
   it.each([
-    { fault: 'the first removal fails', arrange: () => fakeSecureStore.failCall('deleteItemAsync', 1) },
-    { fault: 'the second removal fails', arrange: () => fakeSecureStore.failCall('deleteItemAsync', 2) },
+    { fault: 'the first emptying write fails', arrange: () => fakeSecureStore.failCall('setItemAsync', 1) },
+    { fault: 'the second emptying write fails', arrange: () => fakeSecureStore.failCall('setItemAsync', 2) },
     {
-      fault: 'both removals fail',
+      fault: 'an emptying write and the read after it fail',
       arrange: () => {
-        fakeSecureStore.failCall('deleteItemAsync', 1);
-        fakeSecureStore.failCall('deleteItemAsync', 2);
+        fakeSecureStore.failCall('setItemAsync', 2);
+        fakeSecureStore.failNext('getItemAsync');
       },
     },
   ] satisfies { fault: string; arrange: () => void }[])(
@@ -130,18 +130,34 @@ describe('phone token store', () => {
       await phoneTokens.clear();
 
       expect(keptTokens()).toEqual({});
-      await expect(phoneTokens.read('access_token')).resolves.toBeFalsy();
     },
   );
 
-  it('still empties the refresh token when the access token will not go, and says so', async () => {
-    await phoneTokens.write(NEW);
-    fakeSecureStore.refuse('access_token');
+  it.each([
+    {
+      fault: 'the access token will not go at all',
+      arrange: () => fakeSecureStore.refuse('access_token'),
+      error: 'deleteItemAsync refused for access_token',
+    },
+    {
+      fault: 'its emptying write and its removal fail',
+      arrange: () => {
+        fakeSecureStore.failNext('setItemAsync');
+        fakeSecureStore.failNext('deleteItemAsync');
+      },
+      error: 'deleteItemAsync failed',
+    },
+  ] satisfies { fault: string; arrange: () => void; error: string }[])(
+    'still empties the refresh token when $fault, and says the access token stayed',
+    async ({ arrange, error }) => {
+      await phoneTokens.write(NEW);
+      arrange();
 
-    await expect(phoneTokens.clear()).rejects.toThrow('access_token');
+      await expect(phoneTokens.clear()).rejects.toThrow(error);
 
-    expect(keptTokens()).toEqual({ access_token: 'a1' });
-  });
+      expect(keptTokens()).toEqual({ access_token: 'a1' });
+    },
+  );
 });
 
 describe('browser token store', () => {
@@ -158,13 +174,14 @@ describe('browser token store', () => {
     await expect(webTokens.read('refresh_token')).resolves.toBe('r1');
   });
 
-  // localStorage takes the pairs one at a time: past its quota it keeps the first and refuses the next.
-  function quotaRefusesSecond() {
+  // localStorage takes the pairs one at a time and can refuse the second (its quota, say) after
+  // keeping the first.
+  function storageStopsAfterFirst(error: Error) {
     // The library's own test double, which keeps what it is given.
     const setOne = jest.mocked(AsyncStorage.multiSet).getMockImplementation()!;
     jest.mocked(AsyncStorage.multiSet).mockImplementationOnce(async ([first]) => {
       await setOne([first]);
-      throw new DOMException('quota exceeded', 'QuotaExceededError');
+      throw error;
     });
   }
 
@@ -182,7 +199,7 @@ describe('browser token store', () => {
     'keeps neither token when the storage refuses the second, $before',
     async ({ tokens }) => {
       await AsyncStorage.multiSet(Object.entries(tokens));
-      quotaRefusesSecond();
+      storageStopsAfterFirst(new DOMException('quota exceeded', 'QuotaExceededError'));
 
       await expect(webTokens.write(NEW)).rejects.toThrow('quota exceeded');
 
@@ -190,9 +207,9 @@ describe('browser token store', () => {
     },
   );
 
-  it('empties both tokens when one removal fails', async () => {
+  it('empties both tokens when the storage stops after the first', async () => {
     await webTokens.write(NEW);
-    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('storage busy'));
+    storageStopsAfterFirst(new Error('storage busy'));
 
     await webTokens.clear();
 

@@ -184,7 +184,7 @@ describe('outcome of a call', () => {
   /** The tokens the secure store holds that would sign someone in. */
   const keptTokens = () => Object.fromEntries([...fakeSecureStore.items].filter(([, value]) => value !== ''));
 
-  it('on 401 empties both tokens, then restarts the app once', async () => {
+  it('on 401 empties both tokens in one write, then restarts the app once', async () => {
     server.answer = answerJson(401, { error: { msg: 'Signed out' } });
     let tokensAtRestart: Record<string, string> | undefined;
     restart.mockImplementation(() => {
@@ -199,6 +199,7 @@ describe('outcome of a call', () => {
     expect(result).toEqual({ status: 401, body: defaultResponse() });
     expect(restart).toHaveBeenCalledTimes(1);
     expect(tokensAtRestart).toEqual({});
+    expect(Object.fromEntries(fakeSecureStore.items)).toEqual({ access_token: '', refresh_token: '' });
   });
 
   it.each([

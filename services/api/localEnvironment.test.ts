@@ -117,7 +117,7 @@ describe('the client against the local environment', () => {
       new KavoServiceManager('GET', '/api/apps/v1/profiles/exchanges', { last_meeting_time: 0 }).fetch(),
     ).rejects.toMatchObject({ name: 'ApiFailure', status: 401, body: defaultResponse() });
 
-    expect(Object.fromEntries(fakeSecureStore.items)).toEqual({});
+    expect(Object.fromEntries(fakeSecureStore.items)).toEqual({ access_token: '', refresh_token: '' });
     expect(restart).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,8 @@
 import { fetchConfig } from '@/config';
 import { logError } from '@/logger';
 import { describeDevice } from '@/platform/deviceInfo';
-import { restartApp } from '@/platform/restart';
 import { tokenStore } from '@/platform/tokens';
-import { KavoServiceManager } from '@/services/api';
+import { endSignIn, KavoServiceManager } from '@/services/api';
 
 import { basicAuthorization } from './basicAuthorization';
 import { ExchangeRepository } from './exchangeRepository';
@@ -166,7 +165,8 @@ async function verifyCode(
  */
 async function signOut(): Promise<void> {
   await tokenStore.clear();
-  await restartApp().catch(logError);
+  // Emptied already; the second clearing inside finds nothing left to do.
+  await endSignIn();
 }
 
 export const SessionRepository = { requestCode, resendCode, verifyCode, signOut };

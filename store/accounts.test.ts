@@ -39,7 +39,9 @@ const GRACE = { dialCode: '+65', number: '9876-5432', name: { first_name: 'Grace
 async function signIn(person: typeof ADA): Promise<string> {
   const token = await env.signUp(person.dialCode, person.number, person.name);
   await store.User.setCurrentAccount(person.dialCode + person.number);
-  await jest.requireActual<TokensModule>('@/platform/tokens').tokenStore.write({ access_token: token });
+  await jest
+    .requireActual<TokensModule>('@/platform/tokens')
+    .tokenStore.write({ access_token: token, refresh_token: '' });
   await store.User.fetchUserAndSave();
   await store.Exchange.createSampleCards();
   return token;
@@ -204,7 +206,9 @@ describe('a store from before accounts, opened with Grace signed in', () => {
     await env.signUp(ADA.dialCode, ADA.number, ADA.name);
     const grace = await env.signUp(GRACE.dialCode, GRACE.number, GRACE.name);
     await sendCard(linus, '98765432');
-    await jest.requireActual<TokensModule>('@/platform/tokens').tokenStore.write({ access_token: grace });
+    await jest
+      .requireActual<TokensModule>('@/platform/tokens')
+      .tokenStore.write({ access_token: grace, refresh_token: '' });
     [adaBefore] = await store.User.findUser();
     expect(adaBefore).toMatchObject({ first_name: 'Ada', mobile_number: '+6591234567' });
   });

@@ -38,7 +38,9 @@ function fetchAll(): Promise<{ error: Error | null; exchanges: Exchange[] }> {
 /** Signs Ada in as the app does: her token in the token store, her card fetched into the store. */
 async function signInAda() {
   const token = await env.signUp('+65', '91234567', { first_name: 'Ada', last_name: 'Lovelace' });
-  await jest.requireActual<TokensModule>('@/platform/tokens').tokenStore.write({ access_token: token });
+  await jest
+    .requireActual<TokensModule>('@/platform/tokens')
+    .tokenStore.write({ access_token: token, refresh_token: '' });
   return store.User.fetchUserAndSave();
 }
 

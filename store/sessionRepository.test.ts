@@ -3,6 +3,7 @@ import { startTestEnvironment, type TestEnvironment } from '@/server/api/testEnv
 type StoreModule = typeof import('./index');
 type FakeStoreModule = typeof import('@/test-utils/fakeSecureStore');
 type AnalyticsModule = typeof import('@/services/analytics');
+type RestartModule = typeof import('@/platform/restart');
 
 // Sign-in against the local backend, through the real API client, onto a fresh store.
 let env: TestEnvironment;
@@ -75,14 +76,23 @@ describe('Session', () => {
     expect(tokens()).toEqual({ access: undefined, refresh: undefined });
   });
 
-  it('fails with TokenStorageFailure, carrying the storage’s text, and fetches nothing', async () => {
-    const requested = await requestedCode();
-    secureStore.failNext('setItemAsync');
-    const failure = await verify(requested, requested.code).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(store.TokenStorageFailure);
-    expect((failure as Error).message).toMatch(/setItemAsync/);
-    expect(await store.User.findUser()).toEqual([]);
-  });
+  it.each([
+    { fault: 'the first token write fails', arrange: () => secureStore.failNext('setItemAsync') },
+    { fault: 'the second token write fails', arrange: () => secureStore.failCall('setItemAsync', 2) },
+    { fault: 'a token write is lost', arrange: () => secureStore.loseWrites('refresh_token') },
+  ] satisfies { fault: string; arrange: () => void }[])(
+    'fails with TokenStorageFailure when $fault, keeping neither token and fetching nothing',
+    async ({ arrange }) => {
+      const requested = await requestedCode();
+      arrange();
+      const failure = await verify(requested, requested.code).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(store.TokenStorageFailure);
+      // The storage's own text, which the code screen shows after "Error in storage".
+      expect((failure as Error).message).toMatch(/setItemAsync failed|does not read back/);
+      expect(tokens()).toEqual({ access: undefined, refresh: undefined });
+      expect(await store.User.findUser()).toEqual([]);
+    },
+  );
 
   it('still signs in, without sample cards, when the card cannot be fetched', async () => {
     const requested = await requestedCode();
@@ -171,6 +181,27 @@ describe('Session', () => {
       expect(await atFetch).toBe(onServer);
       expect(await store.User.getCurrentAccount()).toBe(onServer);
       if (card === 'fetched') expect((await store.User.getCurrentUser())?.mobile_number).toBe(onServer);
+    },
+  );
+
+  it.each([
+    { fault: 'nothing fails', arrange: () => undefined, fails: false },
+    { fault: 'emptying one token fails', arrange: () => secureStore.failNext('setItemAsync'), fails: false },
+    { fault: 'the access token will not go', arrange: () => secureStore.refuse('access_token'), fails: true },
+  ] satisfies { fault: string; arrange: () => void; fails: boolean }[])(
+    'signing out when $fault empties both tokens and restarts, or fails and stays',
+    async ({ arrange, fails }) => {
+      const restart = jest.fn(() => Promise.resolve());
+      jest.requireActual<RestartModule>('@/platform/restart').setRestartListener(restart);
+      const requested = await requestedCode();
+      await verify(requested, requested.code);
+      arrange();
+      const signingOut = store.Session.signOut();
+      if (fails) await expect(signingOut).rejects.toThrow('refused for access_token');
+      else await signingOut;
+      expect(!!tokens().access).toBe(fails);
+      expect(tokens().refresh).toBeFalsy();
+      expect(restart).toHaveBeenCalledTimes(fails ? 0 : 1);
     },
   );
 

@@ -97,11 +97,7 @@ function hasDigits(mobileNumber: string | undefined): mobileNumber is string {
 
 /** Takes back tokens kept for a sign-in that was then abandoned: the phone stays signed out. */
 async function forgetTokens(): Promise<void> {
-  try {
-    await tokenStore.write({ access_token: '', refresh_token: '' });
-  } catch (error) {
-    logError(error);
-  }
+  await tokenStore.clear().catch(logError);
 }
 
 /**
@@ -134,6 +130,7 @@ async function verifyCode(
     }
     stopIfAbandoned(signal);
   }
+  // Both or neither: after a failed write the phone holds what it held before, never half a sign-in.
   try {
     await tokenStore.write({
       access_token: textOf(memberOf(body, 'access_token')),
@@ -161,13 +158,15 @@ async function verifyCode(
 }
 
 /**
- * Signs out as the backend's 401 does: both tokens emptied, then the app starts again at the intro.
- * The cards stay on the phone for the next sign-in of the number. Resolves once the restart has
- * been drawn; fails with the storage's error, and stays signed in, when the tokens cannot be
- * emptied.
+ * Signs out: both tokens emptied, then the app starts again at the intro. The cards stay on the
+ * phone for the next sign-in of the number. Resolves once the restart has been drawn. Unlike a
+ * 401, it fails with the storage's error, without restarting, when a token cannot be emptied: the
+ * user can try again, where a restart would only land on the same sign-in.
  */
-function signOut(): Promise<void> {
-  return endSignIn();
+async function signOut(): Promise<void> {
+  await tokenStore.clear();
+  // Emptied already; the second clearing inside finds nothing left to do.
+  await endSignIn();
 }
 
 export const SessionRepository = { requestCode, resendCode, verifyCode, signOut };

@@ -8,4 +8,5 @@ export type { KeyValueStorage } from './types';
 export const keyValueStorage: KeyValueStorage = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItems: (entries) => AsyncStorage.multiSet(Object.entries(entries)),
+  removeItem: (key) => AsyncStorage.removeItem(key),
 };

@@ -11,4 +11,7 @@ export const keyValueStorage: KeyValueStorage = {
   async setItems(entries) {
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
   },
+  async removeItem(key) {
+    window.localStorage.removeItem(key);
+  },
 };

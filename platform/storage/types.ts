@@ -7,4 +7,5 @@ export type KeyValueStorage = {
   getItem(key: string): string | null | Promise<string | null>;
   /** Writes every pair in one call. */
   setItems(entries: Record<string, string>): Promise<void>;
+  removeItem(key: string): Promise<void>;
 };

@@ -1,5 +1,4 @@
 import { setRestartListener } from '@/platform/restart';
-import { tokenStore } from '@/platform/tokens';
 import { fakeSecureStore } from '@/test-utils/fakeSecureStore';
 import {
   type Answer,
@@ -182,15 +181,14 @@ describe('outcome of a call', () => {
     });
   });
 
+  /** The tokens the secure store holds that would sign someone in. */
+  const keptTokens = () => Object.fromEntries([...fakeSecureStore.items].filter(([, value]) => value !== ''));
+
   it('on 401 empties both tokens in one write, then restarts the app once', async () => {
     server.answer = answerJson(401, { error: { msg: 'Signed out' } });
-    const write = jest.spyOn(tokenStore, 'write');
-    let tokensAtRestart: string[] = [];
+    let tokensAtRestart: Record<string, string> | undefined;
     restart.mockImplementation(() => {
-      tokensAtRestart = [
-        fakeSecureStore.items.get('access_token') ?? '?',
-        fakeSecureStore.items.get('refresh_token') ?? '?',
-      ];
+      tokensAtRestart = keptTokens();
     });
 
     const { ok, result } = await outcome(
@@ -199,11 +197,43 @@ describe('outcome of a call', () => {
 
     expect(ok).toBe(false);
     expect(result).toEqual({ status: 401, body: defaultResponse() });
-    expect(write).toHaveBeenCalledTimes(1);
-    expect(write).toHaveBeenCalledWith({ access_token: '', refresh_token: '' });
     expect(restart).toHaveBeenCalledTimes(1);
-    expect(tokensAtRestart).toEqual(['', '']);
+    expect(tokensAtRestart).toEqual({});
+    expect(Object.fromEntries(fakeSecureStore.items)).toEqual({ access_token: '', refresh_token: '' });
   });
+
+  it.each([
+    {
+      fault: 'the first removal fails',
+      arrange: () => fakeSecureStore.failNext('deleteItemAsync'),
+      left: {},
+    },
+    {
+      fault: 'the second removal fails',
+      arrange: () => fakeSecureStore.failCall('deleteItemAsync', 2),
+      left: {},
+    },
+    {
+      fault: 'the access token will not go at all',
+      arrange: () => fakeSecureStore.refuse('access_token'),
+      left: { access_token: 'stored-access' },
+    },
+  ] satisfies { fault: string; arrange: () => void; left: Record<string, string> }[])(
+    'on 401 restarts even when $fault',
+    async ({ arrange, left }) => {
+      server.answer = answerJson(401, {});
+      arrange();
+
+      expect(await failureOf(new KavoServiceManager('GET', '/api/apps/v1/profiles/details').fetch())).toEqual(
+        {
+          status: 401,
+          body: defaultResponse(),
+        },
+      );
+      expect(restart).toHaveBeenCalledTimes(1);
+      expect(keptTokens()).toEqual(left);
+    },
+  );
 
   it('on 401 lets the caller know only once the restart has taken effect', async () => {
     server.answer = answerJson(401, {});
@@ -237,17 +267,6 @@ describe('outcome of a call', () => {
     expect(await failureOf(call)).toEqual({ status: 401, body: defaultResponse() });
     expect(fakeSecureStore.items.get('access_token')).toBe('next-access');
     expect(fakeSecureStore.items.get('refresh_token')).toBe('next-refresh');
-    expect(restart).not.toHaveBeenCalled();
-  });
-
-  it('on 401 does not restart when the tokens could not be emptied', async () => {
-    server.answer = answerJson(401, {});
-    fakeSecureStore.failNext('setItemAsync');
-
-    expect(await failureOf(new KavoServiceManager('GET', '/api/apps/v1/profiles/details').fetch())).toEqual({
-      status: 401,
-      body: defaultResponse(),
-    });
     expect(restart).not.toHaveBeenCalled();
   });
 });

@@ -27,5 +27,8 @@ export const meetingAddressKey = (latitude: number, longitude: number) =>
 /** The phone's dial code, as country detection finds it (null when it cannot). */
 export const dialCodeKey = ['dialCode'] as const;
 
+/** How many cards the signed-in account sent that wait in the outbox for the server. */
+export const waitingCardsKey = ['waitingCards'] as const;
+
 /** The roots of the keys whose records belong to the signed-in account. */
-export const accountBoundKeys = [accountKey, ownCardsKey, cardsKey, homeListsKey] as const;
+export const accountBoundKeys = [accountKey, ownCardsKey, cardsKey, homeListsKey, waitingCardsKey] as const;

@@ -173,7 +173,7 @@ describe.each([
 
     const file = new BetterSqlite3(join(directory, 'kavo.db'), { readonly: true });
     try {
-      expect(file.pragma('user_version', { simple: true })).toBe(7);
+      expect(file.pragma('user_version', { simple: true })).toBe(8);
       expect(file.prepare('SELECT COUNT(*) FROM Exchange').pluck().get()).toBe(7);
       expect(file.prepare('SELECT COUNT(*) FROM CompanyProfile').pluck().get()).toBe(12);
       const indexes = file

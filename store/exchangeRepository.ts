@@ -18,13 +18,13 @@ import {
   storeExchangeList,
 } from './exchangeStore';
 import { getStore } from './openStore';
+import { countWaiting, flushOutbox, onOutboxChange, sendRecord } from './outbox';
 import { sampleCards } from './sampleCards';
 import type { Transaction } from './storeDatabase';
 import type { Exchange, ExchangeSource, MeetingRecord, UnstoredExchange } from './types';
 import { signedInAccount } from './userRepository';
 
 const EXCHANGES_PATH = '/api/apps/v1/profiles/exchanges';
-const RECORD_PATH = '/api/apps/v1/profiles/exchanges/record';
 
 async function findAll(): Promise<Exchange[]> {
   const store = await getStore();
@@ -122,21 +122,23 @@ async function createSampleCards(): Promise<Exchange[]> {
 }
 
 /**
- * Tells the server that the user sent their card to a number. Values the caller does not know go
- * out as null. Nothing is stored on the phone.
+ * Tells the server that the user sent their card to a number, through the outbox: the record is
+ * kept until the server takes it. Values the caller does not know go out as null. Gives the
+ * server's answer when it took the record at once, null when the record waits to be sent again;
+ * fails with the `ApiFailure` of a refusal.
  */
 function recordByPhoneNumber(
   phoneNumber: string | null | undefined,
   dialCode: string | null | undefined,
   meeting: MeetingRecord | null | undefined,
-): Promise<ApiResult> {
-  return new KavoServiceManager('POST', RECORD_PATH, {
+): Promise<ApiResult | null> {
+  return sendRecord({
     to_phone_number: phoneNumber ?? null,
     to_country_code: dialCode ?? null,
     meeting_place_name: meeting?.meetingPlaceName ?? null,
     meeting_latitude: meeting?.meetingLatitude ?? null,
     meeting_longitude: meeting?.meetingLongitude ?? null,
-  }).fetch();
+  });
 }
 
 export const ExchangeRepository = {
@@ -151,4 +153,9 @@ export const ExchangeRepository = {
   fetchAllAndCreate,
   createSampleCards,
   recordByPhoneNumber,
+  /** How many cards sent wait in the outbox for the server. */
+  countWaiting,
+  /** Sends the waiting cards at once. */
+  flushOutbox,
+  onOutboxChange,
 };

@@ -11,6 +11,12 @@ export class StoreClosedError extends Error {
 
 let opening: Promise<Store> | undefined;
 let closed = false;
+const whenClosing = new Set<() => void>();
+
+/** Runs `stop` when the store closes, to end work that would use it later (a retry waiting). */
+export function onStoreClose(stop: () => void): void {
+  whenClosing.add(stop);
+}
 
 /** The store, opened the first time it is needed and kept open for the rest of the run. */
 export function getStore(): Promise<Store> {
@@ -33,6 +39,7 @@ export function getStore(): Promise<Store> {
  */
 export async function closeStore(): Promise<void> {
   closed = true;
+  for (const stop of whenClosing) stop();
   const open = opening;
   opening = undefined;
   const store = await open?.catch(() => undefined);

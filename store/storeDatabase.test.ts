@@ -47,13 +47,13 @@ const countExchanges = (reader: Parameters<Parameters<Store['read']>[0]>[0]) =>
 const insertExchange = `INSERT INTO Exchange (first_name, mobile_number, meeting_time, created_at, updated_at, is_synced, is_created_on_app, is_sample) VALUES (?, ?, 0, 0, 0, 0, 0, 0)`;
 
 describe('the store database', () => {
-  it('is at schema version 7 and holds the three types and the signed-in account', () => {
-    expect(inspect((database) => database.pragma('user_version', { simple: true }))).toBe(7);
+  it('is at schema version 8 and holds the three types, the signed-in account and the outbox', () => {
+    expect(inspect((database) => database.pragma('user_version', { simple: true }))).toBe(8);
     expect(
       inspect((database) =>
         database.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`).pluck().all(),
       ),
-    ).toEqual(['CompanyProfile', 'CurrentAccount', 'Exchange', 'User']);
+    ).toEqual(['CompanyProfile', 'CurrentAccount', 'Exchange', 'Outbox', 'User']);
   });
 
   it('keeps the fields of each type in their order, with their types', () => {
@@ -156,6 +156,7 @@ describe('the store database', () => {
     // The texts as version 6 wrote them: the number as given alone.
     const older = new BetterSqlite3(path);
     older.prepare('UPDATE Exchange SET search_text = first_name || char(10) || mobile_number').run();
+    older.exec('DROP TABLE Outbox');
     older.pragma('user_version = 6');
     older.close();
 
@@ -169,6 +170,35 @@ describe('the store database', () => {
     expect(await found('91234567')).toEqual(['+6591234567']);
     expect(await store.read(countExchanges)).toBe(3);
     expect(inspect((database) => database.pragma('user_version', { simple: true }))).toBe(SCHEMA_VERSION);
+  });
+
+  it('gives a store of version 7 an empty outbox, keeping every row', async () => {
+    await store.write(async (transaction) => {
+      await transaction.run(insertExchange, ['Asha', '+44']);
+      await transaction.run('INSERT INTO CurrentAccount (slot, mobile_number) VALUES (1, ?)', [
+        '+6591234567',
+      ]);
+    });
+    await store.close();
+    const before = inspect((database) => database.prepare('SELECT * FROM Exchange').all());
+    const older = new BetterSqlite3(path);
+    older.exec('DROP TABLE Outbox');
+    older.pragma('user_version = 7');
+    older.close();
+
+    store = await createStore(openDatabaseFile(path));
+    expect(inspect((database) => database.prepare('SELECT * FROM Exchange').all())).toEqual(before);
+    expect(inspect((database) => database.prepare('SELECT mobile_number FROM CurrentAccount').all())).toEqual(
+      [{ mobile_number: '+6591234567' }],
+    );
+    expect(columnsOf('Outbox')).toEqual([
+      'account TEXT',
+      'body TEXT required',
+      'created_at INTEGER required',
+      'attempts INTEGER required',
+      'storing_order INTEGER',
+    ]);
+    expect(await store.read((reader) => reader.all('SELECT * FROM Outbox'))).toEqual([]);
   });
 
   it('opens an existing store without touching what it holds', async () => {

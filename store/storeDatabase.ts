@@ -10,7 +10,7 @@ export class StoreError extends Error {
   override name = 'StoreError';
 }
 
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 // The three stored types as version 2 made them; later versions change them by migration only, so
 // a new store and an old one brought up to date are the same. Each table keeps its fields in the
@@ -149,6 +149,21 @@ const CACHE_KIB = 64 * 1024;
 // Version 7: a number written with blanks or dashes keeps its digits in its search text too (see
 // searchText.ts), so the stored texts are written again where they differ.
 
+// Version 8: the records of cards sent that the server has not taken yet, kept until it answers
+// (see outbox.ts). `body` is the request's parameters as JSON, in the order they are sent, so a
+// retry sends what the first attempt would have; `account` is who sent it, whose sign-in sends it
+// (null when the store knew of nobody signed in).
+const OUTBOX = `
+CREATE TABLE Outbox (
+  account TEXT,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL,
+  storing_order INTEGER PRIMARY KEY
+) STRICT;
+CREATE INDEX Outbox_by_account ON Outbox (account, storing_order);
+`;
+
 /** Each step brings the store from the version before it to `version`. */
 const MIGRATIONS: {
   version: number;
@@ -161,6 +176,7 @@ const MIGRATIONS: {
   { version: 5, migrate: (database) => database.execAsync(SEARCH_INDEX) },
   { version: 6, migrate: (database) => database.execAsync(KNOWN_ID_INDEX) },
   { version: 7, migrate: (_database, transaction) => writeSearchTexts(transaction) },
+  { version: 8, migrate: (database) => database.execAsync(OUTBOX) },
 ];
 
 /** Reads; every value reaches SQLite as a parameter. */

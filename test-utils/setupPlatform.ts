@@ -3,6 +3,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The network library has no native side under jest; its own mock answers "connected".
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+
 // Fonts are shipped with the app and registered before the first screen draws; tests draw with
 // them as if loaded, so icons show their glyphs at once.
 jest.mock('expo-font', () => ({

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { OfflineBanner } from './OfflineBanner';
+
 export type BaseLayoutProps = {
   header?: ReactNode;
   footer?: ReactNode;
@@ -29,6 +31,8 @@ export function BaseLayout({ header, footer, headerHeight, footerHeight, childre
       >
         {header}
       </View>
+      {/* The pages with the footer are the ones that talk to the server. */}
+      {slotHeight(footer, footerHeight, DEFAULT_FOOTER_HEIGHT) > 0 ? <OfflineBanner /> : null}
       <View style={styles.content} testID="layout-content">
         {children}
       </View>

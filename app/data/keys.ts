@@ -33,5 +33,15 @@ export const dialCodeKey = ['dialCode'] as const;
 /** Whether a sign-in token is kept. */
 export const signedInKey = ['signedIn'] as const;
 
+/** How many cards the signed-in account sent that wait in the outbox for the server. */
+export const waitingCardsKey = ['waitingCards'] as const;
+
 /** The roots of the keys whose records belong to the signed-in account. */
-export const accountBoundKeys = [accountKey, signedInKey, ownCardsKey, cardsKey, homeListsKey] as const;
+export const accountBoundKeys = [
+  accountKey,
+  signedInKey,
+  ownCardsKey,
+  cardsKey,
+  homeListsKey,
+  waitingCardsKey,
+] as const;

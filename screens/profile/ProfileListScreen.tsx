@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useWaitingCards, waitingCardsText } from '@/app/data/outbox';
 import { useOwnCard } from '@/app/data/ownCard';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { fetchConfig } from '@/config';
@@ -34,6 +35,7 @@ export function ProfileListScreen({ navigator }: ScreenProps<'ProfileListScreen'
   };
   const entries = useMemo(() => profileMenuEntries(fetchConfig()), []);
   const signOut = useSignOut();
+  const waiting = waitingCardsText(useWaitingCards());
 
   const confirmSignOut = () =>
     askToConfirm({
@@ -66,6 +68,11 @@ export function ProfileListScreen({ navigator }: ScreenProps<'ProfileListScreen'
             indicatorSize={5}
           />
         </Touchable>
+        {waiting ? (
+          <Text style={styles.waiting} testID="profile-menu-waiting-cards">
+            {waiting}
+          </Text>
+        ) : null}
         <View style={styles.feedback}>
           <Text style={styles.feedbackHeading}>{FEEDBACK_HEADING}</Text>
           <Text style={styles.feedbackText}>{FEEDBACK_TEXT}</Text>
@@ -96,6 +103,7 @@ const styles = StyleSheet.create({
   name: { fontFamily: FontFamilies.title, fontSize: responsiveFontSize(3.2), color: ColorVariables.black },
   viewAndEdit: { ...CustomStyles.h5(ColorVariables.darkGray), marginTop: 6 },
   picture: { width: 80, height: 80 },
+  waiting: { ...CustomStyles.h5(ColorVariables.darkGray), paddingTop: 12 },
   feedback: { paddingTop: 24, paddingBottom: 12 },
   feedbackHeading: CustomStyles.h3(ColorVariables.black),
   feedbackText: { ...CustomStyles.h5(ColorVariables.darkGray), marginTop: 8, lineHeight: 19 },

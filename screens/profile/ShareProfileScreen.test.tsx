@@ -384,6 +384,12 @@ describe('sending on WhatsApp', () => {
     }
     expect(share.page.queryByText(NUMBER_ALERT)).toBeNull();
     expect(share.page.value(share.message())).toBe(greeting());
+    // The record waited in the outbox, and is sent again, the same, once the server is back.
+    await share.page.act(() => Exchange.flushOutbox());
+    const [tried, resent] = share.records().map((request) => request.body);
+    expect(resent).toEqual(tried);
+    expect(share.records()).toHaveLength(2);
+    expect(await Exchange.countWaiting()).toBe(0);
   });
 });
 

@@ -14,7 +14,7 @@ let kavo: KavoSession;
 afterEach(() => kavo?.close());
 
 describe('the browser app offline', () => {
-  it('starts on a reload with no network, shows the stored cards and opens every screen', async () => {
+  it('is installable, starts on a reload with no network, shows the stored cards and opens every screen', async () => {
     kavo = await openKavo({ context: { hasTouch: true } });
     const { page, context } = kavo;
     await signUpThroughTheApp(kavo, {
@@ -34,6 +34,11 @@ describe('the browser app offline', () => {
     await shown(page.getByLabel('Vikram Sen')).waitFor();
     // Every file of the build is kept once the worker is active.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    // The browser would offer to install it (a manifest with its icons, a worker), were the
+    // journey's window not a private one.
+    const devtools = await context.newCDPSession(page);
+    const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.map((error) => error.errorId)).toEqual(['in-incognito']);
 
     await context.setOffline(true);
     await page.reload();

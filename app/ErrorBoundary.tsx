@@ -6,6 +6,8 @@ import { restartApp } from '@/platform/restart';
 import { ColorVariables, CustomStyles } from '@/theme';
 import { SimpleButton } from '@/widgets';
 
+import { retryFailedScreens } from './navigation/lazyScreen';
+
 const HEADING = 'Something went wrong';
 const START_AGAIN = 'Start again';
 
@@ -13,7 +15,8 @@ type State = { failed: boolean };
 
 /**
  * Catches what a screen throws while drawing, logs it and shows a plain page with a way back in,
- * instead of a blank app. "Start again" restarts the app from its first screen.
+ * instead of a blank app. "Start again" restarts the app from its first screen, loading again the
+ * code of any screen that could not be had.
  */
 export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
   override state: State = { failed: false };
@@ -38,12 +41,17 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
             color={ColorVariables.white}
             backgroundColor={ColorVariables.themeColor}
             fontSize={16}
-            onPress={restartApp}
+            onPress={startAgain}
           />
         </View>
       </View>
     );
   }
+}
+
+function startAgain(): void {
+  retryFailedScreens();
+  void restartApp();
 }
 
 const styles = StyleSheet.create({

@@ -116,7 +116,7 @@ async function main() {
   const webDir = join(process.cwd(), '.e2e', `bench-home-${port}`);
   mkdirSync(webDir, { recursive: true });
   console.log('Building the web app…');
-  (buildWeb as (dir: string, origin: string) => void)(webDir, `http://localhost:${port}`);
+  await (buildWeb as (dir: string, origin: string) => Promise<void>)(webDir, `http://localhost:${port}`);
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -89,7 +89,7 @@ async function main() {
   const webDir = join(process.cwd(), '.e2e', `bench-search-${port}`);
   mkdirSync(webDir, { recursive: true });
   console.log('Building the web app…');
-  (buildWeb as (dir: string, origin: string) => void)(webDir, `http://localhost:${port}`);
+  await (buildWeb as (dir: string, origin: string) => Promise<void>)(webDir, `http://localhost:${port}`);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'kavo-bench-'));
   // A hundred people sign up from one address, each handing over far more cards than a person

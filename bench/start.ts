@@ -141,7 +141,7 @@ async function main() {
   const blankDir = join(process.cwd(), '.e2e', `bench-start-blank-${blankPort}`);
   mkdirSync(appDir, { recursive: true });
   console.log('Building the web app and the blank app…');
-  (buildWeb as (dir: string, origin: string) => void)(appDir, `http://localhost:${appPort}`);
+  await (buildWeb as (dir: string, origin: string) => Promise<void>)(appDir, `http://localhost:${appPort}`);
   buildBlank(blankDir);
 
   const dataDirs = [mkdtempSync(join(tmpdir(), 'kavo-bench-')), mkdtempSync(join(tmpdir(), 'kavo-bench-'))];

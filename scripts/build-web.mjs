@@ -1,7 +1,7 @@
 // Builds the web app for the local environment at the given origin.
 //   node scripts/build-web.mjs [outputDir] [origin]
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -63,7 +63,75 @@ export function writeCompressedCopies(outputDir) {
   }
 }
 
-export function buildWeb(outputDir = 'dist', origin = 'http://localhost:3000') {
+// The home screen icon, drawn at the sizes browsers ask an installable app for.
+const ICON = join(import.meta.dirname, '..', 'app', 'assets', 'icon.png');
+const ICON_SIZES = [192, 512];
+// The app's theme colour (theme/colors.ts), for the browser's bar and the splash of an installed app.
+const THEME_COLOR = '#003366';
+
+/** The web app manifest and its icons, linked from the page, so that the browser can install it. */
+async function writeManifest(outputDir) {
+  // Loaded here: `npm start` imports this file before it has installed the packages.
+  const { default: Jimp } = await import('jimp-compact');
+  mkdirSync(join(outputDir, 'icons'), { recursive: true });
+  const icons = [];
+  for (const size of ICON_SIZES) {
+    const src = `/icons/icon-${size}.png`;
+    const icon = await Jimp.read(ICON);
+    await icon.resize(size, size, Jimp.RESIZE_BICUBIC).writeAsync(join(outputDir, src));
+    icons.push({ src, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' });
+  }
+  const manifest = {
+    name: 'Kavo',
+    short_name: 'Kavo',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#ffffff',
+    theme_color: THEME_COLOR,
+    icons,
+  };
+  writeFileSync(join(outputDir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+  const head =
+    '<link rel="manifest" href="/manifest.webmanifest" />' +
+    `<meta name="theme-color" content="${THEME_COLOR}" />` +
+    '<link rel="icon" type="image/png" href="/icons/icon-192.png" />';
+  const page = join(outputDir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</title>', `</title>${head}`));
+}
+
+// Addresses the server answers itself, never the page: a navigation to one goes to the network.
+const SERVER_PATHS = /^\/(api|static|uploads|maps|ga|mixpanel|forms)\//;
+
+/**
+ * The service worker: every file of the build precached under its content's revision (the
+ * compressed copies left out: the server picks the encoding when the worker fetches a file), and
+ * every page address answered with the precached page, so a reload starts the app offline. A new
+ * build's worker waits until no page of the old one is open, so a session never mixes two builds.
+ */
+async function writeServiceWorker(outputDir) {
+  const { generateSW } = await import('workbox-build');
+  const { warnings } = await generateSW({
+    globDirectory: outputDir,
+    globPatterns: ['**/*'],
+    globIgnores: ['**/*.br', '**/*.gz', 'sw.js'],
+    swDest: join(outputDir, 'sw.js'),
+    // The store's WebAssembly and the app's first script are over Workbox's 2 MB default.
+    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [SERVER_PATHS],
+    inlineWorkboxRuntime: true,
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) process.stderr.write(`${warning}\n`);
+}
+
+export async function buildWeb(outputDir = 'dist', origin = 'http://localhost:3000') {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
@@ -74,10 +142,14 @@ export function buildWeb(outputDir = 'dist', origin = 'http://localhost:3000') {
     throw new Error(`The web build failed (exit ${result.status}).`);
   }
   preloadFirstScreenFonts(outputDir);
+  await writeManifest(outputDir);
+  await writeServiceWorker(outputDir);
   writeCompressedCopies(outputDir);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildWeb(process.argv[2], process.argv[3]);
-  console.log(`Web app built in ${process.argv[2] ?? 'dist'}.`);
+  // No top-level await: the journeys' setup requires this file.
+  void buildWeb(process.argv[2], process.argv[3]).then(() =>
+    console.log(`Web app built in ${process.argv[2] ?? 'dist'}.`),
+  );
 }

@@ -32,7 +32,7 @@ if (process.env.KAVO_WEB_DIR && existsSync(join(webDir, 'index.html'))) {
   console.log(`Serving the web app already built in ${webDir}.`);
 } else {
   console.log('Building the web app for the local environment…');
-  buildWeb(webDir, `http://localhost:${port}`);
+  await buildWeb(webDir, `http://localhost:${port}`);
 }
 
 // A signal that came during the build (which holds this script up) ends it here.

@@ -16,6 +16,8 @@ const BUILD_FILES: Record<string, string> = {
   [`_expo/static/js/web/worker-${HASH}.js`]: 'self.onmessage = () => {}',
   [`assets/app/assets/screen1.${HASH}.png`]: 'png',
   'zxing_reader.wasm': '\0asm',
+  'sw.js': 'self.addEventListener("fetch", () => {})',
+  'manifest.webmanifest': '{"name":"Kavo"}',
 };
 
 let env: TestEnvironment;
@@ -107,6 +109,36 @@ describe('the build files', () => {
     const response = await fetch(`${env.url}/zxing_reader.wasm`);
 
     expect(response.headers.get('content-type')).toBe('application/wasm');
+  });
+});
+
+describe('the service worker', () => {
+  it('is checked for a new build on every load, may control every page and keeps the page isolated', async () => {
+    const response = await fetch(`${env.url}/sw.js`);
+
+    expect(response.status).toBe(200);
+    expect({
+      type: response.headers.get('content-type'),
+      caching: response.headers.get('cache-control'),
+      scope: response.headers.get('service-worker-allowed'),
+      opener: response.headers.get('cross-origin-opener-policy'),
+      embedder: response.headers.get('cross-origin-embedder-policy'),
+      scripts: policyOf(response.headers)['script-src'],
+    }).toEqual({
+      type: 'application/javascript; charset=utf-8',
+      caching: 'no-cache',
+      scope: '/',
+      opener: 'same-origin',
+      embedder: 'require-corp',
+      scripts: ["'self'", "'wasm-unsafe-eval'"],
+    });
+  });
+
+  it('serves the app manifest as one, which browsers need to offer the install', async () => {
+    const response = await fetch(`${env.url}/manifest.webmanifest`);
+
+    expect(response.headers.get('content-type')).toBe('application/manifest+json');
+    expect(response.headers.get('cache-control')).toBe('no-cache');
   });
 });
 

@@ -83,9 +83,16 @@ const A_YEAR = 365 * 24 * 60 * 60;
 // Names the build gives by content: index-<hash>.js, screen1.<hash>.png.
 const HASHED_NAME = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
 
-/** Files named by their content never change; the page and the rest are checked on every load. */
+// The build's service worker (scripts/build-web.mjs), at the root so that it controls every page.
+const SERVICE_WORKER = 'sw.js';
+
+/**
+ * Files named by their content never change; the page and the rest are checked on every load,
+ * the service worker above all: a new build reaches the browser through it.
+ */
 export function buildFileCaching(webDir: string, file: string): string {
   const path = relative(webDir, file).split(sep).join('/');
+  if (path === SERVICE_WORKER) return 'no-cache';
   if (path.startsWith('_expo/static/') || HASHED_NAME.test(basename(path))) {
     return `public, max-age=${A_YEAR}, immutable`;
   }
@@ -112,6 +119,7 @@ export async function serveWebBuild(app: FastifyInstance, webDir: string | undef
     setHeaders: (response, file) => {
       response.setHeader('Cache-Control', buildFileCaching(webDir, file));
       response.setHeader('Vary', 'Accept-Encoding');
+      if (relative(webDir, file) === SERVICE_WORKER) response.setHeader('Service-Worker-Allowed', '/');
     },
   });
   app.setNotFoundHandler((request, reply) => {

@@ -30,7 +30,7 @@ export default async function globalSetup(): Promise<void> {
   }
   const webDir = join(root, `web-${port}`);
   mkdirSync(webDir, { recursive: true });
-  (buildWeb as (dir: string, origin: string) => void)(webDir, `http://localhost:${port}`);
+  await (buildWeb as (dir: string, origin: string) => Promise<void>)(webDir, `http://localhost:${port}`);
   process.env.KAVO_E2E_PORT = String(port);
   process.env.KAVO_E2E_WEB_DIR = webDir;
 }

@@ -31,13 +31,18 @@ function asElement(node: ReactTestInstance) {
   };
 }
 
-// Every node the renderer hands out is of one class; a tree of nothing shows it.
+// Every node the renderer hands out is of one class; a tree of nothing shows it. Drawn before
+// Testing Library has said that acts are expected, so this one says it for as long as it draws.
+const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+scope.IS_REACT_ACT_ENVIRONMENT = true;
 let renderer!: ReactTestRenderer;
 act(() => {
   renderer = create(createElement(() => null));
 });
 const nodePrototype = Object.getPrototypeOf(renderer.root) as object;
 act(() => renderer.unmount());
+scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
 
 Object.defineProperty(nodePrototype, 'toJSON', {
   configurable: true,

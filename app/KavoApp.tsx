@@ -1,6 +1,5 @@
 import { AlertHost, type ShownAlert } from '@/platform/alert';
 import { HostRoot } from '@/platform/host';
-import { keepAppForOffline } from '@/platform/offline';
 import { AlertDialog, NoticeHost } from '@/widgets';
 
 import { AppRoot } from './AppRoot';
@@ -13,7 +12,6 @@ import { UpdateCheck } from './UpdateCheck';
 // Asked for while the app's code loads, so that the gate usually finds the tab lock's answer in
 // when it is first drawn.
 startup.start();
-keepAppForOffline();
 
 // Where the platform draws no alerts itself, the kit's dialog does. Named inside the function, the
 // dialog's code runs when an alert first shows, not at start.

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { logError } from '@/logger';
 import { hideLaunchScreen, keepLaunchScreen } from '@/platform/launchScreen';
+import { keepAppForOffline } from '@/platform/offline';
 import { Tracker } from '@/services/analytics';
 import { CountryCodeManager } from '@/services/country';
 import { User } from '@/store';
@@ -23,6 +24,7 @@ function afterLanding() {
   void User.identifyCurrentUser();
   prefetchStaticImages();
   hideLaunchScreen().catch(logError);
+  keepAppForOffline();
 }
 
 /** A plain white page that sends every start to the intro, the name prompt or the home list. */

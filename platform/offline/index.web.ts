@@ -2,8 +2,9 @@ import { logError } from '@/logger';
 
 /**
  * Registers the build's service worker (scripts/build-web.mjs), which keeps every file of the app
- * so that a reload starts it offline. Registered once the page has loaded, so its downloads do not
- * compete with the first screen's. The development server has no worker to register.
+ * so that a reload starts it offline. The app registers it once the first screen is drawn, and the
+ * page has loaded, so that its downloads never compete with the first screen's. The development
+ * server has no worker to register; registering again changes nothing.
  */
 export function keepAppForOffline(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;

@@ -14,6 +14,19 @@ export async function signInAndStoreCard(backend: LocalBackend): Promise<void> {
   await User.fetchUserAndSave();
 }
 
+/** Signs in as above with a card the server has named and linked; gives the card's profile link. */
+export async function signInWithNamedCard(backend: LocalBackend): Promise<string> {
+  await signInAndStoreCard(backend);
+  const user = await User.updateOnServerAndUpdate({
+    first_name: 'Ada',
+    last_name: 'Lovelace',
+    designation: 'Engineer',
+    company_name: 'Analytical Engines',
+    company_description: null,
+  });
+  return user.profile_link ?? '';
+}
+
 export type SentRequest = { method: string; path: string; body: Record<string, unknown> };
 
 /**

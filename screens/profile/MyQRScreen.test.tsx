@@ -9,7 +9,7 @@ import { User, writeTransaction } from '@/store';
 import { ParseProfileLink } from '@/store/profileLink';
 import { eventually } from '@/test-utils/eventually';
 import { withLocalBackend } from '@/test-utils/localBackend';
-import { OWN_DIAL_CODE, OWN_NUMBER, signInAndStoreCard } from '@/test-utils/signedInUser';
+import { OWN_DIAL_CODE, OWN_NUMBER, signInWithNamedCard } from '@/test-utils/signedInUser';
 import { press, renderUi } from '@/test-utils/ui';
 import { ColorVariables } from '@/theme';
 import { AsyncImage } from '@/widgets';
@@ -96,15 +96,7 @@ describe('own QR screen before any card is stored', () => {
 describe('own QR screen of the signed-in user', () => {
   let profileLink = '';
   beforeAll(async () => {
-    await signInAndStoreCard(backend);
-    const user = await User.updateOnServerAndUpdate({
-      first_name: 'Ada',
-      last_name: 'Lovelace',
-      designation: 'Engineer',
-      company_name: 'Analytical Engines',
-      company_description: null,
-    });
-    profileLink = user.profile_link ?? '';
+    profileLink = await signInWithNamedCard(backend);
   });
 
   it('opened by its address, shows their own card and the code of their own profile link', async () => {

@@ -16,7 +16,7 @@ import { databaseFaults } from '@/test-utils/faultyDatabase';
 import { glyph } from '@/test-utils/icons';
 import { withLocalBackend } from '@/test-utils/localBackend';
 import { type PageNode, renderPage } from '@/test-utils/pageUi';
-import { recordRequests, type SentRequest, signInAndStoreCard } from '@/test-utils/signedInUser';
+import { recordRequests, type SentRequest, signInWithNamedCard } from '@/test-utils/signedInUser';
 
 import { MyQRScreen } from './MyQRScreen';
 import { formatMeetingDate } from './shareMessage';
@@ -45,15 +45,7 @@ const NUMBER_ALERT = 'Please enter a valid mobile number!!';
 
 let profileLink = '';
 beforeAll(async () => {
-  await signInAndStoreCard(backend);
-  const user = await User.updateOnServerAndUpdate({
-    first_name: 'Ada',
-    last_name: 'Lovelace',
-    designation: 'Engineer',
-    company_name: 'Analytical Engines',
-    company_description: null,
-  });
-  profileLink = user.profile_link ?? '';
+  profileLink = await signInWithNamedCard(backend);
 });
 
 let sent: SentRequest[] = [];

@@ -20,7 +20,7 @@ const COLUMNS = [
 // A cell that a spreadsheet would read as a formula. Values are trimmed first, so a formula behind
 // blanks, tabs or line breaks is caught too; the full-width signs are there because some
 // spreadsheets take them for the ASCII ones.
-const FORMULA_START = /^[=+\-@\t\r\uFF1D\uFF0B\uFF0D\uFF20]/;
+const FORMULA_START = /^[=+\-@\uFF1D\uFF0B\uFF0D\uFF20]/;
 
 function cell(value: string | null): string {
   return (value ?? '').trim().replace(/\r\n?/g, '\n');

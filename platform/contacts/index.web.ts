@@ -1,3 +1,5 @@
+import { downloadBlob } from '@/platform/fileShare/download';
+
 import type { ContactCard, SaveToContacts } from './types';
 import { contactToVCard } from './vcard';
 
@@ -21,18 +23,8 @@ export function vcardFileName(card: ContactCard): string {
 // A browser has no contact book of its own: it downloads the card as a vCard file, which the
 // system's contacts app opens.
 export const saveToContacts: SaveToContacts = async (card) => {
-  const blob = new Blob([contactToVCard(card, new Date())], { type: 'text/vcard;charset=utf-8' });
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = vcardFileName(card);
-  link.rel = 'noopener';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    // The download has taken the file by the time the next task runs.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
-  }
+  downloadBlob(
+    new Blob([contactToVCard(card, new Date())], { type: 'text/vcard;charset=utf-8' }),
+    vcardFileName(card),
+  );
 };

@@ -1,11 +1,14 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { parse } from 'papaparse';
 import { Text } from 'react-native';
 
 import type { RouteEntry } from '@/app/navigation/Navigator';
 import { StackHost } from '@/app/navigation/StackHost';
 import { fetchConfig } from '@/config';
+import { showAlert } from '@/platform/alert';
+import { shareFiles } from '@/platform/fileShare';
 import type { PictureProps } from '@/platform/images';
-import { User } from '@/store';
+import { Exchange, User } from '@/store';
 import { eventually } from '@/test-utils/eventually';
 import { withLocalBackend } from '@/test-utils/localBackend';
 import { renderPage } from '@/test-utils/pageUi';
@@ -25,11 +28,19 @@ jest.mock('@/platform/images', () => ({
   prefetchImage: () => Promise.resolve(true),
 }));
 
+// Handing files over and alerting, at the platform boundary: the test reads what was offered.
+jest.mock('@/platform/fileShare', () => ({ shareFiles: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ ...jest.requireActual('@/platform/alert'), showAlert: jest.fn() }));
+const offered = jest.mocked(shareFiles);
+const alerts = jest.mocked(showAlert);
+
 const backend = withLocalBackend();
 
 beforeAll(() => signInAndStoreCard(backend));
 beforeEach(() => {
   mockDrawn.length = 0;
+  offered.mockReset().mockResolvedValue(undefined);
+  alerts.mockReset();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -102,5 +113,93 @@ describe('profile menu', () => {
     await menu.page.act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(menu.page.getByText('Ada Lovelace')).toBeTruthy();
     expect(menu.page.queryByText('Grace Hopper')).toBeNull();
+  });
+});
+
+describe('exporting contacts from the menu', () => {
+  const SOMETHING_WRONG = 'Something is not right please try after sometime';
+
+  async function pressExport() {
+    const menu = await openMenu();
+    menu.page.press(menu.page.getByText('Export contacts'));
+    return menu;
+  }
+
+  // Runs first: the store holds only the samples and the own card until the next test scans.
+  it('says there is nobody to export, and makes no file, before any card has been collected', async () => {
+    await Exchange.createSampleCards();
+    const menu = await pressExport();
+    await menu.until(() => expect(alerts).toHaveBeenCalledTimes(1));
+    expect(alerts).toHaveBeenCalledWith(
+      'No contacts to export',
+      'The cards you receive or scan are exported here.',
+    );
+    expect(offered).not.toHaveBeenCalled();
+  });
+
+  it('offers a CSV and a vCard file with every collected card, samples and the own card left out', async () => {
+    await User.updateOnServerAndUpdate({ first_name: 'Ada', last_name: 'Lovelace' });
+    const metAt = new Date(2026, 11, 20, 10, 30);
+    await Exchange.createInTransaction({
+      id: 501,
+      first_name: 'Zoë',
+      last_name: 'Ångström',
+      company_name: 'Lotus, Foods',
+      mobile_number: '+919811122233',
+      meeting_time: metAt,
+      meeting_place_name: 'Pune Tech Park',
+      is_created_on_app: true,
+    });
+    await Exchange.createInTransaction({
+      id: 502,
+      first_name: 'Ben',
+      last_name: 'Tan',
+      mobile_number: '+6591234567',
+      meeting_time: new Date(2026, 11, 1, 9, 0),
+      is_created_on_app: true,
+    });
+    const menu = await pressExport();
+    await menu.until(() => expect(offered).toHaveBeenCalledTimes(1));
+    const [csv, vcf] = offered.mock.calls[0][0];
+    expect(csv).toEqual(
+      expect.objectContaining({
+        name: expect.stringMatching(/^Kavo contacts \d{4}-\d\d-\d\d\.csv$/),
+        mimeType: 'text/csv',
+      }),
+    );
+    expect(vcf).toEqual(
+      expect.objectContaining({ name: csv.name.replace(/csv$/, 'vcf'), mimeType: 'text/vcard' }),
+    );
+
+    const rows = parse<Record<string, string>>(csv.text.replace(/^\uFEFF/, ''), { header: true }).data;
+    expect(
+      rows.map((row) => [
+        row.Name,
+        row.Company,
+        row.Mobile,
+        row['Last met'],
+        row['Last place'],
+        row.Meetings,
+      ]),
+    ).toEqual([
+      ['Zoë Ångström', 'Lotus, Foods', "'+919811122233", '2026-12-20 10:30', 'Pune Tech Park', '1'],
+      ['Ben Tan', '', "'+6591234567", '2026-12-01 09:00', '', '1'],
+    ]);
+    // The note is the one "Save to contacts" gives the card.
+    expect(rows[0].Note).toMatch(/^Met at Pune Tech Park on Sunday, December 20th, 2026$/);
+    expect(vcf.text.match(/^BEGIN:VCARD$/gm)).toHaveLength(2);
+    expect(vcf.text).toContain('FN:Ben Tan');
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('alerts and logs when the files cannot be offered, and says nothing of success', async () => {
+    offered.mockRejectedValue(new Error('no activity for text/csv'));
+    const menu = await pressExport();
+    await menu.until(() => expect(alerts).toHaveBeenCalledTimes(1));
+    expect(alerts).toHaveBeenCalledWith(SOMETHING_WRONG);
+    expect(console.info).toHaveBeenCalledWith(
+      '[kavo] error:',
+      expect.stringContaining('no activity for text/csv'),
+    );
   });
 });

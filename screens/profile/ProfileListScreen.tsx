@@ -17,16 +17,22 @@ import {
 import { AsyncImage, CardItem, Touchable } from '@/widgets';
 import { NameHeaderLayout } from '@/widgets/layouts';
 
-import { menuName, profileMenuEntries, SIGN_OUT_ENTRY } from './profileMenu';
+import { EXPORT_CONTACTS_ENTRY, menuName, profileMenuEntries, SIGN_OUT_ENTRY } from './profileMenu';
+import { useExportContacts } from './useExportContacts';
 import { useSignOut } from './useSignOut';
 
 const FEEDBACK_HEADING = 'How are we doing ?';
 const FEEDBACK_TEXT =
   "We are always working to improve KAVO experience, so we would love to hear what's working and how we can do better.";
 const SIGN_OUT_QUESTION = 'Sign out of Kavo? Your cards stay here for your next sign-in with this number.';
-const SIGN_OUT_FAILED = 'Something is not right please try after sometime';
+const SOMETHING_WRONG = 'Something is not right please try after sometime';
+const NOTHING_TO_EXPORT = 'No contacts to export';
+const NOTHING_TO_EXPORT_MESSAGE = 'The cards you receive or scan are exported here.';
 
-/** The footer's Profile page: the way into the card editor and the two web forms, and signing out. */
+/**
+ * The footer's Profile page: the way into the card editor, exporting the collected contacts, the
+ * two web forms, and signing out.
+ */
 export function ProfileListScreen({ navigator }: ScreenProps<'ProfileListScreen'>) {
   const { card } = useOwnCard();
   const profile = {
@@ -36,6 +42,17 @@ export function ProfileListScreen({ navigator }: ScreenProps<'ProfileListScreen'
   const entries = useMemo(() => profileMenuEntries(fetchConfig()), []);
   const signOut = useSignOut();
   const waiting = waitingCardsText(useWaitingCards());
+  const exportContacts = useExportContacts();
+
+  const startExport = () => {
+    if (exportContacts.isPending) return;
+    exportContacts.mutate(undefined, {
+      onSuccess: (outcome) => {
+        if (outcome === 'nobody') showAlert(NOTHING_TO_EXPORT, NOTHING_TO_EXPORT_MESSAGE);
+      },
+      onError: () => showAlert(SOMETHING_WRONG),
+    });
+  };
 
   const confirmSignOut = () =>
     askToConfirm({
@@ -43,7 +60,7 @@ export function ProfileListScreen({ navigator }: ScreenProps<'ProfileListScreen'
       message: SIGN_OUT_QUESTION,
       cancelText: 'Cancel',
       confirmText: 'Sign out',
-      onConfirm: () => signOut.mutate(undefined, { onError: () => showAlert(SIGN_OUT_FAILED) }),
+      onConfirm: () => signOut.mutate(undefined, { onError: () => showAlert(SOMETHING_WRONG) }),
     });
 
   return (
@@ -73,6 +90,7 @@ export function ProfileListScreen({ navigator }: ScreenProps<'ProfileListScreen'
             {waiting}
           </Text>
         ) : null}
+        <CardItem cardTextIcon={EXPORT_CONTACTS_ENTRY} onPress={startExport} />
         <View style={styles.feedback}>
           <Text style={styles.feedbackHeading}>{FEEDBACK_HEADING}</Text>
           <Text style={styles.feedbackText}>{FEEDBACK_TEXT}</Text>

@@ -13,6 +13,12 @@ export function profileMenuEntries(
   ];
 }
 
+/** The row before the forms that hands over every collected contact as files. */
+export const EXPORT_CONTACTS_ENTRY = {
+  cardText: 'Export contacts',
+  cardIcon: 'share-variant',
+} satisfies Omit<MenuEntry, 'url'>;
+
 /** The row after the forms that signs out, once confirmed. */
 export const SIGN_OUT_ENTRY = { cardText: 'Sign out', cardIcon: 'logout' } satisfies Omit<MenuEntry, 'url'>;
 

@@ -16,6 +16,9 @@ export const ColorVariables = {
 
 export type ColorName = keyof typeof ColorVariables;
 
+/** Beside the app's column on a window wider than a phone: a quiet grey that no screen uses. */
+export const WINDOW_SURROUND = '#E4E6E9';
+
 const twoHex = (value: number) => value.toString(16).padStart(2, '0').toUpperCase();
 
 /** A colour's red, green and blue as #RRGGBB, for the forms the palette uses; nothing for others. */

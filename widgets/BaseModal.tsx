@@ -4,6 +4,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useBackCloses } from '@/platform/back';
 import { ColorVariables } from '@/theme';
 
+import { PhoneColumn } from './PhoneColumn';
+
 export type BaseModalHandle = {
   setModalVisible: (visible: boolean) => void;
 };
@@ -31,11 +33,20 @@ export function BaseModal({ modalWidth, modalHeight, children, ref }: BaseModalP
   if (!visible) return null;
   return (
     <Modal visible transparent animationType="none" onRequestClose={hide}>
-      <View style={styles.screen}>
-        {/* The backdrop lies beside the box, not around it, so a touch in the box never reaches it. */}
-        <Pressable testID="modalBackdrop" accessibilityLabel="Close" style={styles.backdrop} onPress={hide} />
-        <View style={[styles.box, { width: modalWidth || 200, height: modalHeight || 200 }]}>{children}</View>
-      </View>
+      <PhoneColumn>
+        <View style={styles.screen}>
+          {/* The backdrop lies beside the box, not around it, so a touch in the box never reaches it. */}
+          <Pressable
+            testID="modalBackdrop"
+            accessibilityLabel="Close"
+            style={styles.backdrop}
+            onPress={hide}
+          />
+          <View style={[styles.box, { width: modalWidth || 200, height: modalHeight || 200 }]}>
+            {children}
+          </View>
+        </View>
+      </PhoneColumn>
     </Modal>
   );
 }

@@ -5,6 +5,7 @@ import { useBackCloses } from '@/platform/back';
 import { ColorVariables, colorWithOpacity, CustomStyles } from '@/theme';
 
 import { type CountryOption, filterCountryOptions } from './countryOptions';
+import { PhoneColumn } from './PhoneColumn';
 import { Touchable } from './Touchable';
 import { UnderlinedInput } from './UnderlinedInput';
 
@@ -25,7 +26,9 @@ export function CountryPicker({ visible, options, onSelect, onCancel }: CountryP
   if (!visible) return null;
   return (
     <Modal visible transparent animationType="none" onRequestClose={onCancel}>
-      <PickerContent options={options} onSelect={onSelect} onCancel={onCancel} />
+      <PhoneColumn>
+        <PickerContent options={options} onSelect={onSelect} onCancel={onCancel} />
+      </PhoneColumn>
     </Modal>
   );
 }

@@ -25,6 +25,7 @@ export { ImageCarousal, type ImageCarousalProps } from './ImageCarousal';
 export type { ImageEntry } from './imageCarousal/types';
 export { type FrameNavigator, NameHeader, type NameHeaderProps } from './NameHeader';
 export { NOTICE_MS, NoticeHost, showNotice } from './Notice';
+export { PhoneColumn, type PhoneColumnProps } from './PhoneColumn';
 export { PhoneInput, type PhoneInputHandle, type PhoneInputProps } from './PhoneInput';
 export { type PickedPlace, PlaceSearch, type PlaceSearchProps } from './PlaceSearch';
 export {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { buildWeb } from '../../scripts/build-web.mjs';
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);

@@ -1,3 +1,6 @@
+// First: the contrast asked for decides the palette before any style is made.
+import './contrastAtStart';
+
 import { AlertHost, type ShownAlert } from '@/platform/alert';
 import { HostRoot } from '@/platform/host';
 import { WINDOW_SURROUND } from '@/theme';

@@ -102,7 +102,7 @@ export function ImageCarousal({ imageObjects, onChange, onScroll }: ImageCarousa
           style={StyleSheet.absoluteFill}
         />
         {caption ? (
-          <Text style={styles.caption} numberOfLines={2}>
+          <Text style={styles.caption} numberOfLines={2} testID="carousel-caption">
             {caption}
           </Text>
         ) : null}

@@ -5,8 +5,8 @@ import type { UseMouseDrag } from './types';
 
 export type { UseMouseDrag } from './types';
 
-// How long a page change may glide before the strip's snapping is put back regardless.
-const GLIDE_MS = 600;
+// How long a released strip takes to glide to its page.
+const GLIDE_MS = 250;
 
 type Scrollable = { getScrollableNode?: () => unknown };
 
@@ -21,11 +21,25 @@ export const useMouseDrag: UseMouseDrag = (strip, pageWidth) => {
     if (!(node instanceof HTMLElement) || pageWidth <= 0) return;
     const element = node;
     let drag: { pointer: number; startX: number; startLeft: number } | undefined;
-    let glide: ReturnType<typeof setTimeout> | undefined;
+    let glide = 0;
 
     const snapAgain = () => {
-      clearTimeout(glide);
+      cancelAnimationFrame(glide);
       element.style.removeProperty('scroll-snap-type');
+    };
+
+    // Eases from where the drag let go to the page, then lets the browser snap again: back any
+    // earlier, it would pull the strip to whichever page is nearest at that moment.
+    const glideTo = (target: number) => {
+      const from = element.scrollLeft;
+      const started = performance.now();
+      const step = (now: number) => {
+        const done = Math.min(1, (now - started) / GLIDE_MS);
+        element.scrollLeft = from + (target - from) * (1 - (1 - done) ** 3);
+        if (done < 1) glide = requestAnimationFrame(step);
+        else snapAgain();
+      };
+      glide = requestAnimationFrame(step);
     };
 
     const onDown = (event: PointerEvent) => {
@@ -56,9 +70,7 @@ export const useMouseDrag: UseMouseDrag = (strip, pageWidth) => {
         pageWidth,
         pageCount,
       );
-      element.scrollTo({ left: page * pageWidth, behavior: 'smooth' });
-      element.addEventListener('scrollend', snapAgain, { once: true });
-      glide = setTimeout(snapAgain, GLIDE_MS);
+      glideTo(page * pageWidth);
     };
 
     element.addEventListener('pointerdown', onDown);
@@ -71,7 +83,6 @@ export const useMouseDrag: UseMouseDrag = (strip, pageWidth) => {
       element.removeEventListener('pointermove', onMove);
       element.removeEventListener('pointerup', onUp);
       element.removeEventListener('pointercancel', onUp);
-      element.removeEventListener('scrollend', snapAgain);
     };
   }, [strip, pageWidth]);
 };

@@ -81,6 +81,7 @@ export function SliderScreen({ navigator }: ScreenProps<'IntroScreen'>) {
           scrollEventThrottle={16}
           onScroll={onScroll}
           onMomentumScrollEnd={(event) => comeToRest(event.nativeEvent.contentOffset.x)}
+          testID="intro-strip"
         >
           {slides.map((item) => (
             <View key={item.key} style={{ width: slideWidth, height: stripHeight }}>

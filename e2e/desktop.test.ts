@@ -182,11 +182,16 @@ function buildAt(commit: string, port: number, under: string): string {
 
 async function homeListPicture(session: KavoSession): Promise<PNG> {
   await signUpToHome(session);
-  // The tiles' pictures in, nothing in motion.
   await session.page.waitForLoadState('networkidle');
-  await session.page.waitForTimeout(1000);
-  const shot = await session.page.screenshot({ animations: 'disabled', caret: 'hide' });
-  return PNG.sync.read(shot);
+  // Taken once two pictures in a row match: the tiles' pictures are in and nothing moves.
+  let last: Buffer | undefined;
+  const still = await waitFor(async () => {
+    const shot = await session.page.screenshot({ animations: 'disabled', caret: 'hide' });
+    const same = last?.equals(shot);
+    last = shot;
+    return same ? shot : undefined;
+  });
+  return PNG.sync.read(still);
 }
 
 function differingPixels(a: PNG, b: PNG): number {
@@ -205,7 +210,8 @@ describe('in a phone-sized window', () => {
   beforeAll(async () => {
     const port = await freePort();
     mkdirSync(join(process.cwd(), '.e2e'), { recursive: true });
-    scratch = mkdtempSync(join(process.cwd(), '.e2e', 'before-column-'));
+    // Named as the run's own builds are, so that the setup clears one a failed run left behind.
+    scratch = mkdtempSync(join(process.cwd(), '.e2e', 'web-before-column-'));
     earlier = { port, dir: buildAt(BEFORE_THE_COLUMN, port, scratch) };
   }, 300_000);
 

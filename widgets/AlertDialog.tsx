@@ -1,37 +1,35 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShownAlert } from '@/platform/alert';
 import { ColorVariables, CustomStyles } from '@/theme';
 
-import { PhoneColumn } from './PhoneColumn';
+import { ColumnModal } from './ColumnModal';
 
 /** The browser's alert: a title, an optional message and a row of buttons over a dimmed page. */
 export function AlertDialog({ title, message, buttons, onAnswer }: ShownAlert) {
   return (
-    <Modal visible transparent animationType="none">
-      <PhoneColumn>
-        <View style={styles.screen} accessibilityRole="alert">
-          <View style={styles.box}>
-            <Text style={styles.title}>{title}</Text>
-            {message ? <Text style={styles.message}>{message}</Text> : null}
-            <View style={styles.buttons}>
-              {buttons.map((button) => (
-                <Pressable
-                  key={button.text}
-                  accessibilityRole="button"
-                  style={styles.button}
-                  onPress={() => onAnswer(button)}
-                >
-                  <Text style={button.emphasis === 'plain' ? styles.plainButtonText : styles.buttonText}>
-                    {button.text}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
+    <ColumnModal visible transparent animationType="none">
+      <View style={styles.screen} accessibilityRole="alert">
+        <View style={styles.box}>
+          <Text style={styles.title}>{title}</Text>
+          {message ? <Text style={styles.message}>{message}</Text> : null}
+          <View style={styles.buttons}>
+            {buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                style={styles.button}
+                onPress={() => onAnswer(button)}
+              >
+                <Text style={button.emphasis === 'plain' ? styles.plainButtonText : styles.buttonText}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
           </View>
         </View>
-      </PhoneColumn>
-    </Modal>
+      </View>
+    </ColumnModal>
   );
 }
 

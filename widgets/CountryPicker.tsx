@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useBackCloses } from '@/platform/back';
 import { ColorVariables, colorWithOpacity, CustomStyles } from '@/theme';
 
+import { ColumnModal } from './ColumnModal';
 import { type CountryOption, filterCountryOptions } from './countryOptions';
-import { PhoneColumn } from './PhoneColumn';
 import { Touchable } from './Touchable';
 import { UnderlinedInput } from './UnderlinedInput';
 
@@ -25,11 +25,9 @@ export function CountryPicker({ visible, options, onSelect, onCancel }: CountryP
   // Nothing is drawn while closed, so the filter below is created empty at each opening.
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onCancel}>
-      <PhoneColumn>
-        <PickerContent options={options} onSelect={onSelect} onCancel={onCancel} />
-      </PhoneColumn>
-    </Modal>
+    <ColumnModal visible transparent animationType="none" onRequestClose={onCancel}>
+      <PickerContent options={options} onSelect={onSelect} onCancel={onCancel} />
+    </ColumnModal>
   );
 }
 

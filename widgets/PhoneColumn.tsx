@@ -11,8 +11,8 @@ export type PhoneColumnProps = {
 
 /**
  * Draws its content in the column the layout units are taken from, centred in a window wider
- * than a phone; on a phone the content is drawn as it is. The app's root and every dialog (a
- * dialog covers the window, not the view it is drawn from) sit in it.
+ * than a phone; on a phone the content is drawn as it is. The app's root and every dialog
+ * (`ColumnModal`) sit in it.
  */
 export function PhoneColumn({ surround, children }: PhoneColumnProps) {
   const { width, narrowed } = layoutColumn();

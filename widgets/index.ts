@@ -11,6 +11,7 @@ export { BaseModal, type BaseModalHandle, type BaseModalProps } from './BaseModa
 export { BriefCard, type BriefCardContent, briefCardHeight, type BriefCardProps } from './BriefCard';
 export { CancelButton, type CancelButtonProps } from './CancelButton';
 export { CardItem, type CardItemProps, type CardTextIcon } from './CardItem';
+export { ColumnModal } from './ColumnModal';
 export { Countdown, type CountdownHandle } from './Countdown';
 export { CountryPicker, type CountryPickerProps } from './CountryPicker';
 export { DotIndicator, type DotIndicatorProps } from './DotIndicator';

@@ -1,6 +1,10 @@
+// First: the contrast asked for decides the palette before any style is made.
+import './contrastAtStart';
+
 import { AlertHost, type ShownAlert } from '@/platform/alert';
 import { HostRoot } from '@/platform/host';
-import { AlertDialog, NoticeHost } from '@/widgets';
+import { WINDOW_SURROUND } from '@/theme';
+import { AlertDialog, NoticeHost, PhoneColumn } from '@/widgets';
 
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -20,20 +24,23 @@ const renderAlert = (alert: ShownAlert) => <AlertDialog {...alert} />;
 export function KavoApp() {
   return (
     <HostRoot>
-      <StartGate>
-        <UpdateCheck>
-          <Restartable>
-            {(run) => (
-              // A restart also clears a failure the boundary is showing.
-              <ErrorBoundary key={run}>
-                <AppRoot />
-              </ErrorBoundary>
-            )}
-          </Restartable>
-        </UpdateCheck>
-      </StartGate>
-      <NoticeHost />
-      <AlertHost renderAlert={renderAlert} />
+      {/* On a window wider than a phone every screen is drawn as on a phone, in a column. */}
+      <PhoneColumn surround={WINDOW_SURROUND}>
+        <StartGate>
+          <UpdateCheck>
+            <Restartable>
+              {(run) => (
+                // A restart also clears a failure the boundary is showing.
+                <ErrorBoundary key={run}>
+                  <AppRoot />
+                </ErrorBoundary>
+              )}
+            </Restartable>
+          </UpdateCheck>
+        </StartGate>
+        <NoticeHost />
+        <AlertHost renderAlert={renderAlert} />
+      </PhoneColumn>
     </HostRoot>
   );
 }

@@ -1,5 +1,7 @@
-/** The app's palette: every colour of every screen and widget comes from here. */
-export const ColorVariables = {
+import { chosenContrast, type Contrast } from './contrast';
+
+/** The palette as designed: every colour of every screen and widget comes from here. */
+const STANDARD = {
   themeColor: '#003366',
   lightGray: 'rgb(183,183,183)',
   lightGray2: '#D3D3D3',
@@ -14,7 +16,27 @@ export const ColorVariables = {
   skyBlue: '#1faadb',
 } as const;
 
-export type ColorName = keyof typeof ColorVariables;
+export type Palette = { readonly [name in keyof typeof STANDARD]: string };
+
+/**
+ * The greys that texts are drawn in (hints, placeholders, secondary lines) made dark enough to
+ * read at 4.5:1 on white and on the light grey of the search field and section headers; their
+ * lines and borders darken with them. darkGray reads well enough already.
+ */
+const MORE_CONTRAST_GREYS = { lightGray: '#696969', gray: '#595959' } as const;
+
+/** The palette for a contrast: the designed one, or the same with darker text greys. */
+export function paletteFor(contrast: Contrast): Palette {
+  return contrast === 'more' ? { ...STANDARD, ...MORE_CONTRAST_GREYS } : STANDARD;
+}
+
+/** The palette in use, made with the contrast chosen at start. */
+export const ColorVariables: Palette = paletteFor(chosenContrast());
+
+export type ColorName = keyof Palette;
+
+/** Beside the app's column on a window wider than a phone: a quiet grey that no screen uses. */
+export const WINDOW_SURROUND = '#E4E6E9';
 
 const twoHex = (value: number) => value.toString(16).padStart(2, '0').toUpperCase();
 

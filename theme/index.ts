@@ -1,4 +1,13 @@
-export { type ColorName, ColorVariables, colorWithOpacity } from './colors';
+export { type ColorName, ColorVariables, colorWithOpacity, WINDOW_SURROUND } from './colors';
 export { baseH, baseT, CustomStyles, type TextPreset } from './CustomStyles';
 export { FontFamilies } from './fonts';
-export { responsiveFontSize, responsiveHeight, responsiveWidth } from './responsive';
+export {
+  columnFor,
+  type LayoutColumn,
+  layoutColumn,
+  PHONE_COLUMN_WIDTH,
+  responsiveFontSize,
+  responsiveHeight,
+  responsiveWidth,
+  WIDEST_PHONE_WINDOW,
+} from './responsive';

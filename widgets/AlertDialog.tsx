@@ -1,12 +1,14 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShownAlert } from '@/platform/alert';
 import { ColorVariables, CustomStyles } from '@/theme';
 
+import { ColumnModal } from './ColumnModal';
+
 /** The browser's alert: a title, an optional message and a row of buttons over a dimmed page. */
 export function AlertDialog({ title, message, buttons, onAnswer }: ShownAlert) {
   return (
-    <Modal visible transparent animationType="none">
+    <ColumnModal visible transparent animationType="none">
       <View style={styles.screen} accessibilityRole="alert">
         <View style={styles.box}>
           <Text style={styles.title}>{title}</Text>
@@ -27,7 +29,7 @@ export function AlertDialog({ title, message, buttons, onAnswer }: ShownAlert) {
           </View>
         </View>
       </View>
-    </Modal>
+    </ColumnModal>
   );
 }
 

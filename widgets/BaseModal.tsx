@@ -1,8 +1,10 @@
 import { type ReactNode, type Ref, useImperativeHandle, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackCloses } from '@/platform/back';
 import { ColorVariables } from '@/theme';
+
+import { ColumnModal } from './ColumnModal';
 
 export type BaseModalHandle = {
   setModalVisible: (visible: boolean) => void;
@@ -30,13 +32,13 @@ export function BaseModal({ modalWidth, modalHeight, children, ref }: BaseModalP
   // A hidden dialog draws nothing at all, so its content starts afresh each time it opens.
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={hide}>
+    <ColumnModal visible transparent animationType="none" onRequestClose={hide}>
       <View style={styles.screen}>
         {/* The backdrop lies beside the box, not around it, so a touch in the box never reaches it. */}
         <Pressable testID="modalBackdrop" accessibilityLabel="Close" style={styles.backdrop} onPress={hide} />
         <View style={[styles.box, { width: modalWidth || 200, height: modalHeight || 200 }]}>{children}</View>
       </View>
-    </Modal>
+    </ColumnModal>
   );
 }
 

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useBackCloses } from '@/platform/back';
 import { ColorVariables, colorWithOpacity, CustomStyles } from '@/theme';
 
+import { ColumnModal } from './ColumnModal';
 import { type CountryOption, filterCountryOptions } from './countryOptions';
 import { Touchable } from './Touchable';
 import { UnderlinedInput } from './UnderlinedInput';
@@ -24,9 +25,9 @@ export function CountryPicker({ visible, options, onSelect, onCancel }: CountryP
   // Nothing is drawn while closed, so the filter below is created empty at each opening.
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onCancel}>
+    <ColumnModal visible transparent animationType="none" onRequestClose={onCancel}>
       <PickerContent options={options} onSelect={onSelect} onCancel={onCancel} />
-    </Modal>
+    </ColumnModal>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { VerticalGradient } from '@/platform/gradient';
+import { useMouseDrag } from '@/platform/mouseDrag';
 import { ColorVariables, CustomStyles, responsiveWidth } from '@/theme';
 
 import { AsyncImage } from './AsyncImage';
@@ -66,6 +67,8 @@ export function ImageCarousal({ imageObjects, onChange, onScroll }: ImageCarousa
   const bars = useMemo(() => barGeometry(width, count), [width, count]);
   // Drawn once; the pages are the strip's direct children, so each one is a snap point.
   const pages = useMemo(() => pageViews(imageObjects, width), [imageObjects, width]);
+  const strip = useRef<ScrollView>(null);
+  useMouseDrag(strip, width);
 
   function handleScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
     onScroll?.(event);
@@ -81,6 +84,7 @@ export function ImageCarousal({ imageObjects, onChange, onScroll }: ImageCarousa
   return (
     <View style={styles.box}>
       <ScrollView
+        ref={strip}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -98,7 +102,7 @@ export function ImageCarousal({ imageObjects, onChange, onScroll }: ImageCarousa
           style={StyleSheet.absoluteFill}
         />
         {caption ? (
-          <Text style={styles.caption} numberOfLines={2}>
+          <Text style={styles.caption} numberOfLines={2} testID="carousel-caption">
             {caption}
           </Text>
         ) : null}

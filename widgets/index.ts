@@ -11,6 +11,7 @@ export { BaseModal, type BaseModalHandle, type BaseModalProps } from './BaseModa
 export { BriefCard, type BriefCardContent, briefCardHeight, type BriefCardProps } from './BriefCard';
 export { CancelButton, type CancelButtonProps } from './CancelButton';
 export { CardItem, type CardItemProps, type CardTextIcon } from './CardItem';
+export { ColumnModal } from './ColumnModal';
 export { Countdown, type CountdownHandle } from './Countdown';
 export { CountryPicker, type CountryPickerProps } from './CountryPicker';
 export { DotIndicator, type DotIndicatorProps } from './DotIndicator';
@@ -25,6 +26,7 @@ export { ImageCarousal, type ImageCarousalProps } from './ImageCarousal';
 export type { ImageEntry } from './imageCarousal/types';
 export { type FrameNavigator, NameHeader, type NameHeaderProps } from './NameHeader';
 export { NOTICE_MS, NoticeHost, showNotice } from './Notice';
+export { PhoneColumn, type PhoneColumnProps } from './PhoneColumn';
 export { PhoneInput, type PhoneInputHandle, type PhoneInputProps } from './PhoneInput';
 export { type PickedPlace, PlaceSearch, type PlaceSearchProps } from './PlaceSearch';
 export {

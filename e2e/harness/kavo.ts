@@ -48,12 +48,14 @@ type Options = {
   dataDir?: string;
   /** Limits of the server raised (or shortened) for one journey. */
   limits?: Partial<ServerLimits>;
+  /** Another build of the app to serve, built for this port, instead of the run's own. */
+  web?: { port: number; dir: string };
 };
 
 /** Starts the local environment with a fresh data folder and opens the app in chromium. */
 export async function openKavo(options: Options = {}): Promise<KavoSession> {
-  const port = Number(process.env.KAVO_E2E_PORT);
-  const webDir = process.env.KAVO_E2E_WEB_DIR;
+  const port = options.web?.port ?? Number(process.env.KAVO_E2E_PORT);
+  const webDir = options.web?.dir ?? process.env.KAVO_E2E_WEB_DIR;
   if (!port || !webDir) throw new Error('Run the journeys through jest.e2e.config.js (it builds the app).');
 
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kavo-e2e-'));

@@ -15,6 +15,7 @@ import contactsImage from '@/app/assets/screen1.png';
 import shareImage from '@/app/assets/screen2.png';
 import createImage from '@/app/assets/screen3.png';
 import type { ScreenProps } from '@/app/navigation/Navigator';
+import { useMouseDrag } from '@/platform/mouseDrag';
 import { ColorVariables, colorWithOpacity, CustomStyles, responsiveHeight, responsiveWidth } from '@/theme';
 
 type Slide = { key: string; title: string; image: ImageSourcePropType };
@@ -45,6 +46,8 @@ export function SliderScreen({ navigator }: ScreenProps<'IntroScreen'>) {
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const slideWidth = responsiveWidth(100);
   const imageSize = { width: responsiveWidth(200 / 3), maxHeight: responsiveHeight(200 / 3) };
+
+  useMouseDrag(strip, slideWidth);
 
   useEffect(() => () => clearTimeout(settle.current), []);
 
@@ -78,6 +81,7 @@ export function SliderScreen({ navigator }: ScreenProps<'IntroScreen'>) {
           scrollEventThrottle={16}
           onScroll={onScroll}
           onMomentumScrollEnd={(event) => comeToRest(event.nativeEvent.contentOffset.x)}
+          testID="intro-strip"
         >
           {slides.map((item) => (
             <View key={item.key} style={{ width: slideWidth, height: stripHeight }}>

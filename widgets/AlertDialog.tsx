@@ -6,7 +6,7 @@ import { ColorVariables, CustomStyles } from '@/theme';
 /** The browser's alert: a title, an optional message and a row of buttons over a dimmed page. */
 export function AlertDialog({ title, message, buttons, onAnswer }: ShownAlert) {
   return (
-    <Modal visible transparent animationType="none">
+    <Modal visible transparent animationType="none" accessibilityLabel={title}>
       <View style={styles.screen} accessibilityRole="alert">
         <View style={styles.box}>
           <Text style={styles.title}>{title}</Text>

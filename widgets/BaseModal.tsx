@@ -9,6 +9,8 @@ export type BaseModalHandle = {
 };
 
 export type BaseModalProps = {
+  /** The dialog's name, read out as it opens. */
+  accessibilityLabel?: string;
   /** Layout points; 200 when not given. */
   modalWidth?: number;
   modalHeight?: number;
@@ -20,7 +22,7 @@ export type BaseModalProps = {
  * A white box over a darkened screen, hidden until shown. A release on the darkened part or the
  * back action hides it; touches inside the box stay with its content.
  */
-export function BaseModal({ modalWidth, modalHeight, children, ref }: BaseModalProps) {
+export function BaseModal({ accessibilityLabel, modalWidth, modalHeight, children, ref }: BaseModalProps) {
   const [visible, setVisible] = useState(false);
   useImperativeHandle(ref, () => ({ setModalVisible: setVisible }), []);
   const hide = () => setVisible(false);
@@ -30,10 +32,24 @@ export function BaseModal({ modalWidth, modalHeight, children, ref }: BaseModalP
   // A hidden dialog draws nothing at all, so its content starts afresh each time it opens.
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={hide}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={hide}
+      accessibilityLabel={accessibilityLabel}
+    >
       <View style={styles.screen}>
-        {/* The backdrop lies beside the box, not around it, so a touch in the box never reaches it. */}
-        <Pressable testID="modalBackdrop" accessibilityLabel="Close" style={styles.backdrop} onPress={hide} />
+        {/* The backdrop lies beside the box, not around it, so a touch in the box never reaches it.
+            The keyboard passes it by for the box, and closes the dialog with Escape instead. */}
+        <Pressable
+          testID="modalBackdrop"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          focusable={false}
+          style={styles.backdrop}
+          onPress={hide}
+        />
         <View style={[styles.box, { width: modalWidth || 200, height: modalHeight || 200 }]}>{children}</View>
       </View>
     </Modal>

@@ -25,6 +25,8 @@ export type PhoneInputHandle = {
 };
 
 export type PhoneInputProps = {
+  /** Enter in either field. */
+  onSubmit?: () => void;
   ref?: Ref<PhoneInputHandle>;
 };
 
@@ -32,7 +34,7 @@ export type PhoneInputProps = {
  * A dial code and a number, with the dial code's country above them; a tap on the country opens
  * a searchable list of countries. It checks nothing beyond naming the country.
  */
-export function PhoneInput({ ref }: PhoneInputProps) {
+export function PhoneInput({ onSubmit, ref }: PhoneInputProps) {
   const [line, setLine] = useState<DialCodeLine>(defaultDialCode);
   const [phoneNumber, setPhoneNumber] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
@@ -70,7 +72,12 @@ export function PhoneInput({ ref }: PhoneInputProps) {
 
   return (
     <View>
-      <Touchable testID="countryLine" style={styles.countryLine} onPress={() => setModalVisible(true)}>
+      <Touchable
+        testID="countryLine"
+        style={styles.countryLine}
+        onPress={() => setModalVisible(true)}
+        accessibilityLabel={`Country: ${line.currentCountryName}`}
+      >
         <Text style={styles.countryName}>{line.currentCountryName}</Text>
       </Touchable>
       <View style={styles.row}>
@@ -81,6 +88,8 @@ export function PhoneInput({ ref }: PhoneInputProps) {
             keyboardType="phone-pad"
             value={line.countryCode}
             onChangeText={onChangeCountryCodeText}
+            onSubmitEditing={onSubmit}
+            accessibilityLabel="Dial code"
             underlineColorAndroid="transparent"
             {...focusHandlers}
           />
@@ -93,6 +102,8 @@ export function PhoneInput({ ref }: PhoneInputProps) {
             keyboardType="phone-pad"
             value={phoneNumber}
             onChangeText={setPhoneNumber}
+            onSubmitEditing={onSubmit}
+            accessibilityLabel="Phone number"
             underlineColorAndroid="transparent"
             {...focusHandlers}
           />

@@ -108,6 +108,7 @@ export function PlaceSearch({ apiKey, initialText, latitude, longitude, onPick }
         <TextInput
           style={styles.input}
           placeholder='Try "India Gate, New Delhi"'
+          accessibilityLabel="Place"
           placeholderTextColor={ColorVariables.lightGray}
           value={text}
           onChangeText={onChangeText}

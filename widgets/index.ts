@@ -8,7 +8,13 @@ export { AnnotateButton, type AnnotateButtonProps } from './AnnotateButton';
 export { AnnotateIcon, type AnnotateIconProps } from './AnnotateIcon';
 export { AsyncImage, type AsyncImageProps } from './AsyncImage';
 export { BaseModal, type BaseModalHandle, type BaseModalProps } from './BaseModal';
-export { BriefCard, type BriefCardContent, briefCardHeight, type BriefCardProps } from './BriefCard';
+export {
+  BriefCard,
+  type BriefCardContent,
+  briefCardHeight,
+  briefCardLabel,
+  type BriefCardProps,
+} from './BriefCard';
 export { CancelButton, type CancelButtonProps } from './CancelButton';
 export { CardItem, type CardItemProps, type CardTextIcon } from './CardItem';
 export { Countdown, type CountdownHandle } from './Countdown';

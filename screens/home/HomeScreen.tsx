@@ -14,7 +14,7 @@ import type { ScreenProps } from '@/app/navigation/Navigator';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 import { briefCardClicked, Mixpanel, Tracker, TrackEvent } from '@/services/analytics';
 import { ColorVariables, CustomStyles } from '@/theme';
-import { BriefCard, briefCardHeight, SearchField, Touchable } from '@/widgets';
+import { BriefCard, briefCardHeight, briefCardLabel, SearchField, Touchable } from '@/widgets';
 import { SimpleLayout } from '@/widgets/layouts';
 
 import { tileHasDivider } from './exchangesToSections';
@@ -227,7 +227,7 @@ const HomeTile = memo(function HomeTile({
     <Touchable
       style={styles.row}
       onPress={() => onOpen(card)}
-      accessibilityLabel={card.cardName}
+      accessibilityLabel={briefCardLabel(card)}
       testID="home-tile"
     >
       <BriefCard card={card} highlight={highlight} />

@@ -53,17 +53,23 @@ export function NamePromptScreen({ navigator }: ScreenProps<'NamePromptScreen'>)
 
   return (
     <View style={styles.page}>
-      <Text style={styles.heading}>What&apos;s your name</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        What&apos;s your name
+      </Text>
       <UnderlinedInput
         value={firstName}
         onChangeText={setFirstName}
         placeholder="First Name"
+        accessibilityLabel="First name"
+        onSubmitEditing={() => arrow.current?.press()}
         style={styles.field}
       />
       <UnderlinedInput
         value={lastName}
         onChangeText={setLastName}
         placeholder="Last Name"
+        accessibilityLabel="Last name"
+        onSubmitEditing={() => arrow.current?.press()}
         style={styles.field}
       />
       <View style={styles.arrow}>

@@ -1,7 +1,8 @@
-import { type ReactNode, type Ref, useImperativeHandle, useState } from 'react';
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackCloses } from '@/platform/back';
+import { rememberFocus } from '@/platform/focus';
 import { ColorVariables } from '@/theme';
 
 export type BaseModalHandle = {
@@ -24,7 +25,24 @@ export type BaseModalProps = {
  */
 export function BaseModal({ accessibilityLabel, modalWidth, modalHeight, children, ref }: BaseModalProps) {
   const [visible, setVisible] = useState(false);
-  useImperativeHandle(ref, () => ({ setModalVisible: setVisible }), []);
+  // What had the focus before the dialog opened has it again once the dialog is gone. Noted as it
+  // is asked to open: a field in the dialog may take the focus as soon as it is drawn.
+  const giveFocusBack = useRef<(() => void) | undefined>(undefined);
+  useImperativeHandle(
+    ref,
+    () => ({
+      setModalVisible: (next: boolean) => {
+        if (next) giveFocusBack.current ??= rememberFocus();
+        setVisible(next);
+      },
+    }),
+    [],
+  );
+  useEffect(() => {
+    if (visible) return;
+    giveFocusBack.current?.();
+    giveFocusBack.current = undefined;
+  }, [visible]);
   const hide = () => setVisible(false);
   // The browser's Back and the phone's close it before they leave the screen beneath.
   useBackCloses(visible, hide);

@@ -13,6 +13,7 @@ import {
   dialCodeFromTyping,
   type DialCodeLine,
 } from './dialCodeRules';
+import { submitKeepsFocus } from './submitKeepsFocus';
 import { Touchable } from './Touchable';
 
 export type PhoneInputHandle = {
@@ -89,6 +90,7 @@ export function PhoneInput({ onSubmit, ref }: PhoneInputProps) {
             value={line.countryCode}
             onChangeText={onChangeCountryCodeText}
             onSubmitEditing={onSubmit}
+            {...submitKeepsFocus}
             accessibilityLabel="Dial code"
             underlineColorAndroid="transparent"
             {...focusHandlers}
@@ -103,6 +105,7 @@ export function PhoneInput({ onSubmit, ref }: PhoneInputProps) {
             value={phoneNumber}
             onChangeText={setPhoneNumber}
             onSubmitEditing={onSubmit}
+            {...submitKeepsFocus}
             accessibilityLabel="Phone number"
             underlineColorAndroid="transparent"
             {...focusHandlers}

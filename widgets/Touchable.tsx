@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { showFocusRing } from '@/platform/focusRing';
-import { ColorVariables } from '@/theme';
-
 export type TouchableProps = {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -15,9 +12,6 @@ export type TouchableProps = {
 
 // The one touch feedback of the kit: the area dims while a finger is on it.
 const PRESSED_OPACITY = 0.5;
-
-// Every control of the app shows the keyboard's focus alike, the kit's own and the screens'.
-showFocusRing(ColorVariables.themeColor);
 
 /** The kit's standard pressable area: footer entries, header buttons, tiles and menu rows. */
 export function Touchable({

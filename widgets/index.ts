@@ -41,6 +41,7 @@ export {
 export { SearchField, type SearchFieldProps } from './SearchField';
 export { SimpleButton, type SimpleButtonProps } from './SimpleButton';
 export { getStaticImages, prefetchStaticImages } from './staticImages';
+export { submitKeepsFocus } from './submitKeepsFocus';
 export { TextBox, type TextBoxProps } from './TextBox';
 export { TimerButton, type TimerButtonHandle, type TimerButtonProps } from './TimerButton';
 export { Touchable, type TouchableProps } from './Touchable';

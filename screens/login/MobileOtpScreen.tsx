@@ -10,6 +10,7 @@ import { ColorVariables, CustomStyles, responsiveFontSize } from '@/theme';
 import {
   RightArrowLoaderButton,
   type RightArrowLoaderButtonHandle,
+  submitKeepsFocus,
   TimerButton,
   type TimerButtonHandle,
   UnderlinedInput,
@@ -104,6 +105,7 @@ export function MobileOtpScreen({ navigator }: ScreenProps<'OtpScreen'>) {
         placeholder="Code"
         accessibilityLabel="Code"
         onSubmitEditing={() => arrow.current?.press()}
+        {...submitKeepsFocus}
         style={styles.codeField}
       />
       <View style={styles.row}>

@@ -7,7 +7,12 @@ import { showAlert } from '@/platform/alert';
 import { Mixpanel, Tracker } from '@/services/analytics';
 import type { User } from '@/store';
 import { ColorVariables, CustomStyles, responsiveFontSize } from '@/theme';
-import { RightArrowLoaderButton, type RightArrowLoaderButtonHandle, UnderlinedInput } from '@/widgets';
+import {
+  RightArrowLoaderButton,
+  type RightArrowLoaderButtonHandle,
+  submitKeepsFocus,
+  UnderlinedInput,
+} from '@/widgets';
 
 const SAVE_FAILED = 'Something is not right please try after sometime';
 
@@ -62,6 +67,7 @@ export function NamePromptScreen({ navigator }: ScreenProps<'NamePromptScreen'>)
         placeholder="First Name"
         accessibilityLabel="First name"
         onSubmitEditing={() => arrow.current?.press()}
+        {...submitKeepsFocus}
         style={styles.field}
       />
       <UnderlinedInput
@@ -70,6 +76,7 @@ export function NamePromptScreen({ navigator }: ScreenProps<'NamePromptScreen'>)
         placeholder="Last Name"
         accessibilityLabel="Last name"
         onSubmitEditing={() => arrow.current?.press()}
+        {...submitKeepsFocus}
         style={styles.field}
       />
       <View style={styles.arrow}>

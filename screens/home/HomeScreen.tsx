@@ -239,7 +239,7 @@ function renderSectionHeader({ section }: { section: Section }) {
   if (section.leftOut) return null;
   return (
     <View style={styles.header} testID="home-section-header">
-      <Text style={styles.headerText} testID={`home-section-${section.position}`}>
+      <Text style={styles.headerText} accessibilityRole="header" testID={`home-section-${section.position}`}>
         {section.title}
       </Text>
     </View>

@@ -143,6 +143,10 @@ describe('the keyboard', () => {
     await page.keyboard.press('Escape');
     await search.waitFor({ state: 'detached' });
     expect(await focusedName(page)).toBe(placeName);
+    // The check box before it shows the focus as every other control does.
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe('Include Location');
+    expect((await focusLook(page)).outline).toBe(`solid 2px ${THEME_COLOUR}`);
 
     // Enter on the number sends, as the Send button does: first with none, which the alert refuses.
     const number = shown(page.getByTestId('phoneNumberField'));

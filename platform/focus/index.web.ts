@@ -5,7 +5,7 @@ export type { RememberFocus, ShowFocusRing } from './types';
 let ringShown = false;
 
 // Only for the keyboard's focus (:focus-visible), so a click draws no ring. Text fields are left
-// out: their own line or edge shows the focus, and they switch the browser's ring off.
+// out (a check box is not one): their own line or edge shows the focus.
 export const showFocusRing: ShowFocusRing = (colour) => {
   if (ringShown || typeof document === 'undefined') return;
   ringShown = true;
@@ -13,7 +13,7 @@ export const showFocusRing: ShowFocusRing = (colour) => {
   style.dataset.kavo = 'focus-ring';
   document.head.appendChild(style);
   style.sheet?.insertRule(
-    `:focus-visible:not(input, textarea) { outline: 2px solid ${colour}; outline-offset: 2px; }`,
+    `:focus-visible:not(textarea, input:not([type="checkbox"])) { outline: 2px solid ${colour}; outline-offset: 2px; }`,
   );
 };
 

@@ -38,17 +38,21 @@ export const BriefCard = memo(function BriefCard({ card, highlight }: BriefCardP
         <Text style={styles.name} numberOfLines={1} testID="brief-card-name">
           {card.cardName}
         </Text>
-        {card.line1 ? <WordBreak /> : null}
         {card.line1 ? (
-          <Text style={styles.line1} numberOfLines={1}>
-            {card.line1}
-          </Text>
+          <>
+            <WordBreak />
+            <Text style={styles.line1} numberOfLines={1}>
+              {card.line1}
+            </Text>
+          </>
         ) : null}
-        {card.line2 ? <WordBreak /> : null}
         {card.line2 ? (
-          <Text style={styles.line2} numberOfLines={1}>
-            {card.line2}
-          </Text>
+          <>
+            <WordBreak />
+            <Text style={styles.line2} numberOfLines={1}>
+              {card.line2}
+            </Text>
+          </>
         ) : null}
       </View>
     </View>

@@ -2,8 +2,9 @@
 import './contrastAtStart';
 
 import { AlertHost, type ShownAlert } from '@/platform/alert';
+import { showFocusRing } from '@/platform/focus';
 import { HostRoot } from '@/platform/host';
-import { WINDOW_SURROUND } from '@/theme';
+import { ColorVariables, WINDOW_SURROUND } from '@/theme';
 import { AlertDialog, NoticeHost, PhoneColumn } from '@/widgets';
 
 import { AppRoot } from './AppRoot';
@@ -16,6 +17,8 @@ import { UpdateCheck } from './UpdateCheck';
 // Asked for while the app's code loads, so that the gate usually finds the tab lock's answer in
 // when it is first drawn.
 startup.start();
+// Every control shows the keyboard's focus alike, from the first screen on.
+showFocusRing(ColorVariables.themeColor);
 
 // Where the platform draws no alerts itself, the kit's dialog does. Named inside the function, the
 // dialog's code runs when an alert first shows, not at start.

@@ -8,7 +8,7 @@ import { ColumnModal } from './ColumnModal';
 /** The browser's alert: a title, an optional message and a row of buttons over a dimmed page. */
 export function AlertDialog({ title, message, buttons, onAnswer }: ShownAlert) {
   return (
-    <ColumnModal visible transparent animationType="none">
+    <ColumnModal visible transparent animationType="none" accessibilityLabel={title}>
       <View style={styles.screen} accessibilityRole="alert">
         <View style={styles.box}>
           <Text style={styles.title}>{title}</Text>

@@ -10,6 +10,8 @@ export type AlertModalHandle = {
 };
 
 export type AlertModalProps = {
+  /** The dialog's name, read out as it opens. */
+  accessibilityLabel?: string;
   modalWidth?: number;
   modalHeight?: number;
   children?: ReactNode;
@@ -17,7 +19,7 @@ export type AlertModalProps = {
 };
 
 /** A dialog showing its content above an "OK" button that closes it. */
-export function AlertModal({ modalWidth, modalHeight, children, ref }: AlertModalProps) {
+export function AlertModal({ accessibilityLabel, modalWidth, modalHeight, children, ref }: AlertModalProps) {
   const modal = useRef<BaseModalHandle>(null);
   const cancelModalButton = () => modal.current?.setModalVisible(false);
   useImperativeHandle(
@@ -30,7 +32,12 @@ export function AlertModal({ modalWidth, modalHeight, children, ref }: AlertModa
   );
 
   return (
-    <BaseModal ref={modal} modalWidth={modalWidth} modalHeight={modalHeight}>
+    <BaseModal
+      ref={modal}
+      accessibilityLabel={accessibilityLabel}
+      modalWidth={modalWidth}
+      modalHeight={modalHeight}
+    >
       {children}
       <View style={styles.buttonRow}>
         <CancelButton buttonText="OK" onPress={cancelModalButton} />

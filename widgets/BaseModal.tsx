@@ -1,7 +1,8 @@
-import { type ReactNode, type Ref, useImperativeHandle, useState } from 'react';
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackCloses } from '@/platform/back';
+import { rememberFocus } from '@/platform/focus';
 import { ColorVariables } from '@/theme';
 
 import { ColumnModal } from './ColumnModal';
@@ -11,6 +12,8 @@ export type BaseModalHandle = {
 };
 
 export type BaseModalProps = {
+  /** The dialog's name, read out as it opens. */
+  accessibilityLabel?: string;
   /** Layout points; 200 when not given. */
   modalWidth?: number;
   modalHeight?: number;
@@ -22,9 +25,26 @@ export type BaseModalProps = {
  * A white box over a darkened screen, hidden until shown. A release on the darkened part or the
  * back action hides it; touches inside the box stay with its content.
  */
-export function BaseModal({ modalWidth, modalHeight, children, ref }: BaseModalProps) {
+export function BaseModal({ accessibilityLabel, modalWidth, modalHeight, children, ref }: BaseModalProps) {
   const [visible, setVisible] = useState(false);
-  useImperativeHandle(ref, () => ({ setModalVisible: setVisible }), []);
+  // What had the focus before the dialog opened has it again once the dialog is gone. Noted as it
+  // is asked to open: a field in the dialog may take the focus as soon as it is drawn.
+  const giveFocusBack = useRef<(() => void) | undefined>(undefined);
+  useImperativeHandle(
+    ref,
+    () => ({
+      setModalVisible: (next: boolean) => {
+        if (next) giveFocusBack.current ??= rememberFocus();
+        setVisible(next);
+      },
+    }),
+    [],
+  );
+  useEffect(() => {
+    if (visible) return;
+    giveFocusBack.current?.();
+    giveFocusBack.current = undefined;
+  }, [visible]);
   const hide = () => setVisible(false);
   // The browser's Back and the phone's close it before they leave the screen beneath.
   useBackCloses(visible, hide);
@@ -32,10 +52,24 @@ export function BaseModal({ modalWidth, modalHeight, children, ref }: BaseModalP
   // A hidden dialog draws nothing at all, so its content starts afresh each time it opens.
   if (!visible) return null;
   return (
-    <ColumnModal visible transparent animationType="none" onRequestClose={hide}>
+    <ColumnModal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={hide}
+      accessibilityLabel={accessibilityLabel}
+    >
       <View style={styles.screen}>
-        {/* The backdrop lies beside the box, not around it, so a touch in the box never reaches it. */}
-        <Pressable testID="modalBackdrop" accessibilityLabel="Close" style={styles.backdrop} onPress={hide} />
+        {/* The backdrop lies beside the box, not around it, so a touch in the box never reaches it.
+            The keyboard passes it by for the box, and closes the dialog with Escape instead. */}
+        <Pressable
+          testID="modalBackdrop"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          focusable={false}
+          style={styles.backdrop}
+          onPress={hide}
+        />
         <View style={[styles.box, { width: modalWidth || 200, height: modalHeight || 200 }]}>{children}</View>
       </View>
     </ColumnModal>

@@ -21,29 +21,50 @@ export type BriefCardProps = {
 
 const divider = colorWithOpacity(ColorVariables.lightGray2, 50);
 
-/** A card on the home list: circular picture in the left fifth, name and two lines beside it. */
+/** What a screen reader says of a tile: every line it shows, the name first. */
+export function briefCardLabel(card: BriefCardContent): string {
+  return [card.cardName, card.line1, card.line2].filter(Boolean).join(', ');
+}
+
+/**
+ * A card on the home list: circular picture in the left fifth, name and two lines beside it.
+ * Its holder names it for a screen reader with briefCardLabel.
+ */
 export const BriefCard = memo(function BriefCard({ card, highlight }: BriefCardProps) {
   return (
     <View style={styles.row} testID="brief-card">
       <TilePicture address={card.profilePicture} />
       <View style={[styles.texts, highlight ? styles.divider : null]} testID="brief-card-texts">
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID="brief-card-name">
           {card.cardName}
         </Text>
         {card.line1 ? (
-          <Text style={styles.line1} numberOfLines={1}>
-            {card.line1}
-          </Text>
+          <>
+            <WordBreak />
+            <Text style={styles.line1} numberOfLines={1}>
+              {card.line1}
+            </Text>
+          </>
         ) : null}
         {card.line2 ? (
-          <Text style={styles.line2} numberOfLines={1}>
-            {card.line2}
-          </Text>
+          <>
+            <WordBreak />
+            <Text style={styles.line2} numberOfLines={1}>
+              {card.line2}
+            </Text>
+          </>
         ) : null}
       </View>
     </View>
   );
 });
+
+// The lines are blocks of their own, so the tile's text read as one (as a braille line or an
+// accessibility checker reads it) would run the last word of a line into the next one's first.
+// A space between them, laid out beside the lines, keeps the words apart.
+function WordBreak() {
+  return <Text style={styles.wordBreak}> </Text>;
+}
 
 // Drawn again only for another address: a tile that shows another card with the same picture (or
 // none) keeps its picture as it is.
@@ -86,4 +107,5 @@ const styles = StyleSheet.create({
   name: CustomStyles.h4(ColorVariables.black),
   line1: CustomStyles.t3(ColorVariables.darkGray),
   line2: CustomStyles.t4(ColorVariables.darkGray),
+  wordBreak: { position: 'absolute' },
 });

@@ -18,6 +18,8 @@ export type CountryPickerProps = {
   onCancel: () => void;
 };
 
+const PICKER_NAME = 'Choose a country';
+
 /** A searchable list of countries over a dark overlay. Every opening starts with an empty filter. */
 export function CountryPicker({ visible, options, onSelect, onCancel }: CountryPickerProps) {
   // The browser's Back and the phone's cancel it before they leave the screen beneath.
@@ -25,7 +27,13 @@ export function CountryPicker({ visible, options, onSelect, onCancel }: CountryP
   // Nothing is drawn while closed, so the filter below is created empty at each opening.
   if (!visible) return null;
   return (
-    <ColumnModal visible transparent animationType="none" onRequestClose={onCancel}>
+    <ColumnModal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onCancel}
+      accessibilityLabel={PICKER_NAME}
+    >
       <PickerContent options={options} onSelect={onSelect} onCancel={onCancel} />
     </ColumnModal>
   );
@@ -40,6 +48,7 @@ function PickerContent({ options, onSelect, onCancel }: Omit<CountryPickerProps,
         <UnderlinedInput
           style={styles.filter}
           placeholder="Filter..."
+          accessibilityLabel="Filter countries"
           autoCorrect={false}
           autoCapitalize="none"
           value={filter}
@@ -65,10 +74,10 @@ function PickerContent({ options, onSelect, onCancel }: Omit<CountryPickerProps,
 }
 
 const styles = StyleSheet.create({
-  // Black, half opaque.
+  // Black at 60%, as under the other dialogs: dark enough for the white "Cancel" to be read.
   overlay: {
     flex: 1,
-    backgroundColor: colorWithOpacity(ColorVariables.black, 50),
+    backgroundColor: colorWithOpacity(ColorVariables.black, 99),
     padding: 24,
     paddingTop: 48,
   },

@@ -38,7 +38,13 @@ export function DotIndicator({ color, size }: DotIndicatorProps) {
   }, [progress]);
 
   return (
-    <View style={styles.row} accessibilityRole="progressbar" testID="dot-indicator">
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      testID="dot-indicator"
+    >
       {phases.map((outputRange, index) => (
         <Animated.View
           key={index}

@@ -52,7 +52,12 @@ export function GoogleAutocompleteModal({
   };
 
   return (
-    <BaseModal ref={modal} modalWidth={modalWidth} modalHeight={modalHeight}>
+    <BaseModal
+      ref={modal}
+      accessibilityLabel="Search for a place"
+      modalWidth={modalWidth}
+      modalHeight={modalHeight}
+    >
       <View style={styles.search}>
         <PlaceSearch
           apiKey={apiKey}

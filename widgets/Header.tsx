@@ -22,7 +22,9 @@ export type HeaderProps = {
 export function Header({ action }: HeaderProps = {}) {
   return (
     <View style={styles.bar}>
-      <Text style={styles.title}>KAVO</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        KAVO
+      </Text>
       {action ? (
         <Touchable
           style={styles.action}

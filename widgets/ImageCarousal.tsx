@@ -91,6 +91,10 @@ export function ImageCarousal({ imageObjects, onChange, onScroll }: ImageCarousa
         scrollEventThrottle={16}
         onScroll={handleScroll}
         style={styles.strip}
+        // Reached by the keyboard, whose arrows then move the pictures.
+        focusable
+        role="region"
+        accessibilityLabel="Pictures"
         testID="carousel-strip"
       >
         {pages}

@@ -45,7 +45,7 @@ export function NameHeader({
         style={[styles.titleBox, onTickClick ? styles.threeFifths : styles.fourFifths]}
         testID="name-header-title"
       >
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {headerName}
         </Text>
       </View>

@@ -13,6 +13,7 @@ import {
   dialCodeFromTyping,
   type DialCodeLine,
 } from './dialCodeRules';
+import { submitKeepsFocus } from './submitKeepsFocus';
 import { Touchable } from './Touchable';
 
 export type PhoneInputHandle = {
@@ -25,6 +26,8 @@ export type PhoneInputHandle = {
 };
 
 export type PhoneInputProps = {
+  /** Enter in either field. */
+  onSubmit?: () => void;
   ref?: Ref<PhoneInputHandle>;
 };
 
@@ -32,7 +35,7 @@ export type PhoneInputProps = {
  * A dial code and a number, with the dial code's country above them; a tap on the country opens
  * a searchable list of countries. It checks nothing beyond naming the country.
  */
-export function PhoneInput({ ref }: PhoneInputProps) {
+export function PhoneInput({ onSubmit, ref }: PhoneInputProps) {
   const [line, setLine] = useState<DialCodeLine>(defaultDialCode);
   const [phoneNumber, setPhoneNumber] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
@@ -70,7 +73,12 @@ export function PhoneInput({ ref }: PhoneInputProps) {
 
   return (
     <View>
-      <Touchable testID="countryLine" style={styles.countryLine} onPress={() => setModalVisible(true)}>
+      <Touchable
+        testID="countryLine"
+        style={styles.countryLine}
+        onPress={() => setModalVisible(true)}
+        accessibilityLabel={`Country: ${line.currentCountryName}`}
+      >
         <Text style={styles.countryName}>{line.currentCountryName}</Text>
       </Touchable>
       <View style={styles.row}>
@@ -81,6 +89,9 @@ export function PhoneInput({ ref }: PhoneInputProps) {
             keyboardType="phone-pad"
             value={line.countryCode}
             onChangeText={onChangeCountryCodeText}
+            onSubmitEditing={onSubmit}
+            {...submitKeepsFocus}
+            accessibilityLabel="Dial code"
             underlineColorAndroid="transparent"
             {...focusHandlers}
           />
@@ -93,6 +104,9 @@ export function PhoneInput({ ref }: PhoneInputProps) {
             keyboardType="phone-pad"
             value={phoneNumber}
             onChangeText={setPhoneNumber}
+            onSubmitEditing={onSubmit}
+            {...submitKeepsFocus}
+            accessibilityLabel="Phone number"
             underlineColorAndroid="transparent"
             {...focusHandlers}
           />

@@ -29,6 +29,7 @@ const RADIUS_METRES = '5000';
 export function PlaceSearch({ apiKey, initialText, latitude, longitude, onPick }: PlaceSearchProps) {
   const [text, setText] = useState(initialText ?? '');
   const [predictions, setPredictions] = useState<readonly PlacePrediction[]>([]);
+  const [focused, setFocused] = useState(false);
   const latest = useRef({ apiKey, location: locationBias(latitude, longitude), onPick });
   useEffect(() => {
     latest.current = { apiKey, location: locationBias(latitude, longitude), onPick };
@@ -103,15 +104,18 @@ export function PlaceSearch({ apiKey, initialText, latitude, longitude, onPick }
 
   return (
     <View style={styles.search}>
-      <View style={styles.field}>
+      <View style={[styles.field, focused ? styles.focused : null]}>
         <Icon name="magnify" size={24} color={ColorVariables.gray} />
         <TextInput
           style={styles.input}
           placeholder='Try "India Gate, New Delhi"'
+          accessibilityLabel="Place"
           placeholderTextColor={ColorVariables.lightGray}
           value={text}
           onChangeText={onChangeText}
           autoFocus
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           returnKeyType="search"
           autoCorrect={false}
           underlineColorAndroid="transparent"
@@ -144,6 +148,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: ColorVariables.lightGray,
   },
+  focused: { borderBottomColor: ColorVariables.themeColor },
   // The field's line is the row's; the browser's outline would draw a box inside it.
   input: {
     ...CustomStyles.h4(),

@@ -1,4 +1,4 @@
-import { type Ref, useImperativeHandle, useState } from 'react';
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
@@ -11,6 +11,8 @@ import { Touchable } from './Touchable';
 export type RightArrowLoaderButtonHandle = {
   startLoading(): void;
   stopLoading(): void;
+  /** What a press does, for a form's Enter key; nothing while loading, as for a touch. */
+  press(): void;
 };
 
 export type RightArrowLoaderButtonProps = {
@@ -35,11 +37,26 @@ export function RightArrowLoaderButton({
   ref,
 }: RightArrowLoaderButtonProps) {
   const [loading, setLoading] = useState(false);
+  // Read by a key press that may come twice before the dots are drawn.
+  const loadingNow = useRef(false);
+  const latestPress = useRef(onPress);
+  useEffect(() => {
+    latestPress.current = onPress;
+  });
   useImperativeHandle(
     ref,
     () => ({
-      startLoading: () => setLoading(true),
-      stopLoading: () => setLoading(false),
+      startLoading: () => {
+        loadingNow.current = true;
+        setLoading(true);
+      },
+      stopLoading: () => {
+        loadingNow.current = false;
+        setLoading(false);
+      },
+      press: () => {
+        if (!loadingNow.current) (latestPress.current ?? nothingHappened)();
+      },
     }),
     [],
   );

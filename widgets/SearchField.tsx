@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     backgroundColor: ColorVariables.lightGrayF,
   },
   // The box's edge shows the focus; the browser's outline would draw a second box inside it.
-  focused: { borderColor: ColorVariables.themeLightColor },
+  focused: { borderColor: ColorVariables.themeColor },
   input: {
     ...CustomStyles.h4(ColorVariables.black),
     flex: 1,

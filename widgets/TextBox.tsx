@@ -29,6 +29,7 @@ export function TextBox({
       <UnderlinedInput
         style={styles.input}
         placeholder={placeholder}
+        accessibilityLabel={title || placeholder}
         value={value}
         onChangeText={onChangeText}
         autoCapitalize={autoCapitalize || 'none'}

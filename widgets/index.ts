@@ -8,7 +8,13 @@ export { AnnotateButton, type AnnotateButtonProps } from './AnnotateButton';
 export { AnnotateIcon, type AnnotateIconProps } from './AnnotateIcon';
 export { AsyncImage, type AsyncImageProps } from './AsyncImage';
 export { BaseModal, type BaseModalHandle, type BaseModalProps } from './BaseModal';
-export { BriefCard, type BriefCardContent, briefCardHeight, type BriefCardProps } from './BriefCard';
+export {
+  BriefCard,
+  type BriefCardContent,
+  briefCardHeight,
+  briefCardLabel,
+  type BriefCardProps,
+} from './BriefCard';
 export { CancelButton, type CancelButtonProps } from './CancelButton';
 export { CardItem, type CardItemProps, type CardTextIcon } from './CardItem';
 export { ColumnModal } from './ColumnModal';
@@ -37,6 +43,7 @@ export {
 export { SearchField, type SearchFieldProps } from './SearchField';
 export { SimpleButton, type SimpleButtonProps } from './SimpleButton';
 export { getStaticImages, prefetchStaticImages } from './staticImages';
+export { submitKeepsFocus } from './submitKeepsFocus';
 export { TextBox, type TextBoxProps } from './TextBox';
 export { TimerButton, type TimerButtonHandle, type TimerButtonProps } from './TimerButton';
 export { Touchable, type TouchableProps } from './Touchable';

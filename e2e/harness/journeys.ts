@@ -163,7 +163,8 @@ export async function homeSections(page: Page): Promise<Record<string, string[]>
         current = element.textContent ?? '';
         sections[current] = [];
       } else {
-        sections[current]?.push(element.getAttribute('aria-label') ?? '');
+        const name = element.querySelector('[data-testid="brief-card-name"]');
+        sections[current]?.push(name?.textContent ?? '');
       }
     }
     return sections;

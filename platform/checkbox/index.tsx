@@ -1,14 +1,8 @@
 import Checkbox from 'expo-checkbox';
 
-export type CheckBoxProps = {
-  value: boolean;
-  onValueChange: (value: boolean) => void;
-  disabled?: boolean;
-  /** The box's colour, ticked or not. */
-  color?: string;
-  accessibilityLabel?: string;
-  testID?: string;
-};
+import type { CheckBoxProps } from './types';
+
+export type { CheckBoxProps } from './types';
 
 /** The platform's check box. */
 export function CheckBox({

@@ -14,7 +14,7 @@ import type { ScreenProps } from '@/app/navigation/Navigator';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 import { briefCardClicked, Mixpanel, Tracker, TrackEvent } from '@/services/analytics';
 import { ColorVariables, CustomStyles } from '@/theme';
-import { BriefCard, briefCardHeight, SearchField, Touchable } from '@/widgets';
+import { BriefCard, briefCardHeight, briefCardLabel, SearchField, Touchable } from '@/widgets';
 import { SimpleLayout } from '@/widgets/layouts';
 
 import { tileHasDivider } from './exchangesToSections';
@@ -227,7 +227,7 @@ const HomeTile = memo(function HomeTile({
     <Touchable
       style={styles.row}
       onPress={() => onOpen(card)}
-      accessibilityLabel={card.cardName}
+      accessibilityLabel={briefCardLabel(card)}
       testID="home-tile"
     >
       <BriefCard card={card} highlight={highlight} />
@@ -239,7 +239,7 @@ function renderSectionHeader({ section }: { section: Section }) {
   if (section.leftOut) return null;
   return (
     <View style={styles.header} testID="home-section-header">
-      <Text style={styles.headerText} testID={`home-section-${section.position}`}>
+      <Text style={styles.headerText} accessibilityRole="header" testID={`home-section-${section.position}`}>
         {section.title}
       </Text>
     </View>

@@ -1,11 +1,11 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import type { RouteEntry } from '@/app/navigation/Navigator';
 import { StackHost } from '@/app/navigation/StackHost';
-import { press, renderUi, styleOf } from '@/test-utils/ui';
+import { press, renderUi, styleOf, textContent } from '@/test-utils/ui';
 import { ColorVariables, responsiveWidth } from '@/theme';
 
 import { SliderScreen } from './SliderScreen';
@@ -64,6 +64,17 @@ describe('intro slides', () => {
     expect(intro.getByText('Create a Business')).toBeTruthy();
     expect(intro.getByText('Share it hassle-free')).toBeTruthy();
     expect(intro.currentDot()).toBe(0);
+  });
+
+  it('gives a screen reader the slides as headings and the blank target as the button "Next slide"', () => {
+    const intro = openIntro();
+    expect(screen.getAllByRole('header').map((title) => textContent(title))).toEqual([
+      'Manage your contacts \n with ease',
+      'Create a Business',
+      'Share it hassle-free',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Next slide' }));
+    expect(intro.currentDot()).toBe(1);
   });
 
   it('moves on with the blank target on the first two slides and stops on the last', () => {

@@ -82,11 +82,17 @@ export function SliderScreen({ navigator }: ScreenProps<'IntroScreen'>) {
           onScroll={onScroll}
           onMomentumScrollEnd={(event) => comeToRest(event.nativeEvent.contentOffset.x)}
           testID="intro-strip"
+          // The keyboard's arrows move the slides once the strip has the focus.
+          focusable
+          role="region"
+          accessibilityLabel="Introduction"
         >
           {slides.map((item) => (
             <View key={item.key} style={{ width: slideWidth, height: stripHeight }}>
               <View style={styles.titleBand}>
-                <Text style={styles.title}>{item.title}</Text>
+                <Text style={styles.title} accessibilityRole="header">
+                  {item.title}
+                </Text>
               </View>
               <View style={styles.imageBand}>
                 <Image source={item.image} resizeMode="contain" style={[styles.image, imageSize]} />
@@ -105,7 +111,12 @@ export function SliderScreen({ navigator }: ScreenProps<'IntroScreen'>) {
               />
             ))}
           </View>
-          <TouchableOpacity accessibilityRole="button" onPress={next} style={styles.nextTarget}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Next slide"
+            onPress={next}
+            style={styles.nextTarget}
+          >
             <Text> </Text>
           </TouchableOpacity>
         </View>

@@ -10,6 +10,7 @@ import { ColorVariables, CustomStyles, responsiveFontSize } from '@/theme';
 import {
   RightArrowLoaderButton,
   type RightArrowLoaderButtonHandle,
+  submitKeepsFocus,
   TimerButton,
   type TimerButtonHandle,
   UnderlinedInput,
@@ -79,7 +80,9 @@ export function MobileOtpScreen({ navigator }: ScreenProps<'OtpScreen'>) {
 
   return (
     <View style={styles.page}>
-      <Text style={styles.heading}>Phone Verification</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        Phone Verification
+      </Text>
       <View style={styles.row}>
         <Text style={styles.label}>Enter your Code</Text>
         <TimerButton
@@ -100,6 +103,9 @@ export function MobileOtpScreen({ navigator }: ScreenProps<'OtpScreen'>) {
         onChangeText={setOtp}
         keyboardType="numeric"
         placeholder="Code"
+        accessibilityLabel="Code"
+        onSubmitEditing={() => arrow.current?.press()}
+        {...submitKeepsFocus}
         style={styles.codeField}
       />
       <View style={styles.row}>

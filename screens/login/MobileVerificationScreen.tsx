@@ -57,8 +57,10 @@ export function MobileVerificationScreen({ navigator }: ScreenProps<'LoginScreen
 
   return (
     <View style={styles.page}>
-      <Text style={styles.heading}>Phone</Text>
-      <PhoneInput ref={phoneInput} />
+      <Text style={styles.heading} accessibilityRole="header">
+        Phone
+      </Text>
+      <PhoneInput ref={phoneInput} onSubmit={() => arrow.current?.press()} />
       <Text style={styles.hint}>Please confirm your country code and enter phone number</Text>
       <View style={styles.arrow}>
         <RightArrowLoaderButton

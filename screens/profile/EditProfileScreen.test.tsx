@@ -307,6 +307,8 @@ describe('profile editor pictures', () => {
     ]);
     expect(storedCard().visiting_card).toMatch(/^\/uploads\//);
     expect(editor.page.queryAllByText(glyph('pencil'))).toHaveLength(1);
+    // The box with the picture is named for what a press does now.
+    expect(editor.page.getByLabel('Change visiting card (front)')).toBeTruthy();
     expect(editor.page.getByText('Tap to add profile picture')).toBeTruthy();
     expect(editor.page.getByText('Tap to add visiting card (back)')).toBeTruthy();
   });

@@ -105,6 +105,7 @@ export function EditProfileScreen({ navigator }: ScreenProps<'EditProfileScreen'
     <PictureBox
       picture={state[pictureFieldOf[kind]]}
       addLabel={pictureKinds[kind].addLabel}
+      changeLabel={pictureKinds[kind].changeLabel}
       onPress={() => void uploadImage(kind, user)}
       uploading={uploading === kind}
       testID={`picture-box-${kind}`}

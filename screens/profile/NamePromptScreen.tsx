@@ -7,7 +7,12 @@ import { showAlert } from '@/platform/alert';
 import { Mixpanel, Tracker } from '@/services/analytics';
 import type { User } from '@/store';
 import { ColorVariables, CustomStyles, responsiveFontSize } from '@/theme';
-import { RightArrowLoaderButton, type RightArrowLoaderButtonHandle, UnderlinedInput } from '@/widgets';
+import {
+  RightArrowLoaderButton,
+  type RightArrowLoaderButtonHandle,
+  submitKeepsFocus,
+  UnderlinedInput,
+} from '@/widgets';
 
 const SAVE_FAILED = 'Something is not right please try after sometime';
 
@@ -53,17 +58,25 @@ export function NamePromptScreen({ navigator }: ScreenProps<'NamePromptScreen'>)
 
   return (
     <View style={styles.page}>
-      <Text style={styles.heading}>What&apos;s your name</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        What&apos;s your name
+      </Text>
       <UnderlinedInput
         value={firstName}
         onChangeText={setFirstName}
         placeholder="First Name"
+        accessibilityLabel="First name"
+        onSubmitEditing={() => arrow.current?.press()}
+        {...submitKeepsFocus}
         style={styles.field}
       />
       <UnderlinedInput
         value={lastName}
         onChangeText={setLastName}
         placeholder="Last Name"
+        accessibilityLabel="Last name"
+        onSubmitEditing={() => arrow.current?.press()}
+        {...submitKeepsFocus}
         style={styles.field}
       />
       <View style={styles.arrow}>

@@ -8,6 +8,8 @@ export type PictureBoxProps = {
   picture: string | null;
   /** What the box says while it has no picture. */
   addLabel: string;
+  /** Its name for a screen reader while it shows a picture. */
+  changeLabel: string;
   onPress: () => void;
   /** A new picture for this box is on its way to the server. */
   uploading?: boolean;
@@ -18,7 +20,7 @@ export type PictureBoxProps = {
  * A picture slot of the editor: the picture with a pencil badge, or a plus sign and its label;
  * loading dots over either while a new picture uploads.
  */
-export function PictureBox({ picture, addLabel, onPress, uploading, testID }: PictureBoxProps) {
+export function PictureBox({ picture, addLabel, changeLabel, onPress, uploading, testID }: PictureBoxProps) {
   const dots = uploading ? (
     <View style={styles.uploading} pointerEvents="none" testID={testID && `${testID}-uploading`}>
       <DotIndicator color={ColorVariables.themeLightColor} size={5} />
@@ -33,7 +35,13 @@ export function PictureBox({ picture, addLabel, onPress, uploading, testID }: Pi
     );
   }
   return (
-    <Pressable style={styles.box} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable
+      style={styles.box}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={changeLabel}
+      testID={testID}
+    >
       {/* A new picture gets a new widget, so its placeholder and fallback start afresh. */}
       <AsyncImage
         key={picture}

@@ -166,7 +166,7 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
   return (
     <NameHeaderLayout navigator={navigator} headerName="Send" screenName={SCREEN_NAME}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <PhoneInput ref={phoneInput} />
+        <PhoneInput ref={phoneInput} onSubmit={sendOnWhatsApp} />
         <TextInput
           style={[styles.message, messageFocused ? styles.messageFocused : null]}
           onFocus={() => setMessageFocused(true)}
@@ -176,6 +176,7 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
           value={defaultText}
           onChangeText={setDefaultText}
           textAlignVertical="top"
+          accessibilityLabel="Message"
           testID="share-message"
         />
         <View style={styles.checkRow}>
@@ -192,6 +193,7 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
         <Touchable
           style={styles.placeLine}
           onPress={() => placeDialog.current?.alertAutocompleteModal()}
+          accessibilityLabel={`Meeting place: ${place.currentlocationText || NO_PLACE}`}
           testID="place-line"
         >
           <Icon name="map-marker" size={20} color={placeColor} />
@@ -233,7 +235,12 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
           <Text style={styles.showQRText}>Show my QR</Text>
         </Touchable>
       </ScrollView>
-      <AlertModal ref={numberAlert} modalWidth={responsiveWidth(90)} modalHeight={responsiveHeight(18)}>
+      <AlertModal
+        ref={numberAlert}
+        accessibilityLabel="Mobile number"
+        modalWidth={responsiveWidth(90)}
+        modalHeight={responsiveHeight(18)}
+      >
         <Text style={styles.alertText}>{NUMBER_ALERT}</Text>
       </AlertModal>
       <GoogleAutocompleteModal

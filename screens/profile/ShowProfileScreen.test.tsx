@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { fireEvent } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Platform, Text } from 'react-native';
 
@@ -159,6 +159,24 @@ describe('ShowProfileScreen', () => {
     own.page.press(own.page.getByTestId('show-profile-edit'));
     await own.until(() => expect(own.top()).toBe('EditProfileScreen'));
   });
+
+  // The phone's screen reader: the bar's icons are buttons with names, the name a heading.
+  (Platform.OS === 'web' ? it.skip : it)(
+    'names the bar’s icon buttons for a screen reader: Back, and Save to contacts or Edit card',
+    async () => {
+      const other = await openCard(studio);
+      expect(screen.getByRole('header', { name: 'Asha Rao' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Save to contacts' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Edit card' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await other.until(() => expect(other.top()).toBe('HomeScreen'));
+      other.page.unmount();
+
+      const own = await openCard('own');
+      fireEvent.press(screen.getByRole('button', { name: 'Edit card' }));
+      await own.until(() => expect(own.top()).toBe('EditProfileScreen'));
+    },
+  );
 
   it('offers a collected card to the contacts, with where and when the two met, but not the own card', async () => {
     const other = await openCard(

@@ -115,6 +115,10 @@ function CardDetail({ card, navigator }: CardDetailProps) {
         contentContainerStyle={styles.scrollContent}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // Reached by the keyboard, whose arrows then scroll the card.
+        focusable
+        role="region"
+        accessibilityLabel={cardFullName(card)}
         testID="show-profile-scroll"
       >
         <CardContent card={card} onCarousalChange={onCarousalChange} />
@@ -136,6 +140,7 @@ function CardDetail({ card, navigator }: CardDetailProps) {
           <Text
             style={[styles.name, { opacity: nameOpacity(scrollY, windowHeight) }]}
             numberOfLines={1}
+            accessibilityRole="header"
             testID="show-profile-name"
           >
             {cardFullName(card)}
@@ -146,7 +151,7 @@ function CardDetail({ card, navigator }: CardDetailProps) {
             <Touchable
               style={[styles.fill, styles.edit]}
               onPress={() => navigator.navigate('EditProfileScreen')}
-              accessibilityLabel="Edit"
+              accessibilityLabel="Edit card"
               testID="show-profile-edit"
             >
               <Icon name="pencil" size={22} color={ColorVariables.white} />

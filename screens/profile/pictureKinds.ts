@@ -8,13 +8,24 @@ export type PictureKindInfo = {
   cropSize: PictureSize;
   /** What the empty box says. */
   addLabel: string;
+  /** The name of the box once it shows a picture, which a press replaces. */
+  changeLabel: string;
 };
 
 export const pictureKinds: Record<PictureKind, PictureKindInfo> = {
-  profile: { cropSize: { width: 960, height: 1280 }, addLabel: 'Tap to add profile picture' },
-  visiting_card: { cropSize: { width: 960, height: 605.38 }, addLabel: 'Tap to add visiting card (front)' },
+  profile: {
+    cropSize: { width: 960, height: 1280 },
+    addLabel: 'Tap to add profile picture',
+    changeLabel: 'Change profile picture',
+  },
+  visiting_card: {
+    cropSize: { width: 960, height: 605.38 },
+    addLabel: 'Tap to add visiting card (front)',
+    changeLabel: 'Change visiting card (front)',
+  },
   visiting_card_back: {
     cropSize: { width: 960, height: 605.38 },
     addLabel: 'Tap to add visiting card (back)',
+    changeLabel: 'Change visiting card (back)',
   },
 };

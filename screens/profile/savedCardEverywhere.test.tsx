@@ -87,7 +87,7 @@ describe('a card saved in the editor', () => {
     const metOn = formatMeetingDate(new Date());
 
     // The home list, asked of the server once, as it always is when it opens.
-    await until(() => expect(page.getByLabel('Ada Lovelace')).toBeTruthy());
+    await until(() => expect(page.getByLabel('Ada Lovelace, Engineer at Analytical Engines')).toBeTruthy());
     expect(page.getByText('Engineer at Analytical Engines')).toBeTruthy();
     await until(() => expect(exchangeFetches()).toBe(1));
 
@@ -111,7 +111,7 @@ describe('a card saved in the editor', () => {
 
     // Saving returns to the home list, which was there all along and read nothing again.
     await until(() => expect(stack()).toEqual(['HomeScreen']));
-    await until(() => expect(page.getByLabel('Grace Hopper')).toBeTruthy());
+    await until(() => expect(page.getByLabel('Grace Hopper, Rear Admiral at US Navy')).toBeTruthy());
     expect(page.getByText('Rear Admiral at US Navy')).toBeTruthy();
     expect(page.queryByText('Engineer at Analytical Engines')).toBeNull();
 

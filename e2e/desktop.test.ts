@@ -203,7 +203,12 @@ function differingPixels(a: PNG, b: PNG): number {
   return differing;
 }
 
-describe('in a phone-sized window', () => {
+// A clone without history (a shallow one) cannot build the earlier app; the comparison is then
+// left out rather than failed, and Jest counts it as skipped.
+const earlierCommitKept =
+  spawnSync('git', ['cat-file', '-e', `${BEFORE_THE_COLUMN}^{commit}`], { stdio: 'ignore' }).status === 0;
+
+(earlierCommitKept ? describe : describe.skip)('in a phone-sized window', () => {
   let earlier: { port: number; dir: string };
   let scratch: string;
 

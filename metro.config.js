@@ -50,6 +50,35 @@ const leftOut = [
     from: /\/mixpanel-react-native\/index\.js$/,
     to: 'platform/mixpanel/flagsLeftOut.ts',
   },
+  // libphonenumber-js's indexes bring its as-you-type formatter and its search for numbers in a
+  // text; the app only parses and checks whole numbers (`NumberRules` names what it reads).
+  ...[
+    '../es6/AsYouType.js',
+    '../es6/AsYouTypeFormatter.js',
+    '../es6/formatIncompletePhoneNumber.js',
+    '../es6/PhoneNumberMatcher.js',
+    '../es6/findPhoneNumbersInText.js',
+    '../es6/searchPhoneNumbersInText.js',
+    '../es6/legacy/findNumbers.js',
+    '../es6/legacy/searchNumbers.js',
+  ].map((request) => ({
+    request,
+    from: /\/libphonenumber-js\/core\/index\.js$/,
+    to: 'platform/numberRules/numberRulesLeftOut.js',
+  })),
+  ...[
+    './es6/AsYouType.js',
+    './es6/AsYouTypeFormatter.js',
+    './es6/legacy/PhoneNumberSearch.js',
+    './es6/legacy/findPhoneNumbers.js',
+    './index.es6.exports/PhoneNumberSearch.js',
+    './index.es6.exports/findPhoneNumbers.js',
+    './index.es6.exports/searchPhoneNumbers.js',
+  ].map((request) => ({
+    request,
+    from: /\/libphonenumber-js\/index\.js$/,
+    to: 'platform/numberRules/numberRulesLeftOut.js',
+  })),
   // expo-sqlite connects to the dev tools in development builds only.
   {
     request: 'expo/devtools',

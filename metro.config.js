@@ -44,6 +44,14 @@ const leftOut = [
     phoneOnly: true,
     to: 'platform/qrcode/logoLeftOut.tsx',
   },
+  // The stack takes only the pan handler and the root view of react-native-gesture-handler; the
+  // package's index brings every other handler and component with them.
+  {
+    request: 'react-native-gesture-handler',
+    from: /\/@react-navigation\/stack\/lib\/module\/views\/GestureHandlerNative\.js$/,
+    phoneOnly: true,
+    to: 'platform/host/gestureHandler.js',
+  },
   // Loaded when the client's feature flags are first read; ours never reads them.
   {
     request: './javascript/mixpanel-flags',

@@ -52,6 +52,13 @@ const leftOut = [
     phoneOnly: true,
     to: 'platform/host/gestureHandler.js',
   },
+  // The stack draws its screens in react-native-screens' Screen and ScreenContainer alone.
+  {
+    request: 'react-native-screens',
+    from: /\/@react-navigation\/stack\/lib\/module\/views\/Screens\.js$/,
+    phoneOnly: true,
+    to: 'platform/host/stackScreens.js',
+  },
   // Loaded when the client's feature flags are first read; ours never reads them.
   {
     request: './javascript/mixpanel-flags',

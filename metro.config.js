@@ -44,6 +44,13 @@ const leftOut = [
     phoneOnly: true,
     to: 'platform/qrcode/logoLeftOut.tsx',
   },
+  // react-native-svg parses a transform only when it is given as a text; QR codes carry none.
+  ...['./transform', './transformToRn'].map((request) => ({
+    request,
+    from: /\/react-native-svg\/src\/lib\/extract\/extractTransform\.ts$/,
+    phoneOnly: true,
+    to: 'platform/qrcode/transformLeftOut.js',
+  })),
   // The stack takes only the pan handler and the root view of react-native-gesture-handler; the
   // package's index brings every other handler and component with them.
   {

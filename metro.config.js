@@ -101,6 +101,12 @@ const leftOut = [
     from: /\/libphonenumber-js\/index\.js$/,
     to: 'platform/numberRules/numberRulesLeftOut.js',
   })),
+  // Its client makes ids with uuid's `v4` alone.
+  ...['./v1.js', './v3.js', './v5.js', './parse.js'].map((request) => ({
+    request,
+    from: /\/uuid\/dist\/esm-browser\/index\.js$/,
+    to: 'platform/mixpanel/uuidLeftOut.js',
+  })),
   // expo-sqlite connects to the dev tools in development builds only.
   {
     request: 'expo/devtools',

@@ -107,6 +107,27 @@ const leftOut = [
     from: /\/uuid\/dist\/esm-browser\/index\.js$/,
     to: 'platform/mixpanel/uuidLeftOut.js',
   })),
+  // The parts of TanStack Query that our code never imports (a test checks our imports).
+  ...[
+    './HydrationBoundary.js',
+    './useIsFetching.js',
+    './useMutationState.js',
+    './usePrefetchInfiniteQuery.js',
+    './usePrefetchQuery.js',
+    './useQueries.js',
+    './useSuspenseInfiniteQuery.js',
+    './useSuspenseQueries.js',
+    './useSuspenseQuery.js',
+  ].map((request) => ({
+    request,
+    from: /\/@tanstack\/react-query\/build\/modern\/index\.js$/,
+    to: 'platform/queries/queriesLeftOut.js',
+  })),
+  ...['./hydration.js', './queriesObserver.js', './streamedQuery.js'].map((request) => ({
+    request,
+    from: /\/@tanstack\/query-core\/build\/modern\/index\.js$/,
+    to: 'platform/queries/queriesLeftOut.js',
+  })),
   // expo-sqlite connects to the dev tools in development builds only.
   {
     request: 'expo/devtools',

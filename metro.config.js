@@ -66,6 +66,20 @@ const leftOut = [
     phoneOnly: true,
     to: 'platform/host/stackScreens.js',
   },
+  // Searched only by react-native-device-info's notch and Dynamic Island checks, which we never call.
+  ...['./internal/devicesWithNotch', './internal/devicesWithDynamicIsland'].map((request) => ({
+    request,
+    from: /\/react-native-device-info\/src\/index\.ts$/,
+    phoneOnly: true,
+    to: 'platform/deviceInfo/deviceTablesLeftOut.js',
+  })),
+  // Drawn only in the header of a screen with search options; our screens show no header.
+  {
+    request: './HeaderSearchBar.js',
+    from: /\/@react-navigation\/elements\/lib\/module\/Header\/Header\.js$/,
+    phoneOnly: true,
+    to: 'platform/host/headerSearchBarLeftOut.js',
+  },
   // Loaded when the client's feature flags are first read; ours never reads them.
   {
     request: './javascript/mixpanel-flags',

@@ -73,13 +73,32 @@ const leftOut = [
     phoneOnly: true,
     to: 'platform/deviceInfo/deviceTablesLeftOut.js',
   })),
-  // Drawn only in the header of a screen with search options; our screens show no header.
-  {
-    request: './HeaderSearchBar.js',
-    from: /\/@react-navigation\/elements\/lib\/module\/Header\/Header\.js$/,
-    phoneOnly: true,
-    to: 'platform/host/headerSearchBarLeftOut.js',
-  },
+  // Our screens show no header (app/navigation/StackHost.tsx): the stack's header, and what only
+  // headers and tab bars draw with among React Navigation's elements, never run.
+  ...[
+    {
+      request: './Header.js',
+      from: /\/@react-navigation\/stack\/lib\/module\/views\/Header\/HeaderContainer\.js$/,
+    },
+    { request: './views/Header/Header.js', from: /\/@react-navigation\/stack\/lib\/module\/index\.js$/ },
+    ...[
+      './Background.js',
+      './Badge.js',
+      './Button.js',
+      './Header/Header.js',
+      './Header/HeaderBackButton.js',
+      './Header/HeaderBackground.js',
+      './Header/HeaderButton.js',
+      './Header/HeaderTitle.js',
+      './Label/Label.js',
+      './Lazy.js',
+      './MissingIcon.js',
+      './PlatformPressable.js',
+      './ResourceSavingView.js',
+      './Screen.js',
+      './Text.js',
+    ].map((request) => ({ request, from: /\/@react-navigation\/elements\/lib\/module\/index\.js$/ })),
+  ].map((rule) => ({ ...rule, phoneOnly: true, to: 'platform/host/headerLeftOut.js' })),
   // Loaded when the client's feature flags are first read; ours never reads them.
   {
     request: './javascript/mixpanel-flags',

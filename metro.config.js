@@ -105,41 +105,64 @@ const leftOut = [
     from: /\/mixpanel-react-native\/index\.js$/,
     to: 'platform/mixpanel/flagsLeftOut.ts',
   },
-  // libphonenumber-js's indexes bring its as-you-type formatter and its search for numbers in a
-  // text; the app only parses and checks whole numbers (`NumberRules` names what it reads).
-  ...[
-    '../es6/AsYouType.js',
-    '../es6/AsYouTypeFormatter.js',
-    '../es6/formatIncompletePhoneNumber.js',
-    '../es6/PhoneNumberMatcher.js',
-    '../es6/findPhoneNumbersInText.js',
-    '../es6/searchPhoneNumbersInText.js',
-    '../es6/legacy/findNumbers.js',
-    '../es6/legacy/searchNumbers.js',
-  ].map((request) => ({
-    request,
-    from: /\/libphonenumber-js\/core\/index\.js$/,
-    to: 'platform/numberRules/numberRulesLeftOut.js',
-  })),
-  ...[
-    './es6/AsYouType.js',
-    './es6/AsYouTypeFormatter.js',
-    './es6/legacy/PhoneNumberSearch.js',
-    './es6/legacy/findPhoneNumbers.js',
-    './index.es6.exports/PhoneNumberSearch.js',
-    './index.es6.exports/findPhoneNumbers.js',
-    './index.es6.exports/searchPhoneNumbers.js',
-  ].map((request) => ({
-    request,
-    from: /\/libphonenumber-js\/index\.js$/,
-    to: 'platform/numberRules/numberRulesLeftOut.js',
-  })),
-  // Its client makes ids with uuid's `v4` alone.
+  // The Mixpanel client makes its ids with uuid's `v4` alone.
   ...['./v1.js', './v3.js', './v5.js', './parse.js'].map((request) => ({
     request,
     from: /\/uuid\/dist\/esm-browser\/index\.js$/,
     to: 'platform/mixpanel/uuidLeftOut.js',
   })),
+  // libphonenumber-js's indexes bring its as-you-type formatter, its search for numbers in a text
+  // and its older or unused calls; the app only parses and checks whole numbers (`NumberRules`
+  // names all it reads).
+  ...[
+    '../es6/AsYouType.js',
+    '../es6/AsYouTypeFormatter.js',
+    '../es6/PhoneNumberMatcher.js',
+    '../es6/findPhoneNumbersInText.js',
+    '../es6/formatIncompletePhoneNumber.js',
+    '../es6/getExampleNumber.js',
+    '../es6/isValidPhoneNumber.js',
+    '../es6/legacy/findNumbers.js',
+    '../es6/legacy/searchNumbers.js',
+    '../es6/parsePhoneNumberWithError.js',
+    '../es6/searchPhoneNumbersInText.js',
+    '../es6/validatePhoneNumberLength.js',
+  ]
+    .map((request) => ({ request, from: /\/libphonenumber-js\/core\/index\.js$/ }))
+    .concat(
+      [
+        './es6/AsYouType.js',
+        './es6/AsYouTypeFormatter.js',
+        './es6/legacy/PhoneNumberSearch.js',
+        './es6/legacy/findPhoneNumbers.js',
+        './es6/legacy/format.js',
+        './es6/legacy/getNumberType.js',
+        './es6/legacy/isValidNumber.js',
+        './es6/legacy/parse.js',
+        './index.es6.exports/PhoneNumberSearch.js',
+        './index.es6.exports/findPhoneNumbers.js',
+        './index.es6.exports/format.js',
+        './index.es6.exports/getNumberType.js',
+        './index.es6.exports/isPossibleNumber.js',
+        './index.es6.exports/isValidNumber.js',
+        './index.es6.exports/isValidNumberForRegion.js',
+        './index.es6.exports/parse.js',
+        './index.es6.exports/searchPhoneNumbers.js',
+        './min/exports/AsYouType.js',
+        './min/exports/PhoneNumberMatcher.js',
+        './min/exports/findNumbers.js',
+        './min/exports/findPhoneNumbersInText.js',
+        './min/exports/formatIncompletePhoneNumber.js',
+        './min/exports/getExampleNumber.js',
+        './min/exports/getExtPrefix.js',
+        './min/exports/isValidPhoneNumber.js',
+        './min/exports/parsePhoneNumberWithError.js',
+        './min/exports/searchNumbers.js',
+        './min/exports/searchPhoneNumbersInText.js',
+        './min/exports/validatePhoneNumberLength.js',
+      ].map((request) => ({ request, from: /\/libphonenumber-js\/index\.js$/ })),
+    )
+    .map((rule) => ({ ...rule, to: 'platform/numberRules/numberRulesLeftOut.js' })),
   // The parts of TanStack Query that our code never imports (a test checks our imports).
   ...[
     './HydrationBoundary.js',

@@ -162,7 +162,7 @@ const leftOut = [
         './min/exports/validatePhoneNumberLength.js',
       ].map((request) => ({ request, from: /\/libphonenumber-js\/index\.js$/ })),
     )
-    .map((rule) => ({ ...rule, to: 'platform/numberRules/numberRulesLeftOut.js' })),
+    .map((rule) => ({ ...rule, to: 'services/country/numberRulesLeftOut.js' })),
   // The parts of TanStack Query that our code never imports (a test checks our imports).
   ...[
     './HydrationBoundary.js',
@@ -177,12 +177,12 @@ const leftOut = [
   ].map((request) => ({
     request,
     from: /\/@tanstack\/react-query\/build\/modern\/index\.js$/,
-    to: 'platform/queries/queriesLeftOut.js',
+    to: 'app/data/queriesLeftOut.js',
   })),
   ...['./hydration.js', './queriesObserver.js', './streamedQuery.js'].map((request) => ({
     request,
     from: /\/@tanstack\/query-core\/build\/modern\/index\.js$/,
-    to: 'platform/queries/queriesLeftOut.js',
+    to: 'app/data/queriesLeftOut.js',
   })),
   // expo-sqlite connects to the dev tools in development builds only.
   {

@@ -1,8 +1,8 @@
+import type { NumberRules } from '@/services/country/phoneNumbers';
+
 import type { Reader, Transaction } from './storeDatabase';
 
-type PhoneNumberRules = typeof import('libphonenumber-js');
-
-let rules: PhoneNumberRules | undefined;
+let rules: NumberRules | undefined;
 
 /**
  * Fetches the phone-number rules that `accountOf` reads numbers by (a large library, kept out of

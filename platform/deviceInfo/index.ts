@@ -40,7 +40,12 @@ function readSync(read: () => string): string {
   }
 }
 
-type DeviceInfoModule = (typeof import('react-native-device-info'))['default'];
+// All that we read of the library: the phone build leaves out the tables that only its notch and
+// Dynamic Island checks search (metro.config.js).
+type DeviceInfoModule = Pick<
+  (typeof import('react-native-device-info'))['default'],
+  'getMacAddress' | 'getUniqueId' | 'getSystemName' | 'getSystemVersion'
+>;
 
 // The library is fetched when sign-in first describes the device, not with the first download.
 async function loadDeviceInfo(): Promise<DeviceInfoModule | undefined> {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { GestureHandlerRootView } from './gestureHandler';
 
 /** The outermost view, which the stack's gestures need on the phone. */
 export function HostRoot({ children }: { children: ReactNode }) {

@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './gestureHandler';
 
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';

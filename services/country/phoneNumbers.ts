@@ -1,6 +1,11 @@
 // The numbering rules are a large library, loaded on demand as a download of its own (the store
-// loads the same one as it opens), so it never joins the app's first download.
-export type NumberRules = typeof import('libphonenumber-js');
+// loads the same one as it opens), so it never joins the app's first download. The bundles keep
+// only what this type names: the library's formatter and number search are left out
+// (metro.config.js).
+export type NumberRules = Pick<
+  typeof import('libphonenumber-js'),
+  'parsePhoneNumberFromString' | 'isPossiblePhoneNumber'
+>;
 
 let loaded: Promise<NumberRules> | undefined;
 

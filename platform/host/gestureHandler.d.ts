@@ -1,0 +1,1 @@
+export { GestureHandlerRootView, PanGestureHandler, State } from 'react-native-gesture-handler';

@@ -42,6 +42,17 @@ export function accountOf(mobileNumber: string | null | undefined): string | nul
   return text === '' ? null : text;
 }
 
+/**
+ * The number a collected card's holder is known by: its E.164 form when the number is one a region
+ * could have, null when the card holds no usable number (no digits, or too few or too many).
+ */
+export function personNumberOf(mobileNumber: string | null | undefined): string | null {
+  const digits = (mobileNumber ?? '').replace(/\D/g, '');
+  if (digits === '') return null;
+  const number = e164(digits);
+  return number !== null && rules?.isPossiblePhoneNumber(number) === true ? number : null;
+}
+
 // Also used inside other statements, as the account they read for.
 export const SELECT_CURRENT = 'SELECT mobile_number FROM CurrentAccount WHERE slot = 1';
 const WRITE_CURRENT =

@@ -12,7 +12,14 @@ import {
   requiredTime,
   toFloat32,
 } from './fields';
-import { type ListedValues, type PersonCard, personKeyOf, personValues, refreshPeople, storedPersonKeys } from './people';
+import {
+  type ListedValues,
+  type PersonCard,
+  personKeyOf,
+  personValues,
+  refreshPeople,
+  storedPersonKeys,
+} from './people';
 import { searchTextOf } from './searchText';
 import { entryName, exchangeListIds, readExchangeEntry, type RefusedEntry, usableId } from './serverRecords';
 import { type Reader, type Store, StoreError, type Transaction } from './storeDatabase';

@@ -83,10 +83,7 @@ export type ListedValues = { listed: 0 | 1; meetings: number; search_text: strin
  * listed (unless the person is removed) with the person's count and text, the rest keep their
  * own card's text.
  */
-export function personValues(
-  cards: readonly PersonCard[],
-  facts: PersonFacts | undefined,
-): ListedValues[] {
+export function personValues(cards: readonly PersonCard[], facts: PersonFacts | undefined): ListedValues[] {
   return cards.map((card, index) =>
     index === 0
       ? {
@@ -105,7 +102,10 @@ export async function storedPersonKeys(
   keys: readonly string[],
 ): Promise<Set<string>> {
   if (keys.length === 0) return new Set();
-  const [{ known }] = await reader.all<{ known: string }>(SELECT_STORED_KEYS, [JSON.stringify(keys), account]);
+  const [{ known }] = await reader.all<{ known: string }>(SELECT_STORED_KEYS, [
+    JSON.stringify(keys),
+    account,
+  ]);
   return new Set(JSON.parse(known) as string[]);
 }
 
@@ -130,14 +130,18 @@ export async function refreshPeople(
       facts.set(row.person_key, row);
     }
   }
-  for (let first = 0; first < rows.length; ) {
+  for (let first = 0; first < rows.length;) {
     let end = first + 1;
     while (end < rows.length && rows[end].person_key === rows[first].person_key) end += 1;
     const cards = rows.slice(first, end);
     const values = personValues(cards, facts.get(cards[0].person_key));
     for (const [index, row] of cards.entries()) {
       const value = values[index];
-      if (row.listed === value.listed && row.meetings === value.meetings && row.search_text === value.search_text)
+      if (
+        row.listed === value.listed &&
+        row.meetings === value.meetings &&
+        row.search_text === value.search_text
+      )
         continue;
       await transaction.run(UPDATE_ROW, [value.listed, value.meetings, value.search_text, row.storing_order]);
     }
@@ -230,7 +234,10 @@ export async function removePerson(
     'SELECT removed_at FROM Person WHERE account = ? AND person_key = ?',
     [account, person],
   );
-  const [{ newest }] = await transaction.all<{ newest: number | null }>(SELECT_NEWEST_MEETING, [account, person]);
+  const [{ newest }] = await transaction.all<{ newest: number | null }>(SELECT_NEWEST_MEETING, [
+    account,
+    person,
+  ]);
   await transaction.run(UPSERT_REMOVED, [account, person, Math.max(now, newest ?? now)]);
   await refreshPeople(transaction, account, [person]);
   return { account, person, removedBefore: before?.removed_at ?? null };

@@ -42,15 +42,24 @@ export function accountOf(mobileNumber: string | null | undefined): string | nul
   return text === '' ? null : text;
 }
 
+// A number in its international form already: "+", a country code, and no trunk zero right after
+// it (nothing left for the rules to change), 8 to 15 digits in all, as E.164 allows.
+const INTERNATIONAL = /^\+[1-9][1-9]{0,2}[1-9]\d{5,13}$/;
+const E164 = /^\+[1-9]\d{6,14}$/;
+
 /**
- * The number a collected card's holder is known by: its E.164 form when the number is one a region
- * could have, null when the card holds no usable number (no digits, or too few or too many).
+ * The number a collected card's holder is known by: its E.164 form, as `accountOf` gives it, or
+ * null when the card holds no usable number (no digits, or too few or too many for E.164). A
+ * number already written that way is taken as it is: the rules are slow to read, and a sync
+ * stores thousands of cards at once.
  */
 export function personNumberOf(mobileNumber: string | null | undefined): string | null {
-  const digits = (mobileNumber ?? '').replace(/\D/g, '');
+  if (!mobileNumber) return null;
+  if (mobileNumber.length <= 16 && INTERNATIONAL.test(mobileNumber)) return mobileNumber;
+  const digits = mobileNumber.replace(/\D/g, '');
   if (digits === '') return null;
   const number = e164(digits);
-  return number !== null && rules?.isPossiblePhoneNumber(number) === true ? number : null;
+  return number !== null && E164.test(number) ? number : null;
 }
 
 // Also used inside other statements, as the account they read for.

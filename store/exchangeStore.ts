@@ -271,11 +271,7 @@ async function planListing(
   const persons = exchanges.map((exchange, index) =>
     exchange.is_sample ? null : personKeyOf(exchange.mobile_number, first + index),
   );
-  const listings: ListedValues[] = exchanges.map((exchange) => ({
-    listed: exchange.is_sample ? 1 : 0,
-    meetings: 1,
-    search_text: searchTextOf(exchange),
-  }));
+  const listings: (ListedValues | undefined)[] = exchanges.map(() => undefined);
   const batches = new Map<string, number[]>();
   persons.forEach((person, index) => {
     if (person === null) return;
@@ -297,7 +293,18 @@ async function planListing(
     );
     newestFirst.forEach((index, place) => (listings[index] = values[place]));
   }
-  return { persons, listings, later: [...stored] };
+  return {
+    persons,
+    listings: listings.map(
+      (listing, index) =>
+        listing ?? {
+          listed: exchanges[index].is_sample ? 1 : 0,
+          meetings: 1,
+          search_text: searchTextOf(exchanges[index]),
+        },
+    ),
+    later: [...stored],
+  };
 }
 
 function exchangeFromRow(row: ExchangeRow, company_profiles: CompanyProfile[]): Exchange {

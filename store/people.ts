@@ -149,6 +149,26 @@ export async function refreshPeople(
   }
 }
 
+/**
+ * Makes `account` the signed-in one with `writeCurrentAccount`, which gives it the cards stored
+ * before anyone signed in: their people are then settled among the account's own.
+ */
+export async function claimForAccount(
+  transaction: Transaction,
+  account: string,
+  write: (transaction: Transaction, account: string) => Promise<void>,
+): Promise<void> {
+  const unowned = await transaction.all<{ person_key: string }>(
+    'SELECT DISTINCT person_key FROM Exchange WHERE account IS NULL AND is_sample = 0',
+  );
+  await write(transaction, account);
+  await refreshPeople(
+    transaction,
+    account,
+    unowned.map((row) => row.person_key),
+  );
+}
+
 // ---- the schema's step ---------------------------------------------------------------------------
 
 export const PEOPLE_SCHEMA = `

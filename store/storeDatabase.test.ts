@@ -237,6 +237,41 @@ describe('the store database', () => {
     expect(await store.read((reader) => reader.all('SELECT * FROM Outbox'))).toEqual([]);
   });
 
+  it('makes one person of the cards of one number in a store of version 8, keeping every row', async () => {
+    await store.write(async (transaction) => {
+      await transaction.run('INSERT INTO CurrentAccount (slot, mobile_number) VALUES (1, ?)', [
+        '+6591234567',
+      ]);
+      await storeExchanges(
+        transaction,
+        [
+          ['Ben', '+65 8123 4567', 1] as const,
+          ['Chloe', '+6598765432', 2] as const,
+          ['Ben', '+6581234567', 3] as const,
+        ].map(([first_name, mobile_number, day], index) =>
+          makeExchange({
+            id: index + 1,
+            first_name,
+            mobile_number,
+            meeting_time: new Date(day * 86_400_000),
+          }),
+        ),
+      );
+    });
+    await store.close();
+    const older = new BetterSqlite3(path);
+    toVersion8(older);
+    older.close();
+
+    store = await createStore(openDatabaseFile(path));
+    const page = await store.read((reader) => readListPage(reader, 10));
+    expect(page.cards.map((card) => [card.exchange.id, card.meetings])).toEqual([
+      [3, 2],
+      [2, 1],
+    ]);
+    expect(await store.read(countExchanges)).toBe(3);
+  });
+
   it('opens an existing store without touching what it holds', async () => {
     await store.write((transaction) => transaction.run(insertExchange, ['Asha', '+44']));
     await store.close();

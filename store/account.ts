@@ -42,9 +42,10 @@ export function accountOf(mobileNumber: string | null | undefined): string | nul
   return text === '' ? null : text;
 }
 
-// A number in its international form already: "+", a country code, and no trunk zero right after
-// it (nothing left for the rules to change), 8 to 15 digits in all, as E.164 allows.
-const INTERNATIONAL = /^\+[1-9][1-9]{0,2}[1-9]\d{5,13}$/;
+// A number in its international form already: "+" and 8 to 15 digits, as E.164 allows, the first
+// four without a zero, so that no trunk zero can follow a country code (nothing left for the rules
+// to change).
+const INTERNATIONAL = /^\+[1-9]{4}\d{4,11}$/;
 const E164 = /^\+[1-9]\d{6,14}$/;
 
 /**
@@ -55,7 +56,7 @@ const E164 = /^\+[1-9]\d{6,14}$/;
  */
 export function personNumberOf(mobileNumber: string | null | undefined): string | null {
   if (!mobileNumber) return null;
-  if (mobileNumber.length <= 16 && INTERNATIONAL.test(mobileNumber)) return mobileNumber;
+  if (INTERNATIONAL.test(mobileNumber)) return mobileNumber;
   const digits = mobileNumber.replace(/\D/g, '');
   if (digits === '') return null;
   const number = e164(digits);

@@ -12,14 +12,7 @@ import {
   requiredTime,
   toFloat32,
 } from './fields';
-import {
-  type ListedValues,
-  type PersonCard,
-  personKeyOf,
-  personValues,
-  refreshPeople,
-  storedPersonKeys,
-} from './people';
+import { type ListedValues, personKeyOf, personSearchText, refreshPeople, storedPersonKeys } from './people';
 import { searchTextOf } from './searchText';
 import { entryName, exchangeListIds, readExchangeEntry, type RefusedEntry, usableId } from './serverRecords';
 import { type Reader, type Store, StoreError, type Transaction } from './storeDatabase';
@@ -247,16 +240,6 @@ function pushExchangeValues(
   );
 }
 
-const personCardOf = (exchange: Exchange): PersonCard => ({
-  first_name: exchange.first_name,
-  last_name: exchange.last_name,
-  company_name: exchange.company_name,
-  designation: exchange.designation,
-  mobile_number: exchange.mobile_number,
-  meeting_place_name: exchange.meeting_place_name,
-  meeting_time: exchange.meeting_time.getTime(),
-});
-
 /**
  * How each card of a batch is stored for the list: a sample card, and a person met for the first
  * time, are listed at once from the batch alone; a card of someone already stored waits unlisted
@@ -284,14 +267,21 @@ async function planListing(
   for (const [person, indexes] of batches) {
     if (stored.has(person)) continue;
     // Newest first, as the list orders: later meetings, then earlier storing (the batch's order).
-    const newestFirst = [...indexes].sort(
-      (a, b) => exchanges[b].meeting_time.getTime() - exchanges[a].meeting_time.getTime() || a - b,
-    );
-    const values = personValues(
-      newestFirst.map((index) => personCardOf(exchanges[index])),
-      undefined,
-    );
-    newestFirst.forEach((index, place) => (listings[index] = values[place]));
+    const newestFirst =
+      indexes.length === 1
+        ? indexes
+        : [...indexes].sort(
+            (a, b) => exchanges[b].meeting_time.getTime() - exchanges[a].meeting_time.getTime() || a - b,
+          );
+    // Nobody removed them yet: the newest is listed; the others get their own text below.
+    listings[newestFirst[0]] = {
+      listed: 1,
+      meetings: indexes.length,
+      search_text: personSearchText(
+        newestFirst.map((index) => exchanges[index]),
+        null,
+      ),
+    };
   }
   return {
     persons,

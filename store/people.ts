@@ -24,10 +24,21 @@ export function personKeyOf(mobileNumber: string | null, storingOrder: number): 
 }
 
 /** A card as its person needs it; `meeting_time` in milliseconds. */
-export type PersonCard = SearchedFields & { meeting_place_name: string | null; meeting_time: number };
+export type PersonCard = PlacedCard & { meeting_time: number };
+
+type PlacedCard = SearchedFields & { meeting_place_name: string | null };
 
 /** The folded search text of a person: each line of their cards' texts and places once, and the note. */
-export function personSearchText(cards: readonly PersonCard[], note: string | null): string {
+export function personSearchText(cards: readonly PlacedCard[], note: string | null): string {
+  const noted = note?.trim();
+  if (cards.length === 1 && !noted) {
+    // One card, as most people are: its own text, and the place when it adds a line.
+    const text = searchTextOf(cards[0]);
+    const place = cards[0].meeting_place_name?.trim();
+    if (!place) return text;
+    const folded = foldForSearch(place).replace(/\n/g, ' ');
+    return `\n${text}\n`.includes(`\n${folded}\n`) ? text : `${text}\n${folded}`;
+  }
   const lines = new Set<string>();
   for (const card of cards) {
     for (const line of searchTextOf(card).split('\n')) if (line !== '') lines.add(line);
@@ -36,7 +47,6 @@ export function personSearchText(cards: readonly PersonCard[], note: string | nu
     const place = card.meeting_place_name?.trim();
     if (place) lines.add(foldForSearch(place).replace(/\n/g, ' '));
   }
-  const noted = note?.trim();
   if (noted) lines.add(foldForSearch(noted).replace(/\s+/g, ' '));
   return [...lines].join('\n');
 }
@@ -81,7 +91,7 @@ export type ListedValues = { listed: 0 | 1; meetings: number; search_text: strin
 /**
  * The values each card of one person is stored with, newest card first in `cards`: the newest is
  * listed (unless the person is removed) with the person's count and text, the rest keep their
- * own card's text.
+ * own card's text and count for nothing (1, as a card is stored).
  */
 export function personValues(cards: readonly PersonCard[], facts: PersonFacts | undefined): ListedValues[] {
   return cards.map((card, index) =>
@@ -91,7 +101,7 @@ export function personValues(cards: readonly PersonCard[], facts: PersonFacts | 
           meetings: cards.length,
           search_text: personSearchText(cards, facts?.note ?? null),
         }
-      : { listed: 0, meetings: cards.length, search_text: searchTextOf(card) },
+      : { listed: 0, meetings: 1, search_text: searchTextOf(card) },
   );
 }
 

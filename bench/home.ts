@@ -1,7 +1,8 @@
 // Home list under load, in chromium against the local environment: the time from opening the
 // app (signed in) to the first tile with 10,000 stored cards against 10, and how many tiles are
-// mounted once the list shows and while it is scrolled to its end.
-//   npm run bench:home
+// mounted once the list shows and while it is scrolled to its end. The cards come from one person
+// met that often, or from `--people N` people, each met about as often as the cards share out.
+//   npm run bench:home [-- --people 1000]
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,10 +12,11 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness/kavo';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { startLocalEnvironment } from '../server/localEnvironment';
-import { freePort, openFirstTime, recordExchanges, signUp } from './homeSetup';
+import { freePort, meetingsOf, openFirstTime, peopleOption, recordExchanges, signUp } from './homeSetup';
 
 const SIZES = [10, 10_000] as const;
 const OPENINGS = 7;
+const PEOPLE = peopleOption(1);
 const TILE = '[data-testid="home-tile"]';
 
 type Sample = { firstTileMs: number; listMs: number; mountedWhenShown: number; maxMountedScrolling: number };
@@ -80,12 +82,22 @@ function median(times: number[]): number {
 
 async function measure(browser: Browser, port: number, webDir: string, size: number): Promise<Sample> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kavo-bench-'));
-  const env = await startLocalEnvironment({ port, dataDir, webDir, log: () => undefined });
+  const people = Math.min(PEOPLE, size);
+  // The senders sign up from one address, each handing over far more cards than a person would.
+  const env = await startLocalEnvironment({
+    port,
+    dataDir,
+    webDir,
+    log: () => undefined,
+    limits: { codeRequestsPerAddress: people + 1, exchangesPerMinute: size, exchangesPerDay: size },
+  });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const token = await signUp(env, '9800000001', 'Bench', 'Reader');
-    const sender = await signUp(env, '9800000002', 'Many', 'Meetings');
-    await recordExchanges(env, sender, '9800000001', size);
+    for (let i = 0; i < people; i++) {
+      const sender = await signUp(env, `97${String(i).padStart(8, '0')}`, 'Many', `Meetings ${i}`);
+      await recordExchanges(env, sender, '9800000001', meetingsOf(i, size, people));
+    }
 
     await context.addInitScript(watchTiles);
     const page = await context.newPage();
@@ -125,7 +137,7 @@ async function main() {
   try {
     const results = new Map<number, Sample>();
     for (const size of SIZES) {
-      console.log(`Measuring with ${size} stored cards…`);
+      console.log(`Measuring with ${size} stored cards from ${Math.min(PEOPLE, size)} people…`);
       const sample = await measure(browser, port, webDir, size);
       results.set(size, sample);
       console.log(

@@ -78,6 +78,23 @@ export async function signUp(
   return String(access_token);
 }
 
+/**
+ * The `--people N` option of the home list benches: how many people the cards come from, each met
+ * about as often as the cards share out (many repeat meetings with few people).
+ */
+export function peopleOption(fallback: number): number {
+  const at = process.argv.indexOf('--people');
+  if (at < 0) return fallback;
+  const count = Number(process.argv[at + 1]);
+  if (!Number.isInteger(count) || count < 1) throw new Error('--people takes a whole number of people');
+  return count;
+}
+
+/** How many of `cards` the i-th of `people` hands over: shared out as evenly as they go. */
+export function meetingsOf(i: number, cards: number, people: number): number {
+  return Math.floor(cards / people) + (i < cards % people ? 1 : 0);
+}
+
 /** The sender hands their card over `count` times, as many meetings. */
 export async function recordExchanges(
   env: LocalEnvironment,

@@ -1,9 +1,9 @@
 // Searching the home list with 10,000 stored cards (or `--cards N`), in chromium against the local environment:
 // the time from a keystroke in the search field to the narrowed list drawn (the last change of
-// the list after the keystroke, and the frame after it). Cards come from 100 people, each met
-// as often as the size asks, named by three-letter codes; each round types one code letter by letter, so every
-// keystroke narrows the list further, and is then cleared.
-//   npm run bench:search [-- --cards 100000]
+// the list after the keystroke, and the frame after it). Cards come from 100 people (or
+// `--people N`), each met as often as the size asks, named by three-letter codes; each round types
+// one code letter by letter, so every keystroke narrows the list further, and is then cleared.
+//   npm run bench:search [-- --cards 100000] [-- --people 1000]
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,11 +14,10 @@ import { chromiumPath } from '../e2e/harness/kavo';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { startLocalEnvironment } from '../server/localEnvironment';
 import { cardsOption } from './cardsOption';
-import { freePort, openFirstTime, recordExchanges, signUp } from './homeSetup';
+import { freePort, meetingsOf, openFirstTime, peopleOption, recordExchanges, signUp } from './homeSetup';
 
-const PEOPLE = 100;
-const MEETINGS_EACH = Math.max(1, Math.round(cardsOption(10_000) / PEOPLE));
-const CARDS = PEOPLE * MEETINGS_EACH;
+const CARDS = cardsOption(10_000);
+const PEOPLE = Math.min(peopleOption(100), CARDS);
 const ROUNDS = 12;
 // The list counts as drawn once it has not changed for this long.
 const SETTLED_MS = 400;
@@ -106,11 +105,11 @@ async function main() {
     args: ['--disable-gpu', '--disable-background-networking'],
   });
   try {
-    console.log(`Storing ${CARDS} cards…`);
+    console.log(`Storing ${CARDS} cards from ${PEOPLE} people…`);
     const token = await signUp(env, '9800000001', 'Bench', 'Reader');
     for (let i = 0; i < PEOPLE; i++) {
       const sender = await signUp(env, `97${String(i).padStart(8, '0')}`, 'Guest', code(i));
-      await recordExchanges(env, sender, '9800000001', MEETINGS_EACH);
+      await recordExchanges(env, sender, '9800000001', meetingsOf(i, CARDS, PEOPLE));
     }
 
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -126,7 +125,7 @@ async function main() {
     const field = page.getByTestId('home-search');
     const times: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const typed = code(round * 8 + 3);
+      const typed = code((round * 8 + 3) % PEOPLE);
       await field.click();
       for (const letter of typed) {
         await page.keyboard.type(letter);
@@ -142,7 +141,7 @@ async function main() {
         `slowest ${Math.max(...times).toFixed(0)} ms`,
     );
     console.log(`${CARDS} cards stored`);
-    console.log(`search-ms=${median(times).toFixed(0)} cards=${CARDS}`);
+    console.log(`search-ms=${median(times).toFixed(0)} cards=${CARDS} people=${PEOPLE}`);
     await context.close();
   } finally {
     await browser.close();

@@ -63,18 +63,18 @@ async function pinnedHeader(page: Page): Promise<string> {
 
 describe('a long home list', () => {
   it('shows, scrolled to its end, the last card under its header after all 300 collected cards', async () => {
-    // One person records all 300 meetings at once, far more than a minute allows anyone.
-    kavo = await openKavo({ context: { hasTouch: true }, limits: { exchangesPerMinute: 300 } });
+    // 300 people met, each once, all signing up from one address.
+    kavo = await openKavo({ context: { hasTouch: true }, limits: { codeRequestsPerAddress: 310 } });
     const { page } = kavo;
     const me = '9800030000';
     await signUpThroughTheApp(kavo, { dialCode: DIAL_CODE, number: me, firstName: 'Long', lastName: 'List' });
     await leaveEditorForHome(page);
 
-    const access_token = await signUpOverTheApi(kavo, DIAL_CODE, '9811130000', {
-      first_name: 'Many',
-      last_name: 'Meetings',
-    });
     for (let hall = 1; hall <= 300; hall++) {
+      const access_token = await signUpOverTheApi(kavo, DIAL_CODE, `98112${String(hall).padStart(5, '0')}`, {
+        first_name: 'Many',
+        last_name: `Meetings ${hall}`,
+      });
       await callApi(kavo, 'POST', '/profiles/exchanges/record', {
         to_phone_number: me,
         to_country_code: DIAL_CODE,

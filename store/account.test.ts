@@ -1,4 +1,4 @@
-import { accountOf, loadAccountRules } from './account';
+import { accountOf, loadAccountRules, personNumberOf } from './account';
 
 beforeAll(loadAccountRules);
 
@@ -26,6 +26,27 @@ describe('the account of a mobile number', () => {
     'keeps what it cannot read: $number',
     ({ number, account }) => {
       expect(accountOf(number)).toBe(account);
+    },
+  );
+});
+
+describe('the number a card holder is known by', () => {
+  it.each([
+    { number: '+6581234567', known: '+6581234567' },
+    { number: '+65 8123 4567', known: '+6581234567' },
+    { number: '+65-8123-4567', known: '+6581234567' },
+    { number: '+4407700900123', known: '+447700900123' },
+    { number: '+353 087 123 4567', known: '+353871234567' },
+    { number: '+20 100 123 4567', known: '+201001234567' },
+    { number: '+999', known: null },
+    { number: 'ask at the desk', known: null },
+    { number: '', known: null },
+    { number: null, known: null },
+  ] satisfies { number: string | null; known: string | null }[])(
+    'is the account form of $number, or none when it is not a number',
+    ({ number, known }) => {
+      expect(personNumberOf(number)).toBe(known);
+      if (known !== null) expect(personNumberOf(number)).toBe(accountOf(number));
     },
   );
 });

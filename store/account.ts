@@ -42,6 +42,27 @@ export function accountOf(mobileNumber: string | null | undefined): string | nul
   return text === '' ? null : text;
 }
 
+// A number in its international form already: "+" and 8 to 15 digits, as E.164 allows, the first
+// four without a zero, so that no trunk zero can follow a country code (nothing left for the rules
+// to change).
+const INTERNATIONAL = /^\+[1-9]{4}\d{4,11}$/;
+const E164 = /^\+[1-9]\d{6,14}$/;
+
+/**
+ * The number a collected card's holder is known by: its E.164 form, as `accountOf` gives it, or
+ * null when the card holds no usable number (no digits, or too few or too many for E.164). A
+ * number already written that way is taken as it is: the rules are slow to read, and a sync
+ * stores thousands of cards at once.
+ */
+export function personNumberOf(mobileNumber: string | null | undefined): string | null {
+  if (!mobileNumber) return null;
+  if (INTERNATIONAL.test(mobileNumber)) return mobileNumber;
+  const digits = mobileNumber.replace(/\D/g, '');
+  if (digits === '') return null;
+  const number = e164(digits);
+  return number !== null && E164.test(number) ? number : null;
+}
+
 // Also used inside other statements, as the account they read for.
 export const SELECT_CURRENT = 'SELECT mobile_number FROM CurrentAccount WHERE slot = 1';
 const WRITE_CURRENT =

@@ -173,8 +173,15 @@ describe.each([
 
     const file = new BetterSqlite3(join(directory, 'kavo.db'), { readonly: true });
     try {
-      expect(file.pragma('user_version', { simple: true })).toBe(8);
+      expect(file.pragma('user_version', { simple: true })).toBe(9);
       expect(file.prepare('SELECT COUNT(*) FROM Exchange').pluck().get()).toBe(7);
+      // Every collected card has its person, each of the three a person of their own, and is listed.
+      expect(
+        file
+          .prepare('SELECT COUNT(DISTINCT person_key) FROM Exchange WHERE is_sample = 0 AND listed = 1')
+          .pluck()
+          .get(),
+      ).toBe(3);
       expect(file.prepare('SELECT COUNT(*) FROM CompanyProfile').pluck().get()).toBe(12);
       const indexes = file
         .prepare(
@@ -183,8 +190,9 @@ describe.each([
         .pluck()
         .all();
       expect(indexes).toEqual([
+        'Exchange_by_account_listed',
+        'Exchange_by_account_person',
         'Exchange_by_account_sample_id',
-        'Exchange_by_account_search',
         'Exchange_by_id',
         'Exchange_by_meeting_time',
       ]);

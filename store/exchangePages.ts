@@ -1,11 +1,11 @@
 import { readCurrentAccount, SELECT_CURRENT } from './account';
-import { type ExchangeRow, exchangesOfRows, SELECT_EXCHANGE } from './exchangeStore';
+import { exchangesOfRows, type ListedRow, SELECT_LISTED } from './exchangeStore';
 import { likePattern, searchTerm } from './searchText';
 import type { Reader } from './storeDatabase';
 import type { Exchange } from './types';
 
-// The home list read a page at a time, in the list's own order: the collected cards ("My
-// Contacts") and the sample cards, each section newest meeting first (equal times in storing
+// The home list read a page at a time, in the list's own order: the people met ("My Contacts",
+// each shown by their newest card, see people.ts) and the sample cards, each section newest meeting first (equal times in storing
 // order), the sections in the order the whole list's counts decide (a search keeps it). Each page goes on from a cursor on the
 // section, the meeting time and the storing order (a keyset), so that a card stored between two
 // pages never shifts the pages after it, and no page reads more rows than it gives.
@@ -16,7 +16,7 @@ export type ListSection = 'contacts' | 'samples';
 /** With this many collected cards or more, "My Contacts" comes before "Sample Cards". */
 export const CONTACTS_FIRST_FROM = 5;
 
-/** How many cards each section of the list holds. */
+/** How many tiles each section of the list holds: people met, and sample cards. */
 export type ListCounts = { contacts: number; samples: number };
 
 /**
@@ -42,8 +42,11 @@ export type ListCursor = {
   last: { meetingTime: number; storingOrder: number } | null;
 };
 
-/** One card of a page: its section, a key unique among the stored cards, and the card. */
-export type ListedCard = { section: ListSection; key: string; exchange: Exchange };
+/**
+ * One tile of a page: its section, a key unique among the stored cards, the card (a person's
+ * newest), and how many meetings with the person the store holds (1 for a sample card).
+ */
+export type ListedCard = { section: ListSection; key: string; exchange: Exchange; meetings: number };
 
 export type ListPage = {
   cards: ListedCard[];
@@ -64,14 +67,14 @@ const SEARCHED = "search_text LIKE ? ESCAPE '\\'";
 const ORDERED_PAGE =
   'meeting_time <= ? AND (meeting_time < ? OR storing_order > ?) ORDER BY meeting_time DESC, storing_order ASC LIMIT ?';
 const COUNTS = `SELECT
-  (SELECT COUNT(*) FROM Exchange WHERE account IS ? AND is_sample = 0) AS contacts,
-  (SELECT COUNT(*) FROM Exchange WHERE account IS NULL AND is_sample = 1) AS samples`;
+  (SELECT COUNT(*) FROM Exchange WHERE account IS ? AND is_sample = 0 AND listed = 1) AS contacts,
+  (SELECT COUNT(*) FROM Exchange WHERE account IS NULL AND is_sample = 1 AND listed = 1) AS samples`;
 const SEARCHED_COUNTS = `SELECT
-  (SELECT COUNT(*) FROM Exchange WHERE account IS ? AND is_sample = 0 AND ${SEARCHED}) AS contacts,
-  (SELECT COUNT(*) FROM Exchange WHERE account IS NULL AND is_sample = 1 AND ${SEARCHED}) AS samples`;
+  (SELECT COUNT(*) FROM Exchange WHERE account IS ? AND is_sample = 0 AND listed = 1 AND ${SEARCHED}) AS contacts,
+  (SELECT COUNT(*) FROM Exchange WHERE account IS NULL AND is_sample = 1 AND listed = 1 AND ${SEARCHED}) AS samples`;
 
-// Enough of the collected cards to tell the section order, counted over every one of them.
-const CONTACTS_TOWARD_ORDER = `SELECT COUNT(*) AS contacts FROM (SELECT 1 FROM Exchange WHERE account IS (${SELECT_CURRENT}) AND is_sample = 0 LIMIT ?)`;
+// Enough of the people met to tell the section order, counted over every one of them.
+const CONTACTS_TOWARD_ORDER = `SELECT COUNT(*) AS contacts FROM (SELECT 1 FROM Exchange WHERE account IS (${SELECT_CURRENT}) AND is_sample = 0 AND listed = 1 LIMIT ?)`;
 
 async function countsFor(reader: Reader, account: string | null, term: string | null): Promise<ListCounts> {
   const [counts] =
@@ -89,11 +92,11 @@ export async function readListCounts(reader: Reader, query?: string | null): Pro
 // A section's cards read inside one statement, the current account included, so a page costs as
 // few trips to the database as it can (in the browser each is a message to its worker).
 const OF_SECTION: Record<ListSection, string> = {
-  contacts: `account IS (${SELECT_CURRENT}) AND is_sample = 0`,
-  samples: 'account IS NULL AND is_sample = 1',
+  contacts: `account IS (${SELECT_CURRENT}) AND is_sample = 0 AND listed = 1`,
+  samples: 'account IS NULL AND is_sample = 1 AND listed = 1',
 };
 const sectionCards = (section: ListSection, searched: boolean) =>
-  `${SELECT_EXCHANGE} WHERE ${OF_SECTION[section]} AND ${searched ? `${SEARCHED} AND ` : ''}${ORDERED_PAGE}`;
+  `${SELECT_LISTED} WHERE ${OF_SECTION[section]} AND ${searched ? `${SEARCHED} AND ` : ''}${ORDERED_PAGE}`;
 const SECTION_CARDS: Record<ListSection, Record<'all' | 'searched', string>> = {
   contacts: { all: sectionCards('contacts', false), searched: sectionCards('contacts', true) },
   samples: { all: sectionCards('samples', false), searched: sectionCards('samples', true) },
@@ -111,12 +114,12 @@ function readSection(
   term: string | null,
   last: ListCursor['last'],
   count: number,
-): Promise<ExchangeRow[]> {
+): Promise<ListedRow[]> {
   const time = last?.meetingTime ?? Number.MAX_SAFE_INTEGER;
   const pageParams = [time, time, last?.storingOrder ?? 0, count];
   return term === null
-    ? reader.all<ExchangeRow>(SECTION_CARDS[section].all, pageParams)
-    : reader.all<ExchangeRow>(SECTION_CARDS[section].searched, [likePattern(term), ...pageParams]);
+    ? reader.all<ListedRow>(SECTION_CARDS[section].all, pageParams)
+    : reader.all<ListedRow>(SECTION_CARDS[section].searched, [likePattern(term), ...pageParams]);
 }
 
 /**
@@ -134,7 +137,7 @@ export async function readListPage(
   // The first page settles the section order from the top of the collected cards, read far enough
   // to fill the page and to tell whether there are enough of them to come first; the page then
   // takes them from what was read.
-  let contactsTop: ExchangeRow[] | null = null;
+  let contactsTop: ListedRow[] | null = null;
   let order: ListSection[];
   if (after) order = after.order;
   else {
@@ -142,7 +145,7 @@ export async function readListPage(
     // A search keeps the order of the whole list, so that sections never swap while typing.
     order = sectionOrder(term === null ? contactsTop.length : await countContactsTowardOrder(reader));
   }
-  const rows: { section: ListSection; row: ExchangeRow }[] = [];
+  const rows: { section: ListSection; row: ListedRow }[] = [];
   let position: ListCursor = after ?? { order, term, section: 0, last: null };
   let next: ListCursor | null = null;
 
@@ -182,6 +185,7 @@ export async function readListPage(
       section,
       key: String(row.storing_order),
       exchange: exchanges[index],
+      meetings: row.meetings,
     })),
     next,
     order,

@@ -19,8 +19,22 @@ import {
 } from './exchangeStore';
 import { getStore } from './openStore';
 import { countWaiting, flushOutbox, onOutboxChange, sendRecord } from './outbox';
+import {
+  MAX_NOTE_LENGTH,
+  type Removal,
+  removePerson as hidePerson,
+  restorePerson,
+  writeNote,
+} from './people';
+import {
+  type ListedPerson,
+  type PersonDetail,
+  personOfCard,
+  readListedPeople,
+  readPersonOfCard,
+} from './peopleList';
 import { sampleCards } from './sampleCards';
-import type { Transaction } from './storeDatabase';
+import { StoreError, type Transaction } from './storeDatabase';
 import type { Exchange, ExchangeSource, MeetingRecord, UnstoredExchange } from './types';
 import { signedInAccount } from './userRepository';
 
@@ -141,6 +155,60 @@ function recordByPhoneNumber(
   });
 }
 
+/**
+ * The meetings (newest first) and the note of the person whose card has this id, in the current
+ * account; null for a sample card or a card not stored.
+ */
+async function findPerson(id: number): Promise<PersonDetail | null> {
+  return (await getStore()).read((reader) => readPersonOfCard(reader, id));
+}
+
+/**
+ * Every person the current account's list shows, in its order, each with their newest card, the
+ * count of meetings, the last meeting's date and place, and the note.
+ */
+async function findPeople(): Promise<ListedPerson[]> {
+  return (await getStore()).read(readListedPeople);
+}
+
+/** The signed-in account's person of the card with this id; fails without one. */
+async function signedInPerson(reader: Transaction, id: number): Promise<{ account: string; person: string }> {
+  const found = await personOfCard(reader, id);
+  if (!found || found.account === null)
+    throw new StoreError(`No person of the signed-in account has card ${id}`);
+  return { account: found.account, person: found.person };
+}
+
+/**
+ * Takes the person whose card has this id off the list until they are met again (a card newer
+ * than now); every card stays stored. Gives what `undoRemoval` takes back.
+ */
+async function removePerson(id: number): Promise<Removal> {
+  return (await getStore()).write(async (transaction) => {
+    const { account, person } = await signedInPerson(transaction, id);
+    return hidePerson(transaction, account, person, Date.now());
+  });
+}
+
+/** Shows a removed person again, as before the removal. */
+async function undoRemoval(removal: Removal): Promise<void> {
+  await (await getStore()).write((transaction) => restorePerson(transaction, removal));
+}
+
+/**
+ * Keeps a note on the person whose card has this id (at most 1,000 characters; blank removes
+ * it), found by the list's search. Gives the note kept, null for none.
+ */
+async function saveNote(id: number, note: string): Promise<string | null> {
+  if (note.length > MAX_NOTE_LENGTH) {
+    throw new StoreError(`A note holds at most ${MAX_NOTE_LENGTH} characters`);
+  }
+  return (await getStore()).write(async (transaction) => {
+    const { account, person } = await signedInPerson(transaction, id);
+    return writeNote(transaction, account, person, note);
+  });
+}
+
 export const ExchangeRepository = {
   makeExchange,
   findAll,
@@ -153,6 +221,11 @@ export const ExchangeRepository = {
   fetchAllAndCreate,
   createSampleCards,
   recordByPhoneNumber,
+  findPerson,
+  findPeople,
+  removePerson,
+  undoRemoval,
+  saveNote,
   /** How many cards sent wait in the outbox for the server. */
   countWaiting,
   /** Sends the waiting cards at once. */

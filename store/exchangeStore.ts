@@ -12,6 +12,7 @@ import {
   requiredTime,
   toFloat32,
 } from './fields';
+import { type ListedValues, personKeyOf, personSearchText, refreshPeople, storedPersonKeys } from './people';
 import { searchTextOf } from './searchText';
 import { entryName, exchangeListIds, readExchangeEntry, type RefusedEntry, usableId } from './serverRecords';
 import { type Reader, type Store, StoreError, type Transaction } from './storeDatabase';
@@ -99,7 +100,15 @@ function insertRows(table: string, columns: readonly string[], rows: number): st
   }
   return source;
 }
-const STORED_EXCHANGE_COLUMNS = [...EXCHANGE_COLUMNS, 'storing_order', 'account', 'search_text'];
+const STORED_EXCHANGE_COLUMNS = [
+  ...EXCHANGE_COLUMNS,
+  'storing_order',
+  'account',
+  'search_text',
+  'person_key',
+  'listed',
+  'meetings',
+];
 const STORED_PROFILE_COLUMNS = [...PROFILE_COLUMNS, 'exchange_order', 'position'];
 const SELECT_NEXT_STORING_ORDER = 'SELECT COALESCE(MAX(storing_order), 0) + 1 AS next FROM Exchange';
 const IDS_PER_LOOKUP = 500;
@@ -123,6 +132,9 @@ const SELECT_KNOWN_IN_RANGE = `SELECT json_group_array(id) AS known FROM (
 // One parameter, the account (null before anyone has signed in).
 const VISIBLE = '((account IS ? AND is_sample = 0) OR (account IS NULL AND is_sample = 1))';
 export const SELECT_EXCHANGE = `SELECT ${EXCHANGE_COLUMNS.join(', ')}, storing_order FROM Exchange`;
+/** A card as the list gives it: with its person's count of meetings (on the row listed for them). */
+export const SELECT_LISTED = `SELECT ${EXCHANGE_COLUMNS.join(', ')}, storing_order, meetings FROM Exchange`;
+export type ListedRow = ExchangeRow & { meetings: number };
 const SELECT_PROFILE = `SELECT ${PROFILE_COLUMNS.join(', ')}, exchange_order FROM CompanyProfile`;
 const SELECT_ALL_EXCHANGES = `${SELECT_EXCHANGE} WHERE ${VISIBLE} ORDER BY meeting_time DESC, storing_order ASC`;
 const SELECT_ALL_PROFILES = `${SELECT_PROFILE} WHERE exchange_order IN (SELECT storing_order FROM Exchange WHERE ${VISIBLE}) ORDER BY exchange_order, position`;
@@ -182,12 +194,17 @@ function checkedExchange(record: UnstoredExchange, now: Date): Exchange {
   };
 }
 
-/** Appends the exchange's column values, in column order, its storing order, account and search text. */
+/**
+ * Appends the exchange's column values, in column order, its storing order, account, and its
+ * person's key with what its row holds for the list.
+ */
 function pushExchangeValues(
   params: SQLValue[],
   exchange: Exchange,
   order: number,
   account: string | null,
+  person: string | null,
+  listing: ListedValues,
 ): void {
   params.push(
     exchange.id,
@@ -216,8 +233,68 @@ function pushExchangeValues(
     exchange.is_sample ? 1 : 0,
     order,
     exchange.is_sample ? null : account,
-    searchTextOf(exchange),
+    listing.search_text,
+    person,
+    listing.listed,
+    listing.meetings,
   );
+}
+
+/**
+ * How each card of a batch is stored for the list: a sample card, and a person met for the first
+ * time, are listed at once from the batch alone; a card of someone already stored waits unlisted
+ * until `refreshPeople` settles the person with every card (`later` names them).
+ */
+async function planListing(
+  transaction: Transaction,
+  exchanges: Exchange[],
+  first: number,
+  account: string | null,
+): Promise<{ persons: (string | null)[]; listings: ListedValues[]; later: string[] }> {
+  const persons = exchanges.map((exchange, index) =>
+    exchange.is_sample ? null : personKeyOf(exchange.mobile_number, first + index),
+  );
+  const listings: (ListedValues | undefined)[] = exchanges.map(() => undefined);
+  const batches = new Map<string, number[]>();
+  persons.forEach((person, index) => {
+    if (person === null) return;
+    const batch = batches.get(person);
+    if (batch) batch.push(index);
+    else batches.set(person, [index]);
+  });
+  const numbered = [...batches.keys()].filter((person) => !person.startsWith('card:'));
+  const stored = await storedPersonKeys(transaction, account, numbered);
+  for (const [person, indexes] of batches) {
+    if (stored.has(person)) continue;
+    // Newest first, as the list orders: later meetings, then earlier storing (the batch's order).
+    const newestFirst =
+      indexes.length === 1
+        ? indexes
+        : [...indexes].sort(
+            (a, b) => exchanges[b].meeting_time.getTime() - exchanges[a].meeting_time.getTime() || a - b,
+          );
+    // Nobody removed them yet: the newest is listed; the others get their own text below.
+    listings[newestFirst[0]] = {
+      listed: 1,
+      meetings: indexes.length,
+      search_text: personSearchText(
+        newestFirst.map((index) => exchanges[index]),
+        null,
+      ),
+    };
+  }
+  return {
+    persons,
+    listings: listings.map(
+      (listing, index) =>
+        listing ?? {
+          listed: exchanges[index].is_sample ? 1 : 0,
+          meetings: 1,
+          search_text: searchTextOf(exchanges[index]),
+        },
+    ),
+    later: [...stored],
+  };
 }
 
 function exchangeFromRow(row: ExchangeRow, company_profiles: CompanyProfile[]): Exchange {
@@ -283,6 +360,7 @@ async function storeCheckedExchanges(
   // Inside the write transaction nobody else adds rows, so the storing order is handed out here
   // and the slides know their card's row before it is written.
   const [{ next }] = await transaction.all<{ next: number }>(SELECT_NEXT_STORING_ORDER);
+  const { persons, listings, later } = await planListing(transaction, exchanges, next, account);
   const exchangeParams: SQLValue[] = [];
   const profileParams: SQLValue[] = [];
   let exchangeRows = 0;
@@ -290,7 +368,7 @@ async function storeCheckedExchanges(
 
   for (const [index, exchange] of exchanges.entries()) {
     const order = next + index;
-    pushExchangeValues(exchangeParams, exchange, order, account);
+    pushExchangeValues(exchangeParams, exchange, order, account, persons[index], listings[index]);
     exchangeRows += 1;
     if (exchangeRows === EXCHANGES_PER_INSERT) {
       await transaction.run(insertRows('Exchange', STORED_EXCHANGE_COLUMNS, exchangeRows), exchangeParams);
@@ -324,6 +402,7 @@ async function storeCheckedExchanges(
   if (profileRows > 0) {
     await transaction.run(insertRows('CompanyProfile', STORED_PROFILE_COLUMNS, profileRows), profileParams);
   }
+  await refreshPeople(transaction, account, later);
   return exchanges;
 }
 

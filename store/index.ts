@@ -14,6 +14,8 @@ export {
   MAX_PAGE_SIZE,
   sectionOrder,
 } from './exchangePages';
+export { MAX_NOTE_LENGTH, type Removal } from './people';
+export type { ListedPerson, Meeting, PersonDetail } from './peopleList';
 export { buildProfileLink, ParseProfileLink, type ProfileLinkFields } from './profileLink';
 export { foldForSearch, matchesSearch, type SearchedFields } from './searchText';
 export type { ServerExchange, ServerUser, ServerUserUpdate } from './serverRecords';

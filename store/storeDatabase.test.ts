@@ -44,16 +44,30 @@ const columnsOf = (table: string) =>
 const countExchanges = (reader: Parameters<Parameters<Store['read']>[0]>[0]) =>
   reader.all<{ count: number }>('SELECT COUNT(*) AS count FROM Exchange').then(([row]) => row.count);
 
+/** Takes a store of today back to version 8: no people (their columns, index and table). */
+function toVersion8(older: BetterSqlite3.Database): void {
+  older.exec(`
+    DROP INDEX Exchange_by_account_person;
+    DROP INDEX Exchange_by_account_listed;
+    CREATE INDEX Exchange_by_account_search ON Exchange (account, is_sample, meeting_time DESC, storing_order, search_text);
+    ALTER TABLE Exchange DROP COLUMN person_key;
+    ALTER TABLE Exchange DROP COLUMN listed;
+    ALTER TABLE Exchange DROP COLUMN meetings;
+    DROP TABLE Person;
+  `);
+  older.pragma('user_version = 8');
+}
+
 const insertExchange = `INSERT INTO Exchange (first_name, mobile_number, meeting_time, created_at, updated_at, is_synced, is_created_on_app, is_sample) VALUES (?, ?, 0, 0, 0, 0, 0, 0)`;
 
 describe('the store database', () => {
-  it('is at schema version 8 and holds the three types, the signed-in account and the outbox', () => {
-    expect(inspect((database) => database.pragma('user_version', { simple: true }))).toBe(8);
+  it('is at schema version 9 and holds the three types, the signed-in account, the outbox and the people', () => {
+    expect(inspect((database) => database.pragma('user_version', { simple: true }))).toBe(9);
     expect(
       inspect((database) =>
         database.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`).pluck().all(),
       ),
-    ).toEqual(['CompanyProfile', 'CurrentAccount', 'Exchange', 'Outbox', 'User']);
+    ).toEqual(['CompanyProfile', 'CurrentAccount', 'Exchange', 'Outbox', 'Person', 'User']);
   });
 
   it('keeps the fields of each type in their order, with their types', () => {
@@ -85,6 +99,9 @@ describe('the store database', () => {
       'storing_order INTEGER',
       'account TEXT',
       'search_text TEXT',
+      'person_key TEXT',
+      'listed INTEGER required',
+      'meetings INTEGER required',
     ]);
     expect(columnsOf('CompanyProfile').slice(0, 5)).toEqual([
       'image_url TEXT',
@@ -117,7 +134,15 @@ describe('the store database', () => {
 
   it("has a column for each field of the field table, in its order, and the store's own after them", () => {
     const names = (table: string) => columnsOf(table).map((column) => column.split(' ')[0]);
-    expect(names('Exchange')).toEqual([...exchangeColumns, 'storing_order', 'account', 'search_text']);
+    expect(names('Exchange')).toEqual([
+      ...exchangeColumns,
+      'storing_order',
+      'account',
+      'search_text',
+      'person_key',
+      'listed',
+      'meetings',
+    ]);
     expect(names('User')).toEqual([...userColumns, 'storing_order', 'account']);
     expect(names('CompanyProfile')).toEqual([
       ...companyProfileFields,
@@ -155,6 +180,7 @@ describe('the store database', () => {
     await store.close();
     // The texts as version 6 wrote them: the number as given alone.
     const older = new BetterSqlite3(path);
+    toVersion8(older);
     older.prepare('UPDATE Exchange SET search_text = first_name || char(10) || mobile_number').run();
     older.exec('DROP TABLE Outbox');
     older.pragma('user_version = 6');
@@ -180,14 +206,24 @@ describe('the store database', () => {
       ]);
     });
     await store.close();
-    const before = inspect((database) => database.prepare('SELECT * FROM Exchange').all());
     const older = new BetterSqlite3(path);
+    toVersion8(older);
     older.exec('DROP TABLE Outbox');
     older.pragma('user_version = 7');
+    const before = older.prepare('SELECT * FROM Exchange').all() as { storing_order: number }[];
     older.close();
 
     store = await createStore(openDatabaseFile(path));
-    expect(inspect((database) => database.prepare('SELECT * FROM Exchange').all())).toEqual(before);
+    // A number no region could have: the card is a person of its own, listed with its text.
+    expect(inspect((database) => database.prepare('SELECT * FROM Exchange').all())).toEqual(
+      before.map((row) => ({
+        ...row,
+        person_key: `card:${row.storing_order}`,
+        listed: 1,
+        meetings: 1,
+        search_text: 'asha\n+44',
+      })),
+    );
     expect(inspect((database) => database.prepare('SELECT mobile_number FROM CurrentAccount').all())).toEqual(
       [{ mobile_number: '+6591234567' }],
     );
@@ -199,6 +235,41 @@ describe('the store database', () => {
       'storing_order INTEGER',
     ]);
     expect(await store.read((reader) => reader.all('SELECT * FROM Outbox'))).toEqual([]);
+  });
+
+  it('makes one person of the cards of one number in a store of version 8, keeping every row', async () => {
+    await store.write(async (transaction) => {
+      await transaction.run('INSERT INTO CurrentAccount (slot, mobile_number) VALUES (1, ?)', [
+        '+6591234567',
+      ]);
+      await storeExchanges(
+        transaction,
+        [
+          ['Ben', '+65 8123 4567', 1] as const,
+          ['Chloe', '+6598765432', 2] as const,
+          ['Ben', '+6581234567', 3] as const,
+        ].map(([first_name, mobile_number, day], index) =>
+          makeExchange({
+            id: index + 1,
+            first_name,
+            mobile_number,
+            meeting_time: new Date(day * 86_400_000),
+          }),
+        ),
+      );
+    });
+    await store.close();
+    const older = new BetterSqlite3(path);
+    toVersion8(older);
+    older.close();
+
+    store = await createStore(openDatabaseFile(path));
+    const page = await store.read((reader) => readListPage(reader, 10));
+    expect(page.cards.map((card) => [card.exchange.id, card.meetings])).toEqual([
+      [3, 2],
+      [2, 1],
+    ]);
+    expect(await store.read(countExchanges)).toBe(3);
   });
 
   it('opens an existing store without touching what it holds', async () => {

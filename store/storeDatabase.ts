@@ -3,6 +3,7 @@ import type { Database, PreparedStatement, SQLValue, StatementResult } from '@/p
 
 import { accountOf, loadAccountRules } from './account';
 import { companyProfileFields, type FieldKind, keptExchangeFields, keptUserFields } from './cardFields';
+import { fillPeople, PEOPLE_SCHEMA } from './people';
 import { type SearchedFields, searchedFields, searchTextOf } from './searchText';
 
 /** A record that breaks the store's rules (a required field missing, a value of the wrong type). */
@@ -10,7 +11,7 @@ export class StoreError extends Error {
   override name = 'StoreError';
 }
 
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 9;
 
 // The three stored types as version 2 made them; later versions change them by migration only, so
 // a new store and an old one brought up to date are the same. Each table keeps its fields in the
@@ -164,6 +165,14 @@ CREATE TABLE Outbox (
 CREATE INDEX Outbox_by_account ON Outbox (account, storing_order);
 `;
 
+// Version 9: one person, one tile (see people.ts). Each card keeps its person's key; the newest of
+// each person is the one listed, with the count of meetings and the person's search text, in the
+// list's index, which takes the place of the one before it; notes and removals go to Person.
+async function migrateToPeople(database: Database, transaction: Transaction): Promise<void> {
+  await database.execAsync(PEOPLE_SCHEMA);
+  await fillPeople(transaction);
+}
+
 /** Each step brings the store from the version before it to `version`. */
 const MIGRATIONS: {
   version: number;
@@ -177,6 +186,7 @@ const MIGRATIONS: {
   { version: 6, migrate: (database) => database.execAsync(KNOWN_ID_INDEX) },
   { version: 7, migrate: (_database, transaction) => writeSearchTexts(transaction) },
   { version: 8, migrate: (database) => database.execAsync(OUTBOX) },
+  { version: 9, migrate: migrateToPeople },
 ];
 
 /** Reads; every value reaches SQLite as a parameter. */

@@ -7,6 +7,7 @@ import { accountOf, readCurrentAccount, writeCurrentAccount } from './account';
 import { exchangeFields, userFields } from './cardFields';
 import { isRecord } from './fields';
 import { getStore } from './openStore';
+import { claimForAccount } from './people';
 import { type CheckedServerUser, readServerPictures, readServerUser, type ServerUser } from './serverRecords';
 import { StoreError, type Transaction } from './storeDatabase';
 import type { CardFields, PictureKind, SelfExchange, UnstoredUser, User } from './types';
@@ -58,7 +59,7 @@ async function setCurrentAccount(mobileNumber: string): Promise<void> {
   const store = await getStore();
   const account = accountOf(mobileNumber);
   if (account === null || !/\d/.test(account)) throw new StoreError('User: an account needs a mobile number');
-  await store.write((transaction) => writeCurrentAccount(transaction, account));
+  await store.write((transaction) => claimForAccount(transaction, account, writeCurrentAccount));
   seenSignedIn = account;
   await identifyCurrentUser();
 }
@@ -118,7 +119,7 @@ async function storeOwnCard(asked: string | null, answer: CheckedServerUser): Pr
   const user = await store.write(async (transaction) => {
     const stored = await storeServerUser(transaction, account, answer);
     if (account !== null && (await readCurrentAccount(transaction)) === asked) {
-      await writeCurrentAccount(transaction, account);
+      await claimForAccount(transaction, account, writeCurrentAccount);
       signedIn = true;
     }
     return stored;

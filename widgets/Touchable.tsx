@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 export type TouchableProps = {
   onPress?: () => void;
+  onLongPress?: () => void;
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
   accessibilityLabel?: string;
@@ -16,6 +17,7 @@ const PRESSED_OPACITY = 0.5;
 /** The kit's standard pressable area: footer entries, header buttons, tiles and menu rows. */
 export function Touchable({
   onPress,
+  onLongPress,
   style,
   disabled,
   accessibilityLabel,
@@ -25,6 +27,7 @@ export function Touchable({
   return (
     <Pressable
       onPress={onPress}
+      onLongPress={onLongPress}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}

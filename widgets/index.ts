@@ -48,3 +48,4 @@ export { TextBox, type TextBoxProps } from './TextBox';
 export { TimerButton, type TimerButtonHandle, type TimerButtonProps } from './TimerButton';
 export { Touchable, type TouchableProps } from './Touchable';
 export { UnderlinedInput, type UnderlinedInputProps } from './UnderlinedInput';
+export { showUndoNotice, UNDO_NOTICE_MS, UndoNoticeHost } from './UndoNotice';

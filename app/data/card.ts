@@ -5,7 +5,7 @@ import type { CardId } from '@/app/navigation/routes';
 import { Exchange, User } from '@/store';
 import type { SelfExchange } from '@/store/types';
 
-import { cardKey, homeListsKey } from './keys';
+import { cardKey, homeListsKey, peopleKey } from './keys';
 import { useOwnCard } from './ownCard';
 import { useRecordQuery } from './useRecordQuery';
 
@@ -47,4 +47,6 @@ export function primeCard(client: QueryClient, card: ShownCard): void {
 export function showStoredCard(client: QueryClient, card: Exchange): void {
   if (card.id !== null) client.setQueryData(cardKey(card.id), card);
   void client.invalidateQueries({ queryKey: homeListsKey });
+  // A new meeting with someone met before: their meetings have one more.
+  void client.invalidateQueries({ queryKey: peopleKey });
 }

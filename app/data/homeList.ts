@@ -10,7 +10,7 @@ import { useCallback } from 'react';
 import { logError } from '@/logger';
 import { Exchange, type ListCursor, type ListPage } from '@/store';
 
-import { homeListKey, homeListsKey } from './keys';
+import { homeListKey, homeListsKey, peopleKey } from './keys';
 
 // The first page fills a screen or two at once; the later ones come ahead of the scrolling.
 export const FIRST_PAGE_SIZE = 40;
@@ -60,6 +60,8 @@ export async function syncCards(client: QueryClient): Promise<void> {
   // A read still under way gives the old list: it is dropped, and the list read again.
   await client.cancelQueries({ queryKey: homeListsKey });
   await client.invalidateQueries({ queryKey: homeListsKey });
+  // Cards fetched may be new meetings with people met before.
+  await client.invalidateQueries({ queryKey: peopleKey });
 }
 
 /** `syncCards` for this screen's data. */

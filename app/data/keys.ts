@@ -15,6 +15,13 @@ export const ownCardsKey = ['ownCard'] as const;
 export const cardKey = (id: number) => ['card', id] as const;
 export const cardsKey = ['card'] as const;
 
+/**
+ * The person met whose card has this id: their meetings and note. Changed by a note, a removal or
+ * a new meeting, which also change the home lists.
+ */
+export const personKey = (id: number) => ['person', id] as const;
+export const peopleKey = ['person'] as const;
+
 /** The home list found for one search text ('' for the whole list). */
 export const homeListKey = (query: string) => ['homeList', query] as const;
 export const homeListsKey = ['homeList'] as const;
@@ -42,6 +49,7 @@ export const accountBoundKeys = [
   signedInKey,
   ownCardsKey,
   cardsKey,
+  peopleKey,
   homeListsKey,
   waitingCardsKey,
 ] as const;

@@ -88,6 +88,20 @@ function textOf(node: PageNode): string {
     : String((node as unknown as { props: { children: unknown } }).props.children);
 }
 
+/** A finger held on the node until it counts as a long press, then lifted. */
+async function longPress(page: ReturnType<typeof renderPage>, node: PageNode): Promise<void> {
+  if (Platform.OS !== 'web') {
+    page.act(() => fireEvent(node, 'longPress'));
+    return;
+  }
+  const element = node as unknown as HTMLElement;
+  const mouse = (type: string) =>
+    element.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, button: 0 }));
+  page.act(() => mouse('mousedown'));
+  await page.act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+  page.act(() => mouse('mouseup'));
+}
+
 function openHome(options: { firstLogin?: boolean } = {}) {
   firstLogin = options.firstLogin ?? false;
   const ref = createNavigationContainerRef<ParamListBase>();
@@ -249,6 +263,20 @@ describe('HomeScreen', () => {
     await home.page.act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(home.stack().map((entry) => entry.name)).toEqual(['HomeScreen']);
     expect(home.page.getByText('Ada Lovelace')).toBeTruthy();
+  });
+
+  it('shows a person met three times once, and a long press takes them off until Undo', async () => {
+    for (const place of ['Goa', 'Agra', 'Ooty']) await sendsTheirCard('9822222222', 'Meera', place);
+    const home = openHome();
+    await home.until(() => expect(home.page.getByText('Met at Ooty · Met 3 times')).toBeTruthy());
+    expect(home.page.getAllByLabel('Meera Sender')).toHaveLength(1);
+
+    await longPress(home.page, home.page.getByLabel('Meera Sender'));
+    await home.until(() => expect(home.page.getByText('Removed.')).toBeTruthy());
+    expect(home.page.queryByText('Met at Ooty · Met 3 times')).toBeNull();
+    home.page.press(home.page.getByLabel('Undo'));
+    await home.until(() => expect(home.page.getByText('Met at Ooty · Met 3 times')).toBeTruthy());
+    expect(home.page.queryByText('Removed.')).toBeNull();
   });
 
   // Last: after an outage the analytics clients may wait a while before they send again.

@@ -10,13 +10,24 @@ import {
 } from 'react-native';
 
 import { primeCard } from '@/app/data/card';
+import { usePersonRemoval } from '@/app/data/person';
 import type { ScreenProps } from '@/app/navigation/Navigator';
+import { logError } from '@/logger';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 import { briefCardClicked, Mixpanel, Tracker, TrackEvent } from '@/services/analytics';
 import { ColorVariables, CustomStyles } from '@/theme';
-import { BriefCard, briefCardHeight, briefCardLabel, SearchField, Touchable } from '@/widgets';
+import {
+  BriefCard,
+  briefCardHeight,
+  briefCardLabel,
+  SearchField,
+  showUndoNotice,
+  Touchable,
+  UndoNoticeHost,
+} from '@/widgets';
 import { SimpleLayout } from '@/widgets/layouts';
 
+import { REMOVED_NOTICE } from './cardText';
 import { tileHasDivider } from './exchangesToSections';
 import { sectionHeaderHeight, sectionListLayout, tileGap } from './listLayout';
 import type { CardSection, CardSummary } from './types';
@@ -88,6 +99,20 @@ function SearchedCards({ navigator }: { navigator: ScreenProps<'HomeScreen'>['na
   const [search, setSearch] = useState('');
   const { sections, complete, refreshing, refresh, loadMore, noMatch } = useHomeCards(search);
   const client = useQueryClient();
+  const { remove, undo } = usePersonRemoval();
+
+  // A long press on a collected card's tile takes its person off the list, with an undo.
+  const removePerson = useCallback(
+    (card: CardSummary) => {
+      const { exchange } = card;
+      if (card.isMyCard || exchange.is_sample) return;
+      remove(card.id).then(
+        (done) => showUndoNotice(REMOVED_NOTICE, () => void undo(done).catch(logError)),
+        logError,
+      );
+    },
+    [remove, undo],
+  );
 
   const goToShowProfile = useCallback(
     (card: CardSummary) => {
@@ -131,8 +156,10 @@ function SearchedCards({ navigator }: { navigator: ScreenProps<'HomeScreen'>['na
           onRefresh={refresh}
           onEndReached={loadMore}
           onOpen={goToShowProfile}
+          onRemove={removePerson}
         />
       ) : null}
+      <UndoNoticeHost />
     </>
   );
 }
@@ -145,6 +172,7 @@ type CardListProps = {
   onRefresh: () => void;
   onEndReached: () => void;
   onOpen: (card: CardSummary) => void;
+  onRemove: (card: CardSummary) => void;
 };
 
 const keyOfTile = (item: ListRow) => item.key;
@@ -158,6 +186,7 @@ const CardList = memo(function CardList({
   onRefresh,
   onEndReached,
   onOpen,
+  onRemove,
 }: CardListProps) {
   const listSections = useMemo(() => {
     const shown: Section[] = sections.map((section) => ({
@@ -177,9 +206,10 @@ const CardList = memo(function CardList({
           // Until the list is complete the own tile is not the last one for long.
           highlight={complete && (index < section.data.length - 1 || section.lastTileDivided)}
           onOpen={onOpen}
+          onRemove={onRemove}
         />
       ),
-    [complete, onOpen],
+    [complete, onOpen, onRemove],
   );
 
   return (
@@ -218,15 +248,18 @@ const HomeTile = memo(function HomeTile({
   card,
   highlight,
   onOpen,
+  onRemove,
 }: {
   card: CardSummary;
   highlight: boolean;
   onOpen: (card: CardSummary) => void;
+  onRemove: (card: CardSummary) => void;
 }) {
   return (
     <Touchable
       style={styles.row}
       onPress={() => onOpen(card)}
+      onLongPress={() => onRemove(card)}
       accessibilityLabel={briefCardLabel(card)}
       testID="home-tile"
     >

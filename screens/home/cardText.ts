@@ -19,3 +19,6 @@ export function fullName(firstName: string | null | undefined, lastName: string 
     .filter((part) => part !== '')
     .join(' ');
 }
+
+/** What the undo line says once a person is taken off the list. */
+export const REMOVED_NOTICE = 'Removed.';

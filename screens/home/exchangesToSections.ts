@@ -26,14 +26,23 @@ export function myCardDetails(self: SelfExchange): CardSummary {
   };
 }
 
-/** The tile of a stored card, `position` counted over the whole list from 0. */
-export function summaryOf(exchange: Exchange, position: number): CardSummary {
+/** "Met 3 times" for a person met more than once; nothing for one meeting. */
+export function meetingCount(meetings: number): string {
+  return meetings > 1 ? `Met ${meetings} times` : '';
+}
+
+/**
+ * The tile of a stored card (a person's newest), `position` counted over the whole list from 0:
+ * where they last met, and how often when more than once.
+ */
+export function summaryOf(exchange: Exchange, position: number, meetings = 1): CardSummary {
   const name = fullName(exchange.first_name, exchange.last_name);
+  const place = exchange.meeting_place_name ? `Met at ${exchange.meeting_place_name}` : '';
   return {
     key: String(position + 1),
     cardName: exchange.is_sample ? `${name}${sampleMark}` : name,
     line1: workLine(exchange),
-    line2: exchange.meeting_place_name ? `Met at ${exchange.meeting_place_name}` : '',
+    line2: [place, meetingCount(meetings)].filter((part) => part !== '').join(' · '),
     profilePicture: exchange.profile_picture,
     id: exchange.id ?? 0,
     exchange,

@@ -20,11 +20,13 @@ const contact = (name: string) => ({
   section: 'contacts' as const,
   key: name,
   exchange: exchangeCard({ first_name: name, last_name: null }),
+  meetings: 1,
 });
 const sample = (name: string) => ({
   section: 'samples' as const,
   key: name,
   exchange: exchangeCard({ first_name: name, last_name: null, is_sample: true }),
+  meetings: 1,
 });
 
 describe('pagesToSections', () => {

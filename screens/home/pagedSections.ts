@@ -26,7 +26,8 @@ export function pagesToSections(
   const cards: Record<ListSection, CardSummary[]> = { contacts: [], samples: [] };
   let position = 0;
   for (const page of pages) {
-    for (const listed of page.cards) cards[listed.section].push(summaryOf(listed.exchange, position++));
+    for (const listed of page.cards)
+      cards[listed.section].push(summaryOf(listed.exchange, position++, listed.meetings));
   }
 
   const reached = order.filter(

@@ -291,3 +291,91 @@ describe('ShowProfileScreen', () => {
     },
   );
 });
+
+describe('the meetings and the note of a person', () => {
+  let person = 700;
+  /** Stores three meetings with someone new, the last one without a place; gives the newest card's id. */
+  async function metThreeTimes(): Promise<number> {
+    const number = `+919800000${++person}`;
+    let id = 0;
+    for (const [day, place] of [
+      [2, 'Pune'],
+      [9, 'Goa'],
+      [16, null],
+    ] as const) {
+      id = ++lastId;
+      await Exchange.createInTransaction({
+        ...exchangeCard({ first_name: 'Ravi', mobile_number: number, meeting_place_name: place }),
+        meeting_time: new Date(2026, 2, day, 12),
+        id,
+      });
+    }
+    return id;
+  }
+
+  /** Opens a card already stored, by its id. */
+  async function openStored(id: number) {
+    shownId = id;
+    const ref = createNavigationContainerRef<ParamListBase>();
+    const page = renderPage(<StackHost routes={routes} navigationRef={ref} />);
+    const until = (check: () => void) => eventually(page.act, check);
+    const top = () => ref.getRootState()?.routes.at(-1)?.name;
+    await until(() => expect(page.getAllByText(/^Monday, March/)).toHaveLength(3));
+    return { page, until, top };
+  }
+
+  it('lists every meeting under the newest card, newest first, in the share screen’s date format', async () => {
+    const { page } = await openStored(await metThreeTimes());
+    expect(page.getByText('Meetings')).toBeTruthy();
+    expect(page.getAllByText(/^Monday, March/).map(textOf)).toEqual([
+      'Monday, March 16th, 2026',
+      'Monday, March 9th, 2026 · Goa',
+      'Monday, March 2nd, 2026 · Pune',
+    ]);
+  });
+
+  it('keeps a note typed on the person, shows it, and saves it to the contacts after the meeting', async () => {
+    const id = await metThreeTimes();
+    const { page, until } = await openStored(id);
+    page.press(page.getByText('Add a note'));
+    page.changeText(page.getByTestId('show-profile-note-input'), 'Sends tea every Diwali');
+    page.press(page.getByLabel('Save the note'));
+    await until(() => expect(page.getByText('Sends tea every Diwali')).toBeTruthy());
+    expect((await Exchange.findPerson(id))?.note).toBe('Sends tea every Diwali');
+
+    page.press(page.getByLabel('Save to contacts'));
+    expect(saveContact).toHaveBeenCalledWith(
+      expect.objectContaining({ note: 'Met on Monday, March 16th, 2026\nSends tea every Diwali' }),
+    );
+
+    // Cancel leaves the note as kept.
+    page.press(page.getByText('Sends tea every Diwali'));
+    page.changeText(page.getByTestId('show-profile-note-input'), 'typed, then dropped');
+    page.press(page.getByLabel('Cancel'));
+    await until(() => expect(page.getByText('Sends tea every Diwali')).toBeTruthy());
+    expect((await Exchange.findPerson(id))?.note).toBe('Sends tea every Diwali');
+  });
+
+  it('removes the person from its menu and goes back to the list, which no longer shows them', async () => {
+    const id = await metThreeTimes();
+    const { page, until, top } = await openStored(id);
+    page.press(page.getByLabel('More'));
+    page.press(page.getByLabel('Remove from My Contacts'));
+    await until(() => expect(top()).toBe('HomeScreen'));
+    const listed = await Exchange.findPage({ limit: 50 });
+    expect(listed.cards.map((card) => card.exchange.id)).not.toContain(id);
+    expect((await Exchange.findById(id))?.first_name).toBe('Ravi');
+  });
+
+  it('has no meetings, note or menu on a sample card or the own card', async () => {
+    await Exchange.createSampleCards();
+    shownId = -2;
+    const sample = renderPage(
+      <StackHost routes={routes} navigationRef={createNavigationContainerRef<ParamListBase>()} />,
+    );
+    await eventually(sample.act, () => expect(sample.getByTestId('show-profile-name')).toBeTruthy());
+    expect(sample.queryByText('Meetings')).toBeNull();
+    expect(sample.queryByText('Add a note')).toBeNull();
+    expect(() => sample.getByLabel('More')).toThrow();
+  });
+});

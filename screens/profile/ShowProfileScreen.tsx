@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useCard } from '@/app/data/card';
+import { usePerson, usePersonRemoval } from '@/app/data/person';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { logError } from '@/logger';
 import { showAlert } from '@/platform/alert';
@@ -16,9 +17,10 @@ import { saveToContacts } from '@/platform/contacts';
 import { VerticalGradient } from '@/platform/gradient';
 import { Icon } from '@/platform/icons';
 import { canOpenLink, openLink } from '@/platform/links';
+import { REMOVED_NOTICE } from '@/screens/home/cardText';
 import { Mixpanel, Tracker, TrackEvent } from '@/services/analytics';
 import { ColorVariables, FontFamilies, responsiveHeight, responsiveWidth } from '@/theme';
-import { AsyncImage, ImageCarousal, Touchable } from '@/widgets';
+import { AsyncImage, ImageCarousal, showUndoNotice, Touchable } from '@/widgets';
 import { FullLayout } from '@/widgets/layouts';
 
 import {
@@ -34,8 +36,16 @@ import {
 } from './showProfile/card';
 import { contactCardOf } from './showProfile/contactCard';
 import { backgroundColor, nameOpacity } from './showProfile/floatingBar';
+import { PersonBlock } from './showProfile/PersonBlock';
 
 const cannotCall = 'Calling is not supported by this device !';
+const MORE = 'More';
+const REMOVE = 'Remove from My Contacts';
+
+/** The id of a card the user collected (not their own, not a sample), or null. */
+function collectedId(card: ShownCard): number | null {
+  return isOwnCard(card) || card.is_sample ? null : card.id;
+}
 
 const floatingBarHeight = 50;
 const ctaBarHeight = 55;
@@ -107,6 +117,19 @@ function CardDetail({ card, navigator }: CardDetailProps) {
   }, []);
 
   const button = shownButton(cta, card);
+  const collected = collectedId(card);
+  const { person } = usePerson(collected);
+  const { remove, undo } = usePersonRemoval();
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  // Back to the list, which no longer shows them, with the offer to take it back.
+  const removePerson = (id: number) => {
+    setMenuOpen(false);
+    remove(id).then((done) => {
+      navigator.back();
+      showUndoNotice(REMOVED_NOTICE, () => void undo(done).catch(logError));
+    }, logError);
+  };
 
   return (
     <View style={styles.screen}>
@@ -157,18 +180,42 @@ function CardDetail({ card, navigator }: CardDetailProps) {
               <Icon name="pencil" size={22} color={ColorVariables.white} />
             </Touchable>
           ) : (
-            <Touchable
-              style={[styles.fill, styles.edit]}
-              // The system form or the download takes it from here; a failure to open is only logged.
-              onPress={() => void saveToContacts(contactCardOf(card)).catch(logError)}
-              accessibilityLabel="Save to contacts"
-              testID="show-profile-save-contact"
-            >
-              <Icon name="account-plus" size={22} color={ColorVariables.white} />
-            </Touchable>
+            <View style={[styles.fill, styles.actions]}>
+              <Touchable
+                style={styles.action}
+                // The system form or the download takes it from here; a failure to open is only logged.
+                onPress={() => void saveToContacts(contactCardOf(card, person?.note ?? null)).catch(logError)}
+                accessibilityLabel="Save to contacts"
+                testID="show-profile-save-contact"
+              >
+                <Icon name="account-plus" size={22} color={ColorVariables.white} />
+              </Touchable>
+              {collected !== null ? (
+                <Touchable
+                  style={styles.action}
+                  onPress={() => setMenuOpen((open) => !open)}
+                  accessibilityLabel={MORE}
+                  testID="show-profile-menu"
+                >
+                  <Text style={styles.more}>⋮</Text>
+                </Touchable>
+              ) : null}
+            </View>
           )}
         </View>
       </View>
+      {menuOpen && collected !== null ? (
+        <View style={styles.menu} testID="show-profile-menu-items">
+          <Touchable
+            style={styles.menuItem}
+            onPress={() => removePerson(collected)}
+            accessibilityLabel={REMOVE}
+            testID="show-profile-remove"
+          >
+            <Text style={styles.menuText}>{REMOVE}</Text>
+          </Touchable>
+        </View>
+      ) : null}
       {cta.text ? (
         <View style={styles.ctaBar} testID="show-profile-cta">
           <Text style={styles.ctaText} numberOfLines={2} testID="show-profile-cta-text">
@@ -197,6 +244,7 @@ const CardContent = memo(function CardContent({ card, onCarousalChange }: CardCo
   const windowWidth = responsiveWidth(100);
   const windowHeight = responsiveHeight(100);
   const pages = useMemo(() => carouselPages(card), [card]);
+  const collected = collectedId(card);
 
   return (
     <>
@@ -232,6 +280,7 @@ const CardContent = memo(function CardContent({ card, onCarousalChange }: CardCo
       <View style={styles.meetingBlock}>
         <Text style={styles.meetingHeading}>First Meeting Location</Text>
       </View>
+      {collected !== null ? <PersonBlock id={collected} /> : null}
     </>
   );
 });
@@ -293,6 +342,20 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   back: { justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 20 },
   edit: { justifyContent: 'center', alignItems: 'flex-end', paddingRight: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 12 },
+  action: { paddingHorizontal: 6, justifyContent: 'center', alignItems: 'center' },
+  more: { color: ColorVariables.white, fontSize: 24, fontWeight: 'bold', lineHeight: 28 },
+  menu: {
+    position: 'absolute',
+    top: floatingBarHeight,
+    right: 8,
+    zIndex: 20,
+    borderRadius: 4,
+    backgroundColor: ColorVariables.white,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
+  },
+  menuItem: { paddingVertical: 12, paddingHorizontal: 16 },
+  menuText: { fontFamily: FontFamilies.regular, fontSize: 16, color: ColorVariables.black },
   nameBox: { width: '60%', justifyContent: 'center', alignItems: 'center' },
   name: { color: ColorVariables.white, fontFamily: FontFamilies.regular, fontSize: 20, fontWeight: '400' },
   ctaBar: {

@@ -43,6 +43,21 @@ describe('contactCardOf', () => {
     });
   });
 
+  it.each([
+    {
+      place: 'Pune Tech Park',
+      personNote: 'Owes me a call\nTiles',
+      note: 'Met at Pune Tech Park on Monday, March 2nd, 2026\nOwes me a call\nTiles',
+    },
+    { place: 'Pune Tech Park', personNote: '  ', note: 'Met at Pune Tech Park on Monday, March 2nd, 2026' },
+  ] satisfies { place: string; personNote: string; note: string }[])(
+    "puts the user's note on the person after the meeting: $personNote",
+    ({ place, personNote, note }) => {
+      const card = exchangeCard({ meeting_place_name: place, meeting_time: monday });
+      expect(contactCardOf(card, personNote).note).toBe(note);
+    },
+  );
+
   it('leaves the made-up meeting of a sample card out of the note', () => {
     expect(contactCardOf(exchangeCard({ is_sample: true, meeting_place_name: 'Pune' })).note).toBeNull();
   });

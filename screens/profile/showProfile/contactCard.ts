@@ -15,10 +15,13 @@ export function meetingNote(place: string | null, time: Date | null): string | n
 }
 
 /**
- * What a collected card gives a new contact. Stored exchanges keep no postal address; a sample
- * card's meeting is made up, so it gets no note.
+ * What a collected card gives a new contact: the meeting, and the user's note on the person after
+ * it. Stored exchanges keep no postal address; a sample card's meeting is made up, so it gets no
+ * note.
  */
-export function contactCardOf(card: Exchange): ContactCard {
+export function contactCardOf(card: Exchange, personNote: string | null = null): ContactCard {
+  const lines = card.is_sample ? [] : [meetingNote(card.meeting_place_name, card.meeting_time), personNote];
+  const note = lines.filter((line): line is string => !!line?.trim()).join('\n');
   return {
     firstName: card.first_name,
     lastName: card.last_name,
@@ -29,6 +32,6 @@ export function contactCardOf(card: Exchange): ContactCard {
     website: card.website,
     address: null,
     pictureUrl: card.profile_picture,
-    note: card.is_sample ? null : meetingNote(card.meeting_place_name, card.meeting_time),
+    note: note === '' ? null : note,
   };
 }

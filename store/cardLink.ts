@@ -98,3 +98,20 @@ export function readCardLink(address: string, host: string | undefined): CardLin
     return undefined;
   }
 }
+
+/** The name a card link's card goes by: first and last name, either left out when blank. */
+export function linkedCardName(card: Pick<LinkedCard, 'first_name' | 'last_name'>): string {
+  return [card.first_name, card.last_name]
+    .map((part) => (part ?? '').trim())
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+/** The card a link text names, or nothing when it holds no card's seven segments. */
+export function linkedCardAt(link: string): LinkedCard | undefined {
+  try {
+    return linkedCardOf(ParseProfileLink(link));
+  } catch {
+    return undefined;
+  }
+}

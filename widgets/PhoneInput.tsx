@@ -22,6 +22,8 @@ export type PhoneInputHandle = {
   readonly countryCode: string;
   /** The number field exactly as it stands. */
   readonly phoneNumber: string;
+  /** Puts a number in the number field, as if typed. */
+  setPhoneNumber: (number: string) => void;
 };
 
 export type PhoneInputProps = {
@@ -46,6 +48,7 @@ export function PhoneInput({ ref }: PhoneInputProps) {
       setCountryCode: (dialCode) => setLine(dialCodeFromOwner(dialCode)),
       countryCode: line.countryCode,
       phoneNumber,
+      setPhoneNumber,
     }),
     [line.countryCode, phoneNumber],
   );

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { takeOpeningPath } from '@/platform/pageAddress';
 
 import { takeOpeningCardLink, useCardLinks } from './navigation/cardLinks';
+import type { RouteEntry } from './navigation/Navigator';
 import { routeAtPath } from './navigation/routeAtPath';
 import type { PlainParams, RouteName } from './navigation/routes';
 import { StackHost } from './navigation/StackHost';
@@ -20,7 +21,7 @@ function openingRoute(): { route?: RouteName; params?: PlainParams } {
  * link (the card page) or at the path of a route that no control leads to ("/MyQRScreen"). In the
  * browser, the history follows it; a card link the phone opens the app with goes on top of it.
  */
-export function AppNavigator() {
+export function AppNavigator({ routes = routeTable }: { routes?: RouteEntry[] }) {
   const [opening] = useState(openingRoute);
   const { navigationRef, onReady, onStateChange } = useBrowserHistory();
   const cardLinks = useCardLinks(navigationRef);
@@ -34,7 +35,7 @@ export function AppNavigator() {
   }, [onStateChange, cardLinks]);
   return (
     <StackHost
-      routes={routeTable}
+      routes={routes}
       initialRoute={opening.route}
       initialParams={opening.params}
       navigationRef={navigationRef}

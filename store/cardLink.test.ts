@@ -19,22 +19,22 @@ describe('a card link read from an address', () => {
       form: 'percent-escapes the link carries',
       link: `${HOST}/1/p/Q%3F-%23Roy/R%26D%2FQA/50%25-Off%5C/33/600000`,
     },
-    { form: 'letters outside ASCII, which the browser escapes', link: `${HOST}/1/p/José-Núñez/Chef/Café-東京/34/600000` },
+    {
+      form: 'letters outside ASCII, which the browser escapes',
+      link: `${HOST}/1/p/José-Núñez/Chef/Café-東京/34/600000`,
+    },
     {
       form: 'markup and quotes, which the browser escapes',
       link: `${HOST}/1/p/<b>Ann-"O'Neil"/{x}-\`y\`/A&B-<i>/44/7700900`,
     },
     { form: 'an empty segment', link: `${HOST}/1/p/Li//Acme/44/7700900` },
     { form: 'the host in capitals', link: 'HTTP://LOCALHOST:3000/1/p/Li/Engineer/Acme/44/7700900' },
-  ] satisfies { form: string; link: string }[])(
-    'gives the scanner’s fields for $form',
-    ({ link }) => {
-      const read = readCardLink(addressOf(link), HOST);
+  ] satisfies { form: string; link: string }[])('gives the scanner’s fields for $form', ({ link }) => {
+    const read = readCardLink(addressOf(link), HOST);
 
-      expect(read?.fields).toEqual(ParseProfileLink(link));
-      expect(read && linkedCardOf(read.fields)).toEqual(linkedCardOf(ParseProfileLink(link)));
-    },
-  );
+    expect(read?.fields).toEqual(ParseProfileLink(link));
+    expect(read && linkedCardOf(read.fields)).toEqual(linkedCardOf(ParseProfileLink(link)));
+  });
 
   it('reads an escaped letter as the letter, since a browser escapes letters the same way', () => {
     expect(readCardLink(`${HOST}/1/p/Ren%C3%A9-Roy/Chef/Caf%c3%a9/33/600000`, HOST)?.fields).toMatchObject({

@@ -49,7 +49,7 @@ function unescapeBrowserEscapes(path: string): string {
   return path.replace(/(?:%[0-9a-f]{2})+/gi, (run) => {
     const escapes = run.match(/%[0-9a-f]{2}/gi) ?? [];
     let text = '';
-    for (let at = 0; at < escapes.length; ) {
+    for (let at = 0; at < escapes.length;) {
       const byte = parseInt(escapes[at].slice(1), 16);
       const character = String.fromCharCode(byte);
       if (byte < 0x80) {

@@ -91,7 +91,9 @@ export function useCardLinks(container: NavigationContainerRefWithCurrent<ParamL
   const [opener] = useState(() =>
     createCardLinkOpener({
       bottom: () =>
-        container.isReady() ? (container.getRootState()?.routes[0]?.name as RouteName | undefined) : undefined,
+        container.isReady()
+          ? (container.getRootState()?.routes[0]?.name as RouteName | undefined)
+          : undefined,
       navigate: (route, params) =>
         createNavigator(container as unknown as NavigationProp<ParamListBase>, () => undefined).navigate(
           route,

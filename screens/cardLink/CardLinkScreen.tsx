@@ -62,15 +62,8 @@ export function CardLinkScreen({ navigator }: ScreenProps<'CardLinkScreen'>) {
     [navigator, storeCard, storing],
   );
 
-  const run = useCallback(
+  const finish = useCallback(
     (action: CardLinkAction, shown: LinkedCard, text: string) => {
-      // The sign-in is read as the page opens; a press before that is too early to act on.
-      if (signedIn === undefined) return;
-      if (!signedIn) {
-        comeBackAfterSignIn(text, action);
-        navigator.navigate('LoginScreen');
-        return;
-      }
       if (action === 'keep') {
         keep(text);
         return;
@@ -80,17 +73,32 @@ export function CardLinkScreen({ navigator }: ScreenProps<'CardLinkScreen'>) {
         toNumber: shown.national_number,
       });
     },
-    [keep, navigator, signedIn],
+    [keep, navigator],
   );
 
-  // Back from the sign-in it led to: finish what the visitor asked for, once.
+  const run = useCallback(
+    (action: CardLinkAction, shown: LinkedCard, text: string) => {
+      // The sign-in is read as the page opens; a press before that is too early to act on.
+      if (signedIn === undefined) return;
+      if (signedIn) {
+        finish(action, shown, text);
+        return;
+      }
+      comeBackAfterSignIn(text, action);
+      navigator.navigate('LoginScreen');
+    },
+    [finish, navigator, signedIn],
+  );
+
+  // Back from the sign-in it led to (only a signed-in start comes back with `then`): finish what
+  // the visitor asked for, once.
   const finished = useRef<CardLinkAction | undefined>(undefined);
   useEffect(() => {
-    if (!then || !card || link === undefined || signedIn !== true || finished.current) return;
+    if (!then || !card || link === undefined || finished.current) return;
     finished.current = then;
     navigator.navigate('CardLinkScreen', { then: undefined });
-    run(then, card, link);
-  }, [then, card, link, signedIn, navigator, run]);
+    finish(then, card, link);
+  }, [then, card, link, navigator, finish]);
 
   if (!card || link === undefined) return null;
   return (

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/logger';
-import { saveToContacts } from '@/platform/contacts';
 import { Icon, type IconName } from '@/platform/icons';
 import { workLine } from '@/screens/home/cardText';
 import { type LinkedCard, linkedCardName } from '@/store/cardLink';
@@ -13,6 +12,16 @@ import { BaseLayout } from '@/widgets/layouts';
 import { linkedContactOf } from './linkedContact';
 
 const SAVE_TO_CONTACTS = 'Save to contacts';
+
+/**
+ * Hands the card to the phone's new-contact form or the browser's download. The contacts module
+ * comes when first pressed: a card page opened in a tab that cannot run the app loads no more.
+ */
+function saveLinkedCard(card: LinkedCard): void {
+  import('@/platform/contacts')
+    .then(({ saveToContacts }) => saveToContacts(linkedContactOf(card)))
+    .catch(logError);
+}
 
 type Line = { key: 'work' | 'phone'; icon: IconName; text: string };
 
@@ -61,8 +70,7 @@ export function LinkedCardView({ card, children }: LinkedCardViewProps) {
               backgroundColor={ColorVariables.themeColor}
               fontSize={16}
               iconSize={20}
-              // The system form or the download takes it from here; a failure to open is only logged.
-              onPress={() => void saveToContacts(linkedContactOf(card)).catch(logError)}
+              onPress={() => saveLinkedCard(card)}
             />
           </View>
           {children}

@@ -1,5 +1,4 @@
 import appConfig from '../app.config';
-
 import type { AndroidApp } from './web';
 
 type LocalRecord = { androidCertificateSha256?: string };

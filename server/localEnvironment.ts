@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerAnalytics } from './analytics';
+import { androidAppOfBuild } from './androidApp';
 import { registerApi } from './api';
 import { answerClientError, answerErrors, answerFrameworkError, sendError } from './api/errors';
 import { registerAssets } from './assets';
@@ -19,7 +20,6 @@ import {
 import { enforceDeadlines, longestRequestMs } from './deadlines';
 import { registerForms } from './forms';
 import { registerGoogle } from './google';
-import { androidAppOfBuild } from './androidApp';
 import {
   addSiteHeaders,
   type AndroidApp,

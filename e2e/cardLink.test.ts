@@ -150,6 +150,12 @@ describe('the card link', () => {
       'og:url': link,
     });
     expect(head).toContain('content="Asha &lt;O&#39;Rao&amp;&quot;Co&quot;&gt;"');
+
+    // An address of the site that names no card starts the app as before.
+    const elsewhere = await (await newPerson()).newPage();
+    await elsewhere.goto(link.split('/').slice(0, -1).join('/'));
+    await shown(elsewhere.getByText('START')).waitFor();
+    expect(await elsewhere.title()).toBe('Kavo');
     expect(kavo.problems).toEqual([]);
   });
 
@@ -198,5 +204,49 @@ describe('the card link', () => {
     await ben.waitForTimeout(500);
     expect(await ashaTiles()).toBe(2);
     expect(kavo.problems).toEqual([]);
+  });
+
+  it('leads someone without a sign-in through it and back to the card, which is then kept', async () => {
+    kavo = await openKavo({ context: { geolocation: PLACE, permissions: ['geolocation'] } });
+    const link = await ashaSendsHerCardToBen();
+
+    const ben = await (await newPerson()).newPage();
+    await ben.goto(link);
+    await shown(ben.getByRole('button', { name: 'Keep in Kavo' })).click();
+    await shown(ben.getByTestId('dialCodeField')).fill(BEN.dialCode);
+    await shown(ben.getByTestId('phoneNumberField')).fill(BEN.number);
+    await shown(ben.getByLabel('Next')).click();
+    await ben.getByPlaceholder('Code').waitFor();
+    // Where the card waits meanwhile is the page's own business: not the address, nor the history.
+    expect(ben.url()).toBe(`${kavo.env.url}/OtpScreen`);
+    await ben
+      .getByPlaceholder('Code')
+      .fill(await waitFor(() => kavo.env.api.latestCode(BEN.dialCode + BEN.number)));
+    await shown(ben.getByLabel('Next')).click();
+
+    await shown(ben.getByTestId('show-profile-name')).waitFor();
+    expect(await shown(ben.getByTestId('show-profile-name')).textContent()).toBe(ASHA_NAME);
+    expect(JSON.stringify(await ben.evaluate(() => window.history.state))).not.toMatch(/\d{4}|token/i);
+    expect(kavo.problems).toEqual([]);
+  });
+
+  it('shows the card in a browser that refuses the card store', async () => {
+    kavo = await openKavo();
+    const link = await ashaSendsHerCardToBen();
+
+    const visitorContext = await newPerson();
+    // The store's WebAssembly never arrives, as in a browser that will not run the store.
+    const refused: string[] = [];
+    await visitorContext.route(/\.wasm$/, (route) => {
+      refused.push(route.request().url());
+      return route.abort();
+    });
+    const visitor = await visitorContext.newPage();
+    await visitor.goto(link);
+
+    await shown(visitor.getByTestId('card-link-name')).waitFor();
+    expect(await shown(visitor.getByTestId('card-link-name')).textContent()).toBe(ASHA_NAME);
+    await shown(visitor.getByTestId('card-link-work').getByText('Designer at Blue Harbour')).waitFor();
+    await waitFor(() => (refused.length > 0 ? true : undefined), 5000);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useSignedIn } from '@/app/data/signedIn';
 import { comeBackAfterSignIn } from '@/app/navigation/cardLinks';
@@ -25,7 +25,7 @@ const NOT_STORED = 'The card could not be stored';
  */
 export function CardLinkScreen({ navigator }: ScreenProps<'CardLinkScreen'>) {
   const link = navigator.getParam('link');
-  const card = link === undefined ? undefined : linkedCardAt(link);
+  const card = useMemo(() => (link === undefined ? undefined : linkedCardAt(link)), [link]);
   const then = navigator.getParam('then');
   const signedIn = useSignedIn();
   const { mutate: storeCard, isPending: storing } = useKeepLinkedCard();

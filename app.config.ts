@@ -125,7 +125,37 @@ function localEnvironment(origin: string): EnvironmentRecord {
     assetBaseUrl: origin + '/static',
     profileLinkHost: origin,
     qrPlaceholderPicture: origin + '/static/qr_placeholder.png',
+    // A phone build made here is signed with the project template's debug certificate, unless the
+    // machine signs with its own.
+    androidCertificateSha256: process.env.KAVO_ANDROID_CERT_SHA256 ?? local.androidCertificateSha256,
   };
+}
+
+// A card link's path holds seven segments at least: Android's patterns match the whole path, and
+// each ".*" stops at the next "/", so this claims those paths and leaves every other page of the
+// host to the browser.
+const CARD_LINK_PATH = '/.*/.*/.*/.*/.*/.*/.*';
+
+type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
+/**
+ * The App Links filter for the card links of the build's environment: Android opens them in the
+ * app, once it has checked the host's assetlinks.json. None when the environment has no host.
+ */
+export function cardLinkFilters(profileLinkHost: unknown): IntentFilter[] {
+  if (typeof profileLinkHost !== 'string' || profileLinkHost.trim() === '') return [];
+  const url = new URL(profileLinkHost);
+  const scheme = url.protocol.replace(/:$/, '');
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [
+        { scheme, host: url.hostname, ...(url.port ? { port: url.port } : {}), pathPattern: CARD_LINK_PATH },
+      ],
+    },
+  ];
 }
 
 function environmentFromBuild(name: string): EnvironmentRecord | undefined {
@@ -160,53 +190,60 @@ function kavoSettings() {
   if (isShippingBuild(process.argv, process.env)) {
     checkBuildSettings(environment, base, environments[environment]);
   }
-  return { base, environments };
+  return { base, environments, chosen: { ...base, ...environments[environment] } };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Kavo',
-  slug: 'kavo',
-  version: '1.0.0',
-  orientation: 'portrait',
-  scheme: 'kavo',
-  android: {
-    package: 'com.kavo.app',
-    permissions: [
-      'android.permission.CAMERA',
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.ACCESS_FINE_LOCATION',
+/** The Android application id, which the links' host names in its assetlinks.json too. */
+const ANDROID_PACKAGE = 'com.kavo.app';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const { base, environments, chosen } = kavoSettings();
+  return {
+    ...config,
+    name: 'Kavo',
+    slug: 'kavo',
+    version: '1.0.0',
+    orientation: 'portrait',
+    scheme: 'kavo',
+    android: {
+      package: ANDROID_PACKAGE,
+      intentFilters: cardLinkFilters(chosen.profileLinkHost),
+      permissions: [
+        'android.permission.CAMERA',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+      ],
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      'expo-sqlite',
+      'expo-secure-store',
+      ['expo-camera', { cameraPermission: 'Kavo uses the camera to scan the QR code of a card.' }],
+      [
+        'expo-location',
+        { locationWhenInUsePermission: 'Kavo names the place where you met in the card you send.' },
+      ],
+      ['expo-image-picker', { photosPermission: 'Kavo lets you choose pictures for your card.' }],
+      [
+        'expo-font',
+        {
+          fonts: [
+            './app/assets/fonts/Gidole-Regular.ttf',
+            './node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
+            './node_modules/@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf',
+          ],
+        },
+      ],
+      'expo-splash-screen',
+      'expo-updates',
+      ['./plugins/withMainComponentName', 'Kavo'],
+      './plugins/withLinkQueries',
     ],
-  },
-  web: { bundler: 'metro', output: 'single' },
-  plugins: [
-    'expo-sqlite',
-    'expo-secure-store',
-    ['expo-camera', { cameraPermission: 'Kavo uses the camera to scan the QR code of a card.' }],
-    [
-      'expo-location',
-      { locationWhenInUsePermission: 'Kavo names the place where you met in the card you send.' },
-    ],
-    ['expo-image-picker', { photosPermission: 'Kavo lets you choose pictures for your card.' }],
-    [
-      'expo-font',
-      {
-        fonts: [
-          './app/assets/fonts/Gidole-Regular.ttf',
-          './node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
-          './node_modules/@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf',
-        ],
-      },
-    ],
-    'expo-splash-screen',
-    'expo-updates',
-    ['./plugins/withMainComponentName', 'Kavo'],
-    './plugins/withLinkQueries',
-  ],
-  // The update server is a build setting too; without one the update check does nothing.
-  updates: {
-    checkAutomatically: 'ON_LOAD',
-    ...(process.env.KAVO_UPDATES_URL ? { url: process.env.KAVO_UPDATES_URL } : {}),
-  },
-  extra: { kavo: kavoSettings() },
-});
+    // The update server is a build setting too; without one the update check does nothing.
+    updates: {
+      checkAutomatically: 'ON_LOAD',
+      ...(process.env.KAVO_UPDATES_URL ? { url: process.env.KAVO_UPDATES_URL } : {}),
+    },
+    extra: { kavo: { base, environments } },
+  };
+};

@@ -33,6 +33,9 @@ const EditProfileScreen = lazyScreen(() =>
 const ProfileListScreen = lazyScreen(() =>
   import('@/screens/profile/ProfileListScreen').then((module) => module.ProfileListScreen),
 );
+const CardLinkScreen = lazyScreen(() =>
+  import('@/screens/cardLink/CardLinkScreen').then((module) => module.CardLinkScreen),
+);
 const WebviewScreen = lazyScreen(() =>
   import('@/screens/webview/WebviewScreen').then((module) => module.WebviewScreen),
 );
@@ -53,4 +56,5 @@ export const ScreenRegistry = {
   Splash: { SplashScreen },
   IntroScreen: { SliderScreen },
   Webview: { WebviewScreen },
+  CardLink: { CardLinkScreen },
 } as const;

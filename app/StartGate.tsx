@@ -1,9 +1,14 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { browserHistory } from '@/platform/history';
+import { LinkedCardView } from '@/screens/cardLink/LinkedCardView';
+import { linkedCardAt } from '@/store/cardLink';
 import { ColorVariables, CustomStyles } from '@/theme';
 import { SimpleButton } from '@/widgets';
 
+import { openingCardLink } from './navigation/cardLinks';
+import { cardPageTitle } from './navigation/routeTitles';
 import { type Startup, startup, useStartup } from './startup';
 
 const OPEN_ELSEWHERE = 'Kavo is open in another tab';
@@ -17,10 +22,12 @@ const USE_HERE = 'Use here';
  */
 export function StartGate({ children, start = startup }: { children: ReactNode; start?: Startup }) {
   const { tab, fontsReady } = useStartup(start);
+  // A card link shows its card in any tab: the card needs no store.
+  const [cardLink] = useState(openingCardLink);
   if (fontsReady && tab === 'owner') return children;
   if (!fontsReady || tab === 'claiming') return <View style={styles.page} />;
-  return (
-    <View style={styles.page} testID="open-elsewhere">
+  const elsewhere = (
+    <View style={styles.elsewhere} testID="open-elsewhere">
       <Text style={styles.message}>{OPEN_ELSEWHERE}</Text>
       <View style={styles.action}>
         {tab === 'moving' ? null : (
@@ -35,6 +42,18 @@ export function StartGate({ children, start = startup }: { children: ReactNode; 
       </View>
     </View>
   );
+  if (cardLink) return <CardElsewhere link={cardLink}>{elsewhere}</CardElsewhere>;
+  return <View style={styles.page}>{elsewhere}</View>;
+}
+
+/** The card of the link the page was opened at, above the offer to use the app here. */
+function CardElsewhere({ link, children }: { link: string; children: ReactNode }) {
+  const [card] = useState(() => linkedCardAt(link));
+  useEffect(() => {
+    browserHistory?.setTitle(cardPageTitle(link));
+  }, [link]);
+  if (!card) return <View style={styles.page}>{children}</View>;
+  return <LinkedCardView card={card}>{children}</LinkedCardView>;
 }
 
 const styles = StyleSheet.create({
@@ -45,6 +64,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: ColorVariables.white,
   },
+  elsewhere: { alignItems: 'center', alignSelf: 'stretch' },
   message: { ...CustomStyles.h3(ColorVariables.themeColor), textAlign: 'center' },
   action: { marginTop: 24, height: 48, justifyContent: 'center' },
 });

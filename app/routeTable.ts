@@ -21,9 +21,10 @@ const screenOf: Record<RouteName, Entry> = {
   ProfileListScreen: ['Profile', 'ProfileListScreen'],
   EditProfileScreen: ['Profile', 'EditProfileScreen'],
   WebviewScreen: ['Webview', 'WebviewScreen'],
+  CardLinkScreen: ['CardLink', 'CardLinkScreen'],
 };
 
-/** The thirteen routes in order, each with its screen from the registry. */
+/** The routes in order, each with its screen from the registry. */
 export const routeTable: RouteEntry[] = routeOrder.map((name) => {
   const [group, screen] = screenOf[name];
   const screens = ScreenRegistry[group] as Record<string, ComponentType<ScreenProps<RouteName>>>;

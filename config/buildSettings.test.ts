@@ -116,3 +116,45 @@ describe('build settings', () => {
     ).not.toThrow();
   });
 });
+
+describe('card links on the phone', () => {
+  it.each([
+    {
+      case: 'a staging build, on its links’ host',
+      env: staging({ ...COMPLETE, profileLinkHost: 'https://cards.kavo.example' }),
+      data: { scheme: 'https', host: 'cards.kavo.example' },
+    },
+    {
+      case: 'a local build, on the origin it is built for',
+      env: { KAVO_ENV: 'local', KAVO_LOCAL_ORIGIN: 'http://192.168.1.20:4000' },
+      data: { scheme: 'http', host: '192.168.1.20', port: '4000' },
+    },
+  ] satisfies { case: string; env: Env; data: Record<string, string> }[])(
+    'open in the app, checked by Android, for $case',
+    ({ env, data }) => {
+      const { android } = readConfig(EXPORT, env);
+
+      expect(android?.intentFilters).toEqual([
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: [{ ...data, pathPattern: '/.*/.*/.*/.*/.*/.*/.*' }],
+        },
+      ]);
+    },
+  );
+
+  it('are left to the browser by a build whose environment has no host for them', () => {
+    expect(readConfig(JEST, { KAVO_ENV: 'production' }).android?.intentFilters).toEqual([]);
+  });
+
+  it('name the certificate the local phone build is signed with, unless the machine gives its own', () => {
+    const certificate = (env: Env) =>
+      (readConfig(EXPORT, env).extra?.kavo as { environments: Record<string, Record<string, unknown>> })
+        .environments.local.androidCertificateSha256;
+
+    expect(certificate({ KAVO_ENV: 'local' })).toMatch(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/);
+    expect(certificate({ KAVO_ENV: 'local', KAVO_ANDROID_CERT_SHA256: 'AB:CD' })).toBe('AB:CD');
+  });
+});

@@ -31,8 +31,14 @@ export type KavoConfig = {
   staticImages?: Partial<Record<StaticImageName, string>>;
   /** Where the sample cards' pictures live. */
   assetBaseUrl?: string;
-  /** Scheme and host of profile links. */
+  /** Scheme and host of profile links; the phone app opens the card links on it. */
   profileLinkHost?: string;
+  /**
+   * SHA-256 fingerprint (colon-separated hex) of the certificate the Android app is signed with,
+   * which the links' host names in its /.well-known/assetlinks.json so that Android opens card
+   * links in the app without asking.
+   */
+  androidCertificateSha256?: string;
   /** The picture of the placeholder card on the own QR screen. */
   qrPlaceholderPicture?: string;
 };

@@ -102,7 +102,7 @@ async function writeManifest(outputDir) {
 }
 
 // Addresses the server answers itself, never the page: a navigation to one goes to the network.
-const SERVER_PATHS = /^\/(api|static|uploads|maps|ga|mixpanel|forms)\//;
+const SERVER_PATHS = /^\/(api|static|uploads|maps|ga|mixpanel|forms|\.well-known)\//;
 
 /**
  * The service worker: every file of the build precached under its content's revision (the

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerAnalytics } from './analytics';
+import { androidAppOfBuild } from './androidApp';
 import { registerApi } from './api';
 import { answerClientError, answerErrors, answerFrameworkError, sendError } from './api/errors';
 import { registerAssets } from './assets';
@@ -19,7 +20,15 @@ import {
 import { enforceDeadlines, longestRequestMs } from './deadlines';
 import { registerForms } from './forms';
 import { registerGoogle } from './google';
-import { addSiteHeaders, compressAnswers, noOtherHosts, serveWebBuild, type SiteHosts } from './web';
+import {
+  addSiteHeaders,
+  type AndroidApp,
+  compressAnswers,
+  noOtherHosts,
+  serveAssetLinks,
+  serveWebBuild,
+  type SiteHosts,
+} from './web';
 
 export type LocalEnvironmentOptions = {
   port?: number;
@@ -30,6 +39,8 @@ export type LocalEnvironmentOptions = {
   webDir?: string;
   /** Outside origins the served build is configured with, for its content security policy. */
   siteHosts?: Partial<SiteHosts>;
+  /** The Android app this host's card links open in; the local phone build's when not given. */
+  androidApp?: AndroidApp;
   settings?: ServerSettings;
   limits?: Partial<ServerLimits>;
   log?: (line: string) => void;
@@ -152,7 +163,8 @@ export async function startLocalEnvironment(options: LocalEnvironmentOptions): P
   registerGoogle(app, context);
   registerForms(app, context);
   await registerAssets(app, context);
-  await serveWebBuild(app, options.webDir);
+  serveAssetLinks(app, options.androidApp ?? androidAppOfBuild());
+  await serveWebBuild(app, options.webDir, context.origin);
 
   const host = options.host ?? 'localhost';
   await app.listen({ port: options.port ?? 0, host });

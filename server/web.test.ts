@@ -6,12 +6,15 @@ import { dirname, join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
+import { buildProfileLink } from '@/store/profileLink';
+
 import { startTestEnvironment, type TestEnvironment } from './api/testEnvironment';
 import { contentSecurityPolicy, noOtherHosts } from './web';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const BUILD_FILES: Record<string, string> = {
-  'index.html': '<!DOCTYPE html><html><body><div id="root"></div></body></html>',
+  'index.html':
+    '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Kavo</title></head><body><div id="root"></div></body></html>',
   [`_expo/static/js/web/index-${HASH}.js`]: 'console.log("app")',
   [`_expo/static/js/web/worker-${HASH}.js`]: 'self.onmessage = () => {}',
   [`assets/app/assets/screen1.${HASH}.png`]: 'png',
@@ -162,5 +165,108 @@ describe('every other answer', () => {
       expect(headers.get('content-security-policy')).toMatch(/^default-src 'self'/);
     }
     expect(picture.headers.get('content-type')).toBe('image/png');
+  });
+});
+
+/** The Open Graph tags of a page, in their order, as property and (unescaped) content. */
+function openGraphOf(page: string): [string, string][] {
+  const unescape = (text: string) =>
+    text
+      .replaceAll('&lt;', '<')
+      .replaceAll('&gt;', '>')
+      .replaceAll('&quot;', '"')
+      .replaceAll('&#39;', "'")
+      .replaceAll('&amp;', '&');
+  return [...page.matchAll(/<meta property="(og:[a-z]+)" content="([^"]*)">/g)].map(([, name, content]) => [
+    name,
+    unescape(content),
+  ]);
+}
+
+describe('a card link', () => {
+  const cardLink = (card: {
+    first_name: string;
+    last_name: string;
+    designation?: string;
+    company_name?: string;
+  }) =>
+    buildProfileLink({
+      host: env.url,
+      profile_id: 'c0ffee',
+      profile_pass: 'Zq9',
+      country_code: '+65',
+      mobile_number: '91234567',
+      ...card,
+    });
+
+  it('comes as the page with the card’s Open Graph tags in its head, escaped, and nothing else changed', async () => {
+    const link = cardLink({
+      first_name: '<Asha>',
+      last_name: `"O'Rao"`,
+      designation: 'R&D <lead>',
+      company_name: `Tom&"Jerry's" Co`,
+    });
+    const response = await fetch(link);
+    const page = await response.text();
+
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+    expect(policyOf(response.headers)['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(response.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+    const head = page.slice(page.indexOf('<head>'), page.indexOf('</head>'));
+    expect(openGraphOf(head)).toEqual([
+      ['og:title', `<Asha> "O'Rao"`],
+      ['og:description', `R&D <lead> at Tom&"Jerry's" Co`],
+      ['og:type', 'profile'],
+      ['og:url', link],
+    ]);
+    // Nothing of the card is left as markup: every <, &, " and ' of it is an entity.
+    expect(head).not.toMatch(/<(Asha|lead)>|&(?!(lt|gt|quot|amp|#39);)|content="[^"]*'/);
+    expect(page.replace(/<meta property="og:[^>]*>/g, '')).toBe(BUILD_FILES['index.html']);
+  });
+
+  it('leaves out the description of a card without role or company', async () => {
+    const response = await fetch(cardLink({ first_name: 'Li', last_name: 'Wei' }));
+
+    expect(openGraphOf(await response.text())).toEqual([
+      ['og:title', 'Li Wei'],
+      ['og:type', 'profile'],
+      ['og:url', expect.stringContaining('/Li-Wei/')],
+    ]);
+  });
+
+  it.each([
+    ['an address with fewer segments', '/c0ffee/Zq9/Li-Wei/Chef/Acme/65'],
+    ['a screen of the app', '/HomeScreen'],
+  ])('leaves the page of %s as it is', async (_case, path) => {
+    const page = await (await fetch(env.url + path)).text();
+
+    expect(page).toBe(BUILD_FILES['index.html']);
+  });
+});
+
+describe('the Android app’s statement', () => {
+  it('names the local phone build’s application id and signing certificate', async () => {
+    const response = await fetch(`${env.url}/.well-known/assetlinks.json`);
+
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await response.json()).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'com.kavo.app',
+          sha256_cert_fingerprints: [expect.stringMatching(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/)],
+        },
+      },
+    ]);
+  });
+
+  it('is not mistaken for a page of the app when another well-known file is asked for', async () => {
+    const response = await fetch(`${env.url}/.well-known/security.txt`);
+
+    expect(response.status).toBe(404);
   });
 });

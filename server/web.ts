@@ -1,10 +1,14 @@
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { basename, join, relative, sep } from 'node:path';
 import { constants } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+
+import { workLine } from '@/screens/home/cardText';
+import { type CardLink, linkedCardName, linkedCardOf, readCardLink } from '@/store/cardLink';
 
 import { sendError } from './api/errors';
 
@@ -99,8 +103,80 @@ export function buildFileCaching(webDir: string, file: string): string {
   return 'no-cache';
 }
 
-/** Serves the app's web build, with index.html for every route the app itself handles. */
-export async function serveWebBuild(app: FastifyInstance, webDir: string | undefined): Promise<void> {
+/** The Android app that may open this host's card links: its id and its signing certificates. */
+export type AndroidApp = { packageName: string; certificateFingerprints: string[] };
+
+/**
+ * The host's statement that the Android app may open its links (Digital Asset Links), which
+ * Android fetches to verify the app's App Links filter.
+ */
+export function serveAssetLinks(app: FastifyInstance, android: AndroidApp | undefined): void {
+  app.get('/.well-known/assetlinks.json', async (_request, reply) => {
+    const statements = android
+      ? [
+          {
+            relation: ['delegate_permission/common.handle_all_urls'],
+            target: {
+              namespace: 'android_app',
+              package_name: android.packageName,
+              sha256_cert_fingerprints: android.certificateFingerprints,
+            },
+          },
+        ]
+      : [];
+    return reply.header('Cache-Control', 'no-cache').type('application/json').send(statements);
+  });
+}
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
+}
+
+/**
+ * The Open Graph tags of a card link, from the link's text alone, so that a chat app's preview
+ * names the person: the name, the role and company, the kind and the link.
+ */
+export function cardLinkTags({ link, fields }: CardLink): string {
+  const card = linkedCardOf(fields);
+  const tags: [string, string][] = [
+    ['og:title', linkedCardName(card)],
+    ['og:description', workLine(card)],
+    ['og:type', 'profile'],
+    ['og:url', link],
+  ];
+  return tags
+    .filter(([, content]) => content !== '')
+    .map(([property, content]) => `<meta property="${property}" content="${escapeHtml(content)}">`)
+    .join('');
+}
+
+/** The page with the tags in its head; a page without a head gets one. */
+function withHeadTags(page: string, tags: string): string {
+  if (/<\/head>/i.test(page)) return page.replace(/<\/head>/i, `${tags}</head>`);
+  if (/<html[^>]*>/i.test(page)) return page.replace(/<html[^>]*>/i, (html) => `${html}<head>${tags}</head>`);
+  return `<head>${tags}</head>${page}`;
+}
+
+// Addresses this server answers itself; every other GET is a page of the app.
+const SERVER_PATHS = /^\/(api|static|uploads|maps|ga|mixpanel|forms|\.well-known)\//;
+
+/**
+ * Serves the app's web build, with index.html for every route the app itself handles; a card
+ * link on this server (`origin`) gets the page with the card's Open Graph tags.
+ */
+export async function serveWebBuild(
+  app: FastifyInstance,
+  webDir: string | undefined,
+  origin: () => string = () => '',
+): Promise<void> {
   if (!webDir || !existsSync(join(webDir, 'index.html'))) {
     app.get('/', async (_request, reply) =>
       reply.type('text/plain').send('The web build is missing: run `npm start` to build it.'),
@@ -122,10 +198,18 @@ export async function serveWebBuild(app: FastifyInstance, webDir: string | undef
       if (relative(webDir, file) === SERVICE_WORKER) response.setHeader('Service-Worker-Allowed', '/');
     },
   });
-  app.setNotFoundHandler((request, reply) => {
-    const isPage =
-      request.method === 'GET' && !/^\/(api|static|uploads|maps|ga|mixpanel|forms)\//.test(request.url);
-    if (isPage) return reply.sendFile('index.html');
-    return sendError(reply, 404, 'Nothing is here.');
+  const page = join(webDir, 'index.html');
+  app.setNotFoundHandler(async (request, reply) => {
+    const isPage = request.method === 'GET' && !SERVER_PATHS.test(request.url);
+    if (!isPage) return sendError(reply, 404, 'Nothing is here.');
+    const card = origin() ? readCardLink(origin() + request.url, origin()) : undefined;
+    if (!card) return reply.sendFile('index.html');
+    // Made for the card on the fly, so not one of the build's compressed copies: compressed as sent.
+    const tagged = withHeadTags(await readFile(page, 'utf8'), cardLinkTags(card));
+    return reply
+      .header('Cache-Control', 'no-cache')
+      .header('Vary', 'Accept-Encoding')
+      .type('text/html; charset=utf-8')
+      .send(tagged);
   });
 }

@@ -23,6 +23,8 @@ export type PhoneInputHandle = {
   readonly countryCode: string;
   /** The number field exactly as it stands. */
   readonly phoneNumber: string;
+  /** Puts a number in the number field, as if typed. */
+  setPhoneNumber: (number: string) => void;
 };
 
 export type PhoneInputProps = {
@@ -49,6 +51,7 @@ export function PhoneInput({ onSubmit, ref }: PhoneInputProps) {
       setCountryCode: (dialCode) => setLine(dialCodeFromOwner(dialCode)),
       countryCode: line.countryCode,
       phoneNumber,
+      setPhoneNumber,
     }),
     [line.countryCode, phoneNumber],
   );

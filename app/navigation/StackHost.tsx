@@ -7,7 +7,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { type RefObject, useMemo } from 'react';
 
 import type { RouteEntry } from './Navigator';
-import type { RouteName } from './routes';
+import type { PlainParams, RouteName } from './routes';
 import { withNavigator } from './withNavigator';
 
 const Stack = createStackNavigator();
@@ -23,13 +23,22 @@ type Props = {
   routes: RouteEntry[];
   /** The first of the routes when not given. */
   initialRoute?: RouteName;
+  /** The parameters the first route begins with. */
+  initialParams?: PlainParams;
   navigationRef?: RefObject<NavigationContainerRef<ParamListBase> | null>;
   onReady?: () => void;
   onStateChange?: () => void;
 };
 
 /** A stack of the given routes, each screen given its navigator handle. */
-export function StackHost({ routes, initialRoute, navigationRef, onReady, onStateChange }: Props) {
+export function StackHost({
+  routes,
+  initialRoute,
+  initialParams,
+  navigationRef,
+  onReady,
+  onStateChange,
+}: Props) {
   const screens = useMemo(
     () => routes.map(({ name, screen }) => ({ name, component: withNavigator(screen) })),
     [routes],
@@ -38,7 +47,12 @@ export function StackHost({ routes, initialRoute, navigationRef, onReady, onStat
     <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
       <Stack.Navigator initialRouteName={initialRoute ?? screens[0].name} screenOptions={screenOptions}>
         {screens.map(({ name, component }) => (
-          <Stack.Screen key={name} name={name} component={component} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component}
+            initialParams={name === initialRoute ? initialParams : undefined}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -15,7 +15,7 @@ import { type RefObject, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteEntry } from './Navigator';
-import type { RouteName } from './routes';
+import type { PlainParams, RouteName } from './routes';
 import { withNavigator } from './withNavigator';
 
 type PageStackProps = DefaultNavigatorOptions<
@@ -65,13 +65,22 @@ type Props = {
   routes: RouteEntry[];
   /** The first of the routes when not given. */
   initialRoute?: RouteName;
+  /** The parameters the first route begins with. */
+  initialParams?: PlainParams;
   navigationRef?: RefObject<NavigationContainerRef<ParamListBase> | null>;
   onReady?: () => void;
   onStateChange?: () => void;
 };
 
 /** A stack of the given routes, each screen given its navigator handle. */
-export function StackHost({ routes, initialRoute, navigationRef, onReady, onStateChange }: Props) {
+export function StackHost({
+  routes,
+  initialRoute,
+  initialParams,
+  navigationRef,
+  onReady,
+  onStateChange,
+}: Props) {
   const screens = useMemo(
     () => routes.map(({ name, screen }) => ({ name, component: withNavigator(screen) })),
     [routes],
@@ -80,7 +89,12 @@ export function StackHost({ routes, initialRoute, navigationRef, onReady, onStat
     <BaseNavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
       <Stack.Navigator initialRouteName={initialRoute ?? screens[0].name}>
         {screens.map(({ name, component }) => (
-          <Stack.Screen key={name} name={name} component={component} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component}
+            initialParams={name === initialRoute ? initialParams : undefined}
+          />
         ))}
       </Stack.Navigator>
     </BaseNavigationContainer>

@@ -116,6 +116,21 @@ describe('browser history following the stack', () => {
     expect(browser.entries.every((entry) => /^[a-z0-9.]+$/.test(entry.id ?? ''))).toBe(true);
   });
 
+  it('keeps the card page at its card’s link, titled with the name, and no other screen’s parameters in the address', async () => {
+    const { browser, attachStack } = setUp();
+    const { stack } = attachStack();
+    const link = 'http://localhost:3000/ab12/Zq9/Asha-Rao/Designer/Blue-Harbour/91/9800011111?via=qr';
+    stack.reset('CardLinkScreen', { link });
+    await settle();
+    expect(browser.paths.behind).toEqual(['/ab12/Zq9/Asha-Rao/Designer/Blue-Harbour/91/9800011111?via=qr']);
+    expect(browser.title).toBe('Kavo · Asha Rao');
+
+    stack.navigate('ShareProfileScreen', { toDialCode: '+91', toNumber: '9800011111' });
+    await settle();
+    expect(browser.paths.behind.at(-1)).toBe('/ShareProfileScreen');
+    expect(browser.title).toBe('Kavo · Send');
+  });
+
   it('moves the stack on Back and Forward, Forward putting an entry back with its parameters', async () => {
     const { browser, attachStack } = setUp();
     const { stack } = attachStack();

@@ -33,7 +33,7 @@ const MOVE_TIMEOUT_MS = 1000;
  * reset of the stack becomes a push, a move back or a replacement of history entries, and the
  * browser's Back and Forward move the stack as the app's own back action and a navigation do,
  * once no dialog is open: a move with one open closes it instead. The address shows the route's
- * name only; an entry's state holds only an id.
+ * name only (the card page, the card's own link); an entry's state holds only an id.
  */
 export class HistorySync {
   private kept: Kept[] = [];
@@ -46,8 +46,8 @@ export class HistorySync {
 
   constructor(
     private readonly history: BrowserHistory,
-    private readonly pathOf: (route: RouteName) => string,
-    private readonly titleOf: (route: RouteName) => string,
+    private readonly pathOf: (route: RouteName, params?: PlainParams) => string,
+    private readonly titleOf: (route: RouteName, params?: PlainParams) => string,
     /** Closes the top open dialog; false when none is open. */
     private readonly closeTopDialog: () => boolean = () => false,
   ) {
@@ -141,18 +141,19 @@ export class HistorySync {
         const bottom = this.keep(entries[0]);
         this.kept = [bottom];
         this.index = 0;
-        this.history.replace(bottom.id, this.pathOf(bottom.name));
+        this.history.replace(bottom.id, this.pathOf(bottom.name, bottom.params));
       }
       for (const entry of entries.slice(Math.max(shared, 1))) {
         const added = this.keep(entry);
         this.kept.splice(this.index + 1, this.kept.length, added);
         this.index += 1;
-        this.history.push(added.id, this.pathOf(added.name));
+        this.history.push(added.id, this.pathOf(added.name, added.params));
       }
       entries.forEach((entry, at) => {
         this.kept[at].params = copyOf(entry.params);
       });
-      this.history.setTitle(this.titleOf(entries[entries.length - 1].name));
+      const top = entries[entries.length - 1];
+      this.history.setTitle(this.titleOf(top.name, top.params));
       return;
     }
   }

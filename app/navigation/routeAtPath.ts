@@ -9,7 +9,10 @@ export function routeAtPath(path: string | undefined): RouteName | undefined {
   return openableByAddress.find((name) => path === `/${name}`);
 }
 
-/** Whether the route is one that a page may be opened at, with nothing beneath it. */
+/**
+ * Whether the route is one that a page may be opened at, with nothing beneath it: those above,
+ * and the card page, opened at the card's own link.
+ */
 export function isOpenableByAddress(route: string): boolean {
-  return (openableByAddress as readonly string[]).includes(route);
+  return route === 'CardLinkScreen' || (openableByAddress as readonly string[]).includes(route);
 }

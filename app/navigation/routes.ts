@@ -18,12 +18,18 @@ export type RouteParams = {
   NamePromptScreen: undefined;
   MyQRScreen: undefined;
   ShowProfileScreen: { id?: CardId };
-  ShareProfileScreen: undefined;
+  /** A number to send to, filled in when the screen opens (the dial code with its plus sign). */
+  ShareProfileScreen: { toDialCode?: string; toNumber?: string } | undefined;
   ScanQRScreen: undefined;
   ProfileListScreen: undefined;
   EditProfileScreen: { headerName?: string } | undefined;
   WebviewScreen: { url?: string };
+  /** The card a profile link names, as its link; `then` is what to do with it once shown. */
+  CardLinkScreen: { link?: string; then?: CardLinkAction };
 };
+
+/** What the card page does at once when it comes back from the sign-in it led to. */
+export type CardLinkAction = 'keep' | 'sendBack';
 
 // Checked by the compiler: a route given a record or a function as a parameter fails here.
 type OnlyPlain<Routes extends { [R in keyof Routes]: PlainParams | undefined }> = Routes;
@@ -48,4 +54,5 @@ export const routeOrder = [
   'ProfileListScreen',
   'EditProfileScreen',
   'WebviewScreen',
+  'CardLinkScreen',
 ] as const satisfies readonly RouteName[];

@@ -69,9 +69,16 @@ function greeting() {
   return `Hi, I am Ada Lovelace, Engineer at Analytical Engines. We met on ${formatMeetingDate(new Date())}.`;
 }
 
-async function openShare() {
+async function openShare(params?: { toDialCode?: string; toNumber?: string }) {
   const ref = createNavigationContainerRef<ParamListBase>();
-  const page = renderPage(<StackHost routes={routes} navigationRef={ref} />);
+  const page = renderPage(
+    <StackHost
+      routes={routes}
+      navigationRef={ref}
+      initialRoute="ShareProfileScreen"
+      initialParams={params}
+    />,
+  );
   // The screen asks the store, the carrier and the position as it opens.
   await page.act(() => new Promise((resolve) => setTimeout(resolve, 30)));
   const until = (check: () => void) => eventually(page.act, check);
@@ -382,6 +389,24 @@ describe('sending on WhatsApp', () => {
     expect(resent).toEqual(tried);
     expect(share.records()).toHaveLength(2);
     expect(await Exchange.countWaiting()).toBe(0);
+  });
+});
+
+describe('answering a card', () => {
+  it('starts with the number it is given, over the detected dial code, and sends to it', async () => {
+    const share = await openShare({ toDialCode: '+65', toNumber: '91234567' });
+    await share.until(() => {
+      expect(share.page.value(share.message())).toBe(greeting());
+      expect(share.page.value(share.page.getByTestId('dialCodeField'))).toBe('+65');
+      expect(share.page.value(share.page.getByTestId('phoneNumberField'))).toBe('91234567');
+      expect(share.page.getByText(INDIA_GATE_ADDRESS)).toBeTruthy();
+    });
+    expect(share.page.getByText('Singapore')).toBeTruthy();
+
+    share.send();
+    expect(share.sentLink()).toMatch(/^whatsapp:\/\/send\?phone=%2B6591234567&text=/);
+    await share.until(() => expect(share.records()).toHaveLength(1));
+    expect(share.records()[0].body).toMatchObject({ to_phone_number: '91234567', to_country_code: '+65' });
   });
 });
 

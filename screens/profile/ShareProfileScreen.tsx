@@ -50,6 +50,9 @@ const nowhere: MeetingPlace = { currentlocationText: null, locationLatitude: nul
 /** Sends the own card to a person just met: a greeting, the place, the card's link, by WhatsApp. */
 export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScreen'>) {
   const [metOn] = useState(() => new Date());
+  // A number to answer (a card page's "Send my card back"), also when Send was open already.
+  const toDialCode = navigator.getParam('toDialCode');
+  const toNumber = navigator.getParam('toNumber');
   const phoneInput = useRef<PhoneInputHandle>(null);
   const numberAlert = useRef<AlertModalHandle>(null);
   const placeDialog = useRef<GoogleAutocompleteModalHandle>(null);
@@ -90,12 +93,16 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
   // Without a country from the phone (a browser may give none), the user's own is the likeliest.
   const rules = useNumberRules();
   const ownDialCode = rules ? dialCodeOfNumber(rules, card?.mobile_number) : null;
-  const dialCode = useDialCode(
+  const detectedDialCode = useDialCode(
     ownDialCode ?? (cardStatus === 'loading' || !rules ? undefined : FALLBACK_DIAL_CODE),
   );
+  const dialCode = toDialCode || detectedDialCode;
   useEffect(() => {
     if (dialCode !== undefined) phoneInput.current?.setCountryCode(dialCode);
   }, [dialCode]);
+  useEffect(() => {
+    if (toNumber) phoneInput.current?.setPhoneNumber(toNumber);
+  }, [toNumber]);
 
   // A place the user picked wins over the phone's position, whenever that answers.
   const found = useMeetingPlace();

@@ -1,6 +1,7 @@
 import { logError } from '@/logger';
 import { getCurrentPosition, type Position } from '@/platform/location';
 import { Exchange, type ExchangeSource } from '@/store';
+import { linkedCardOf } from '@/store/cardLink';
 import { ParseProfileLink, type ProfileLinkFields } from '@/store/profileLink';
 
 const POSITION_TIMEOUT_MS = 2000;
@@ -35,13 +36,13 @@ function scannedExchangeFields(
   fix: Position | undefined,
   meetingTime: Date,
 ): ExchangeSource {
-  const [firstName, lastName] = link.profie_name.split(' ');
+  const { first_name, last_name, designation, company_name, mobile_number } = linkedCardOf(link);
   return {
-    first_name: firstName,
-    last_name: lastName || null,
-    designation: link.profile_designation || null,
-    company_name: link.profile_company || null,
-    mobile_number: `+${link.country_code}${link.mobile_number}`,
+    first_name,
+    last_name,
+    designation,
+    company_name,
+    mobile_number,
     profile_link: text,
     meeting_latitude: fix?.latitude,
     meeting_longitude: fix?.longitude,

@@ -137,7 +137,7 @@ describe('exporting contacts from the menu', () => {
     expect(offered).not.toHaveBeenCalled();
   });
 
-  it('offers a CSV and a vCard file with every collected card, samples and the own card left out', async () => {
+  it('offers a CSV and a vCard file with every person met, samples and the own card left out', async () => {
     await User.updateOnServerAndUpdate({ first_name: 'Ada', last_name: 'Lovelace' });
     const metAt = new Date(2026, 11, 20, 10, 30);
     await Exchange.createInTransaction({
@@ -158,6 +158,16 @@ describe('exporting contacts from the menu', () => {
       meeting_time: new Date(2026, 11, 1, 9, 0),
       is_created_on_app: true,
     });
+    // An earlier meeting with Zoë: one person, met twice, shown by the newest card.
+    await Exchange.createInTransaction({
+      id: 503,
+      first_name: 'Zoë',
+      last_name: 'Angstrom',
+      mobile_number: '+91 98111 22233',
+      meeting_time: new Date(2026, 10, 2, 18, 0),
+      is_created_on_app: true,
+    });
+    await Exchange.saveNote(501, 'Sends tea every Diwali');
     const menu = await pressExport();
     await menu.until(() => expect(offered).toHaveBeenCalledTimes(1));
     const [csv, vcf] = offered.mock.calls[0][0];
@@ -182,12 +192,13 @@ describe('exporting contacts from the menu', () => {
         row.Meetings,
       ]),
     ).toEqual([
-      ['Zoë Ångström', 'Lotus, Foods', "'+919811122233", '2026-12-20 10:30', 'Pune Tech Park', '1'],
+      ['Zoë Ångström', 'Lotus, Foods', "'+919811122233", '2026-12-20 10:30', 'Pune Tech Park', '2'],
       ['Ben Tan', '', "'+6591234567", '2026-12-01 09:00', '', '1'],
     ]);
-    // The note is the one "Save to contacts" gives the card.
-    expect(rows[0].Note).toMatch(/^Met at Pune Tech Park on Sunday, December 20th, 2026$/);
+    // The note column is the user's note; the vCard's note is the one "Save to contacts" gives.
+    expect(rows.map((row) => row.Note)).toEqual(['Sends tea every Diwali', '']);
     expect(vcf.text.match(/^BEGIN:VCARD$/gm)).toHaveLength(2);
+    expect(vcf.text).toContain('NOTE:Met at Pune Tech Park on Sunday\\, December 20th\\, 2026\\nSends tea');
     expect(vcf.text).toContain('FN:Ben Tan');
     expect(alerts).not.toHaveBeenCalled();
   });

@@ -4,18 +4,17 @@ import { Exchange } from '@/store';
 import { contactCardOf } from './showProfile/contactCard';
 
 /**
- * The people an export of the signed-in account holds: every collected card, sent or scanned, as
- * a person met once, newest meeting first; sample cards are no one's contacts, and the own card is
- * not among the collected ones. Each card goes out as "Save to contacts" gives it.
+ * The people an export of the signed-in account holds, in the home list's order: each person as
+ * "Save to contacts" gives their newest card, with the count and the last of their meetings and
+ * the user's note. Sample cards are no one's contacts; people removed from the list are left out.
  */
 export async function readExportedPeople(): Promise<ExportedPerson[]> {
-  const cards = await Exchange.findAll();
-  return cards
-    .filter((card) => !card.is_sample)
-    .map((card) => ({
-      card: contactCardOf(card),
-      lastMet: card.meeting_time,
-      lastPlace: card.meeting_place_name,
-      meetings: 1,
-    }));
+  const people = await Exchange.findPeople();
+  return people.map(({ card, note, meetings, lastMet, lastPlace }) => ({
+    card: contactCardOf(card, note),
+    note,
+    lastMet,
+    lastPlace,
+    meetings,
+  }));
 }

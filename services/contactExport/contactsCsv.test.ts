@@ -25,7 +25,9 @@ function person(
   card: Partial<ContactCard>,
   meeting: Partial<Omit<ExportedPerson, 'card'>> = {},
 ): ExportedPerson {
-  return { card: { ...blank, ...card }, lastMet: null, lastPlace: null, meetings: 1, ...meeting };
+  // The note column is the user's note on the person, here the card's own.
+  const note = card.note ?? null;
+  return { card: { ...blank, ...card }, note, lastMet: null, lastPlace: null, meetings: 1, ...meeting };
 }
 
 /** The CSV's lines after the byte order mark and the header. */

@@ -43,7 +43,7 @@ export function spreadsheetDateTime(date: Date): string {
   return `${localDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-function row({ card, lastMet, lastPlace, meetings }: ExportedPerson): string[] {
+function row({ card, note, lastMet, lastPlace, meetings }: ExportedPerson): string[] {
   const name = [card.firstName, card.lastName].map(cell).filter((part) => part !== '');
   const met = lastMet && !Number.isNaN(lastMet.getTime()) ? spreadsheetDateTime(lastMet) : '';
   return [
@@ -56,7 +56,7 @@ function row({ card, lastMet, lastPlace, meetings }: ExportedPerson): string[] {
     met,
     cell(lastPlace),
     String(meetings),
-    cell(card.note),
+    cell(note),
   ];
 }
 

@@ -269,9 +269,11 @@ describe('HomeScreen', () => {
     for (const place of ['Goa', 'Agra', 'Ooty']) await sendsTheirCard('9822222222', 'Meera', place);
     const home = openHome();
     await home.until(() => expect(home.page.getByText('Met at Ooty · Met 3 times')).toBeTruthy());
-    expect(home.page.getAllByLabel('Meera Sender')).toHaveLength(1);
+    // The tile is named by all its lines, the meetings included.
+    const tile = 'Meera Sender, Works at Acme, Met at Ooty · Met 3 times';
+    expect(home.page.getAllByLabel(tile)).toHaveLength(1);
 
-    await longPress(home.page, home.page.getByLabel('Meera Sender'));
+    await longPress(home.page, home.page.getByLabel(tile));
     await home.until(() => expect(home.page.getByText('Removed.')).toBeTruthy());
     expect(home.page.queryByText('Met at Ooty · Met 3 times')).toBeNull();
     home.page.press(home.page.getByLabel('Undo'));

@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logError } from '@/logger';
+import { hideLaunchScreen } from '@/platform/launchScreen';
 import { ColorVariables, CustomStyles } from '@/theme';
 import { SimpleButton } from '@/widgets';
 
@@ -19,11 +21,19 @@ export function StartGate({ children, start = startup }: { children: ReactNode; 
   const { tab, fontsReady } = useStartup(start);
   if (fontsReady && tab === 'owner') return children;
   if (!fontsReady || tab === 'claiming') return <View style={styles.page} />;
+  return <OpenElsewhere moving={tab === 'moving'} start={start} />;
+}
+
+function OpenElsewhere({ moving, start }: { moving: boolean; start: Startup }) {
+  // No splash follows to take the launch screen down.
+  useEffect(() => {
+    hideLaunchScreen().catch(logError);
+  }, []);
   return (
     <View style={styles.page} testID="open-elsewhere">
       <Text style={styles.message}>{OPEN_ELSEWHERE}</Text>
       <View style={styles.action}>
-        {tab === 'moving' ? null : (
+        {moving ? null : (
           <SimpleButton
             simpleText={USE_HERE}
             color={ColorVariables.white}

@@ -1,7 +1,9 @@
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement, lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { logError } from '@/logger';
 import { whenFontsLoaded } from '@/platform/fonts';
+import { hideLaunchScreen } from '@/platform/launchScreen';
 import { ColorVariables } from '@/theme';
 import { DotIndicator } from '@/widgets/DotIndicator';
 
@@ -80,6 +82,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let arriving = awaited();
 
   function Screen(props: P) {
+    // A page opened at a screen's own address ("/MyQRScreen") has no splash to take the launch
+    // screen down; taking it down again does nothing.
+    useEffect(() => {
+      hideLaunchScreen().catch(logError);
+    }, []);
     if (loaded) return createElement(loaded, props);
     return <Suspense fallback={<Loading />}>{createElement(arriving as ComponentType<P>, props)}</Suspense>;
   }

@@ -17,7 +17,13 @@ const SIZES = [10, 10_000] as const;
 const OPENINGS = 7;
 const TILE = '[data-testid="home-tile"]';
 
-type Sample = { firstTileMs: number; listMs: number; mountedWhenShown: number; maxMountedScrolling: number };
+type Sample = {
+  firstTileMs: number;
+  listMs: number;
+  mountedWhenShown: number;
+  maxMountedScrolling: number;
+  stalls: number;
+};
 
 // Installed in every document: when the first tile appears, and the most tiles mounted at once.
 // Kept as plain text so that nothing the build adds to functions travels into the page.
@@ -52,23 +58,32 @@ async function openHome(page: Page): Promise<{ firstTile: number; list: number }
   return { firstTile: firstTileAt, list: listAt };
 }
 
-/** Scrolls the list to its end in screen-sized steps, as a quick flick would. */
-async function scrollToEnd(page: Page) {
+// How long the scrolling may sit at the end of what is read before it counts as a stall, and how
+// long it sits at the very end (the last section drawn) before that counts as the list's end.
+const STALL_MS = 1_000;
+const SETTLED_MS = 3_000;
+
+/**
+ * Scrolls the list to its very last tile in screen-sized steps, as quick flicks would, and counts
+ * the stalls: each time it sat at the end of what was read for over a second before more came.
+ */
+async function scrollToEnd(page: Page): Promise<number> {
   const list = page.locator('[data-testid="home-list"]').first();
-  for (let round = 0; round < 10_000; round++) {
-    const done = await list.evaluate((node) => {
+  const lastSection = page.getByText('Sample Cards');
+  let stalls = 0;
+  let atEndSince: number | null = null;
+  for (;;) {
+    const atEnd = await list.evaluate((node) => {
       node.scrollTop += node.clientHeight * 2;
       return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
     });
+    const now = Date.now();
+    if (!atEnd) {
+      if (atEndSince !== null && now - atEndSince > STALL_MS) stalls += 1;
+      atEndSince = null;
+    } else if (atEndSince === null) atEndSince = now;
+    else if (now - atEndSince > SETTLED_MS && (await lastSection.count()) > 0) return stalls;
     await page.waitForTimeout(16);
-    if (done) {
-      // The list may grow as the last batches mount; make sure the end is really reached.
-      await page.waitForTimeout(500);
-      const still = await list.evaluate(
-        (node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1,
-      );
-      if (still) return;
-    }
   }
 }
 
@@ -80,7 +95,9 @@ function median(times: number[]): number {
 
 async function measure(browser: Browser, port: number, webDir: string, size: number): Promise<Sample> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kavo-bench-'));
-  const env = await startLocalEnvironment({ port, dataDir, webDir, log: () => undefined });
+  // The cards are one sender's meetings.
+  const limits = { exchangesPerMinute: Math.max(60, size), exchangesPerDay: Math.max(1000, size) };
+  const env = await startLocalEnvironment({ port, dataDir, webDir, log: () => undefined, limits });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const token = await signUp(env, '9800000001', 'Bench', 'Reader');
@@ -96,13 +113,14 @@ async function measure(browser: Browser, port: number, webDir: string, size: num
     await page.getByText('My Contacts').waitFor();
     await page.waitForTimeout(1500);
     const mountedWhenShown = await page.locator(TILE).count();
-    await scrollToEnd(page);
+    const stalls = await scrollToEnd(page);
     const { maxMounted } = await tiles(page);
     return {
       firstTileMs: median(openings.map((opening) => opening.firstTile)),
       listMs: median(openings.map((opening) => opening.list)),
       mountedWhenShown,
       maxMountedScrolling: maxMounted,
+      stalls,
     };
   } finally {
     await context.close();
@@ -131,7 +149,8 @@ async function main() {
       console.log(
         `  ${size} cards: first tile after ${sample.firstTileMs.toFixed(0)} ms, ` +
           `the tiles after the own card after ${sample.listMs.toFixed(0)} ms, ` +
-          `${sample.mountedWhenShown} tiles mounted when shown, at most ${sample.maxMountedScrolling} while scrolling to the end`,
+          `${sample.mountedWhenShown} tiles mounted when shown, at most ${sample.maxMountedScrolling} while scrolling to the end, ` +
+          `${sample.stalls} stalls over ${STALL_MS} ms on the way`,
       );
     }
     const small = results.get(SIZES[0])!;
@@ -142,7 +161,8 @@ async function main() {
       ...[...results.values()].flatMap((s) => [s.mountedWhenShown, s.maxMountedScrolling]),
     );
     console.log(
-      `first-tile-ratio=${ratio.toFixed(2)} max-mounted-tiles=${maxMounted} all-tiles-ratio=${allTilesRatio.toFixed(2)}`,
+      `first-tile-ratio=${ratio.toFixed(2)} max-mounted-tiles=${maxMounted} all-tiles-ratio=${allTilesRatio.toFixed(2)} ` +
+        `stalls=${large.stalls}`,
     );
   } finally {
     await browser.close();

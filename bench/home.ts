@@ -62,6 +62,7 @@ async function openHome(page: Page): Promise<{ firstTile: number; list: number }
 // long it sits at the very end (the last section drawn) before that counts as the list's end.
 const STALL_MS = 1_000;
 const SETTLED_MS = 3_000;
+const GIVE_UP_MS = 60_000;
 
 /**
  * Scrolls the list to its very last tile in screen-sized steps, as quick flicks would, and counts
@@ -83,6 +84,7 @@ async function scrollToEnd(page: Page): Promise<number> {
       atEndSince = null;
     } else if (atEndSince === null) atEndSince = now;
     else if (now - atEndSince > SETTLED_MS && (await lastSection.count()) > 0) return stalls;
+    else if (now - atEndSince > GIVE_UP_MS) throw new Error(`No more tiles came for ${GIVE_UP_MS} ms.`);
     await page.waitForTimeout(16);
   }
 }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
@@ -71,6 +72,23 @@ describe('lazyScreen', () => {
     await wait(page, 1_000);
     expect(page.getByText('the screen')).toBeTruthy();
     expect(page.queryByTestId('screen-loading')).toBeNull();
+  });
+
+  it('keeps the state of a screen begun while its code was on its way, when drawn again', async () => {
+    const code = codeOnDemand();
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return <Text onPress={() => setCount(count + 1)}>{`pressed ${count}`}</Text>;
+    }
+    const screen = lazyScreen(() => code.load().then(() => Counter));
+    const page = renderPage(<App screen={screen} />);
+    code.arrive();
+    await wait(page, 1_000);
+    page.press(page.getByText('pressed 0'));
+    expect(page.getByText('pressed 1')).toBeTruthy();
+
+    page.rerender(<App screen={screen} />);
+    expect(page.getByText('pressed 1')).toBeTruthy();
   });
 
   it('draws a preloaded screen in its first drawing, without the loading dots', async () => {

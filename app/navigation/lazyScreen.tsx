@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, Suspense, useEffect } from 'react';
+import { type ComponentType, createElement, lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logError } from '@/logger';
@@ -87,7 +87,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     useEffect(() => {
       hideLaunchScreen().catch(logError);
     }, []);
-    if (loaded) return createElement(loaded, props);
+    // Each drawing of a screen keeps the way it began: one begun while the code was on its way
+    // would otherwise be drawn afresh, its state lost, once the code is in.
+    const [ready] = useState(() => loaded);
+    if (ready) return createElement(ready, props);
     return <Suspense fallback={<Loading />}>{createElement(arriving as ComponentType<P>, props)}</Suspense>;
   }
   return Object.assign(Screen, {

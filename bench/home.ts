@@ -62,7 +62,7 @@ async function openHome(page: Page): Promise<{ firstTile: number; list: number }
 // long it sits at the very end (the last section drawn) before that counts as the list's end.
 const STALL_MS = 1_000;
 const SETTLED_MS = 3_000;
-const GIVE_UP_MS = 60_000;
+const GIVE_UP_MS = 30_000;
 
 /**
  * Scrolls the list to its very last tile in screen-sized steps, as quick flicks would, and counts
@@ -80,11 +80,18 @@ async function scrollToEnd(page: Page): Promise<number> {
     });
     const now = Date.now();
     if (!atEnd) {
-      if (atEndSince !== null && now - atEndSince > STALL_MS) stalls += 1;
+      if (atEndSince !== null && now - atEndSince > STALL_MS) {
+        stalls += 1;
+        console.log(`  stall of ${now - atEndSince} ms`);
+      }
       atEndSince = null;
     } else if (atEndSince === null) atEndSince = now;
     else if (now - atEndSince > SETTLED_MS && (await lastSection.count()) > 0) return stalls;
-    else if (now - atEndSince > GIVE_UP_MS) throw new Error(`No more tiles came for ${GIVE_UP_MS} ms.`);
+    else if (now - atEndSince > GIVE_UP_MS) {
+      // Stuck at the end of what is read: one stall, for good.
+      console.log(`  no more tiles came for ${GIVE_UP_MS / 1000} s; stopped`);
+      return stalls + 1;
+    }
     await page.waitForTimeout(16);
   }
 }

@@ -1,14 +1,43 @@
-import type { Page } from 'playwright-core';
+import { inflateSync } from 'node:zlib';
 
 import { shown } from './harness/journeys';
 import { type KavoSession, openKavo } from './harness/kavo';
 
 const INTRO_TITLE = 'Manage your contacts with ease';
 
-/** A screenshot of the viewport drawn all in white, to tell a blank frame by. */
-async function allWhite(page: Page): Promise<Buffer> {
-  await page.setContent('<body style="margin:0;background:#ffffff"></body>');
-  return page.screenshot();
+/** Whether every pixel of a PNG frame (8-bit RGB or RGBA, as Chromium encodes them) is white. */
+function isAllWhite(png: Buffer): boolean {
+  const width = png.readUInt32BE(16);
+  const channels = png[25] === 6 ? 4 : 3;
+  const chunks: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const data = inflateSync(Buffer.concat(chunks));
+  const stride = width * channels;
+  let previous = Buffer.alloc(stride);
+  for (let row = 0; row * (stride + 1) < data.length; row++) {
+    const filter = data[row * (stride + 1)];
+    const line = Buffer.from(data.subarray(row * (stride + 1) + 1, (row + 1) * (stride + 1)));
+    for (let i = 0; i < stride; i++) {
+      const left = i >= channels ? line[i - channels] : 0;
+      const up = previous[i];
+      const upLeft = i >= channels ? previous[i - channels] : 0;
+      const paeth = () => {
+        const p = left + up - upLeft;
+        const [a, b, c] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+        return a <= b && a <= c ? left : b <= c ? up : upLeft;
+      };
+      const predicted = [0, left, up, (left + up) >> 1, 0][filter] ?? 0;
+      line[i] = (line[i] + (filter === 4 ? paeth() : predicted)) & 0xff;
+      // Alpha aside, every channel at full strength.
+      if ((channels === 3 || i % 4 !== 3) && line[i] !== 0xff) return false;
+    }
+    previous = line;
+  }
+  return true;
 }
 
 describe('opening the app', () => {
@@ -32,7 +61,6 @@ describe('opening the app', () => {
       javaScriptEnabled: false,
     });
     const page = await context.newPage();
-    const white = await allWhite(page);
     await page.goto(kavo.env.url);
     const logo = page.locator('#launch-screen img');
     expect(await logo.isVisible()).toBe(true);
@@ -40,31 +68,41 @@ describe('opening the app', () => {
     // Centred on the page, as the phone's splash.
     expect(box && Math.abs(box.x + box.width / 2 - 206)).toBeLessThan(2);
     expect(box && Math.abs(box.y + box.height / 2 - 430)).toBeLessThan(2);
-    expect((await page.screenshot()).equals(white)).toBe(false);
+    expect(isAllWhite(await page.screenshot())).toBe(false);
     await context.close();
   });
 
-  it('never shows an all-white page from the first paint to the intro, and takes the launch screen down there', async () => {
+  it('never shows an all-white frame from the first paint to the intro, and takes the launch screen down there', async () => {
     kavo = await openKavo();
     const { page } = kavo;
-    const white = await allWhite(page);
+    // Every frame the browser draws, as it draws it.
+    const cdp = await kavo.context.newCDPSession(page);
+    const frames: Buffer[] = [];
+    cdp.on('Page.screencastFrame', ({ data, sessionId }) => {
+      frames.push(Buffer.from(data, 'base64'));
+      void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
+    });
+    const nextFrame = async () => {
+      const seen = frames.length;
+      while (frames.length === seen) await new Promise((resolve) => setTimeout(resolve, 10));
+      return frames[frames.length - 1];
+    };
+    await page.setContent('<body style="margin:0;background:#ffffff"></body>');
+    await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+    expect(isAllWhite(await nextFrame())).toBe(true);
     // Frames before the app's first paint show this page, never a white one.
     await page.setContent('<body style="margin:0;background:#000000"></body>');
+    await nextFrame();
+    frames.length = 0;
+
     await page.goto(kavo.env.url, { waitUntil: 'commit' });
-    const title = page.getByText(INTRO_TITLE);
-    const launchScreen = page.locator('#launch-screen');
-    let frames = 0;
-    let blank = 0;
-    // Until the intro shows with the launch screen taken down, and one frame more.
-    for (let landed = false, last = false; !last;) {
-      last = landed;
-      landed = (await launchScreen.count()) === 0 && (await title.isVisible());
-      const frame = await page.screenshot();
-      frames += 1;
-      if (frame.equals(white)) blank += 1;
-    }
-    expect(frames).toBeGreaterThan(2);
-    expect(blank).toBe(0);
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await shown(page.getByText(INTRO_TITLE)).waitFor();
+    await page.waitForTimeout(300);
+    await cdp.send('Page.stopScreencast');
+
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.filter(isAllWhite)).toHaveLength(0);
   });
 
   it('shows the loading dots on the first visit to a screen while its code is on its way', async () => {

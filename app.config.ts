@@ -234,7 +234,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ],
         },
       ],
-      'expo-splash-screen',
+      // The launch screen: the logo on white, as the browser's page draws it (scripts/build-web.mjs).
+      ['expo-splash-screen', { image: './app/assets/icon.png', imageWidth: 150, backgroundColor: '#ffffff' }],
       'expo-updates',
       ['./plugins/withMainComponentName', 'Kavo'],
       './plugins/withLinkQueries',

@@ -1,5 +1,6 @@
 import { SliderScreen } from '@/screens/intro/SliderScreen';
 
+import type { FirstScreen } from './firstScreen';
 import { lazyScreen } from './navigation/lazyScreen';
 import { SplashScreen } from './SplashScreen';
 
@@ -58,3 +59,12 @@ export const ScreenRegistry = {
   Webview: { WebviewScreen },
   CardLink: { CardLinkScreen },
 } as const;
+
+/**
+ * Fetches the code of the screen a start lands on, with the fonts it draws with; the intro comes
+ * with the first download and has nothing to wait for.
+ */
+export function preloadLanding(screen: FirstScreen): Promise<void> | undefined {
+  if (screen === 'IntroScreen') return undefined;
+  return (screen === 'HomeScreen' ? HomeScreen : NamePromptScreen).preload();
+}

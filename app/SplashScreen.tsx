@@ -27,6 +27,12 @@ function afterLanding() {
   keepAppForOffline();
 }
 
+// Runs the task once the next frame is painted, so that it holds the landing screen back neither in
+// its drawing nor in its downloads.
+function afterPaint(task: () => void) {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
 /** A plain white page that sends every start to the intro, the name prompt or the home list. */
 export function SplashScreen({ navigator }: ScreenProps<'SplashScreen'>) {
   useEffect(() => {
@@ -35,12 +41,12 @@ export function SplashScreen({ navigator }: ScreenProps<'SplashScreen'>) {
 
   // Asked in the commit that draws the splash: where the way is known at once (signed out, in
   // the browser), the landing screen replaces it before anything is painted. The rest waits for
-  // the landing screen to be drawn.
+  // the landing screen to be painted.
   useLayoutEffect(
     () =>
       startup.chooseLanding((landing) => {
         navigator.reset(landing);
-        setTimeout(afterLanding, 0);
+        afterPaint(afterLanding);
       }),
     [navigator],
   );

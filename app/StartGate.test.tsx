@@ -15,7 +15,12 @@ type Answers = { claim?: boolean | 'later'; fonts?: 'at once' | 'later' };
 function openGate({ claim = 'later', fonts = 'at once' }: Answers = {}) {
   const tabLock = fakeTabLock({ claim });
   const typefaces = fakeFonts(fonts);
-  const start = createStartup({ tabLock, tokens: { read: () => null }, loadFonts: typefaces.load });
+  const start = createStartup({
+    tabLock,
+    tokens: { read: () => null },
+    loadFonts: typefaces.load,
+    preloadLanding: () => undefined,
+  });
   start.start();
   const ui = renderUi(
     <StartGate start={start}>

@@ -1,7 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logError } from '@/logger';
 import { browserHistory } from '@/platform/history';
+import { hideLaunchScreen } from '@/platform/launchScreen';
 import { LinkedCardView } from '@/screens/cardLink/LinkedCardView';
 import { linkedCardAt } from '@/store/cardLink';
 import { ColorVariables, CustomStyles } from '@/theme';
@@ -26,11 +28,27 @@ export function StartGate({ children, start = startup }: { children: ReactNode; 
   const [cardLink] = useState(openingCardLink);
   if (fontsReady && tab === 'owner') return children;
   if (!fontsReady || tab === 'claiming') return <View style={styles.page} />;
+  return <OpenElsewhere moving={tab === 'moving'} start={start} cardLink={cardLink} />;
+}
+
+function OpenElsewhere({
+  moving,
+  start,
+  cardLink,
+}: {
+  moving: boolean;
+  start: Startup;
+  cardLink: string | undefined;
+}) {
+  // No splash follows to take the launch screen down.
+  useEffect(() => {
+    hideLaunchScreen().catch(logError);
+  }, []);
   const elsewhere = (
     <View style={styles.elsewhere} testID="open-elsewhere">
       <Text style={styles.message}>{OPEN_ELSEWHERE}</Text>
       <View style={styles.action}>
-        {tab === 'moving' ? null : (
+        {moving ? null : (
           <SimpleButton
             simpleText={USE_HERE}
             color={ColorVariables.white}

@@ -27,6 +27,7 @@ function startOf(facilities: Partial<StartFacilities>) {
     tabLock: fakeTabLock({ claim: true }),
     tokens: { read: () => null },
     loadFonts: () => undefined,
+    preloadLanding: () => undefined,
     ...facilities,
   });
 }
@@ -115,6 +116,82 @@ describe('where a start lands', () => {
     start.chooseLanding(land)();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(land).not.toHaveBeenCalled();
+  });
+});
+
+/** A landing screen's code that comes when the test says. */
+function codeArriving() {
+  const asked: FirstScreen[] = [];
+  let arrive = () => undefined as void;
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  return {
+    asked,
+    arrive: () => arrive(),
+    preloadLanding: (screen: FirstScreen) => {
+      asked.push(screen);
+      return screen === 'IntroScreen' ? undefined : arrived;
+    },
+  };
+}
+
+describe('what a start fetches ahead', () => {
+  it.each([
+    { row: 'signed in, in the browser', token: 'tk', shape: 'browser', asked: ['HomeScreen'] },
+    { row: 'signed in, on the phone', token: 'tk', shape: 'phone', asked: ['HomeScreen'] },
+    { row: 'signed out', token: null, shape: 'browser', asked: [] },
+    { row: 'the token cannot be read', token: new Error('keystore locked'), shape: 'phone', asked: [] },
+  ] satisfies { row: string; token: StoredToken; shape: Shape; asked: FirstScreen[] }[])(
+    "$row: the home list's code is asked for $asked as the page starts, before the tab owns the store",
+    async ({ token, shape, asked }) => {
+      const code = codeArriving();
+      const start = startOf({
+        tabLock: fakeTabLock({ claim: 'later' }),
+        tokens: tokensOf(shape, token),
+        preloadLanding: code.preloadLanding,
+      });
+      start.start();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(start.getSnapshot().tab).toBe('claiming');
+      expect(code.asked).toEqual(asked);
+    },
+  );
+
+  it.each([
+    { row: 'a named card', firstName: 'Ada', lands: 'HomeScreen' },
+    { row: 'no name yet', firstName: null, lands: 'NamePromptScreen' },
+  ] satisfies { row: string; firstName: string | null; lands: FirstScreen }[])(
+    '$row: the splash is left for $lands only once its code is in',
+    async ({ firstName, lands }) => {
+      await currentAccount('+6590000008', firstName);
+      const code = codeArriving();
+      const start = startOf({ tokens: tokensOf('browser', 'tk'), preloadLanding: code.preloadLanding });
+      start.start();
+      const landed: FirstScreen[] = [];
+      const arrived = new Promise<void>((resolve) =>
+        start.chooseLanding((screen) => {
+          landed.push(screen);
+          resolve();
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(landed).toEqual([]);
+      expect(code.asked).toContain(lands);
+
+      code.arrive();
+      await arrived;
+      expect(landed).toEqual([lands]);
+    },
+  );
+
+  it('lands a signed-out start on the intro in the same call, with nothing to fetch', () => {
+    const code = codeArriving();
+    const start = startOf({ tokens: tokensOf('browser', null), preloadLanding: code.preloadLanding });
+    start.start();
+    const landed: FirstScreen[] = [];
+    start.chooseLanding((screen) => landed.push(screen));
+    expect(landed).toEqual(['IntroScreen']);
   });
 });
 

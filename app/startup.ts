@@ -9,6 +9,7 @@ import { closeStore } from '@/store/openStore';
 import type { User as UserRecord } from '@/store/types';
 
 import { type FirstScreen, firstScreen } from './firstScreen';
+import { preloadLanding } from './ScreenRegistry';
 
 /**
  * Whether this tab runs the app: only the one that owns the card store does (on the phone, the
@@ -22,11 +23,13 @@ export type StartState = {
   fontsReady: boolean;
 };
 
-/** The device facilities a start asks. */
+/** The device facilities a start asks, and how to fetch the code of the screen it lands on. */
 export type StartFacilities = {
   tabLock: StoreOwnership;
   tokens: Pick<TokenStore, 'read'>;
   loadFonts: () => void | Promise<void>;
+  /** Settles once the screen's code and fonts are in; nothing to wait for where they are. */
+  preloadLanding: (screen: FirstScreen) => void | Promise<void>;
 };
 
 export type Startup = {
@@ -38,9 +41,10 @@ export type Startup = {
   takeOver(): void;
   /**
    * Works out where a start lands, from the stored token and the current account, and hands it
-   * to `land`: before returning where the token is at hand at once (in the browser), else once
-   * read. The splash asks as it is drawn, so a restart reads them again. Returns the means to
-   * drop the answer, for a splash that has gone before it came.
+   * to `land` once the screen's code is in: before returning where the token is at hand at once
+   * and the screen came with the first download (signed out, in the browser), else later. The
+   * splash asks as it is drawn, so a restart reads them again. Returns the means to drop the
+   * answer, for a splash that has gone before it came.
    */
   chooseLanding(land: (screen: FirstScreen) => void): () => void;
 };
@@ -78,20 +82,50 @@ async function readCurrentUser() {
 // Screens leave before the store closes, so that none starts new work on it meanwhile.
 const afterScreensHaveLeft = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The stored token, read as the page starts, and the current user's read begun from it. */
+type ReadAhead = { token: string | null | undefined; user?: ReturnType<typeof readCurrentUser> };
+
 /**
  * What a start works out before the first real screen: whether this tab owns the card store and
  * the fonts are in (the gate draws the app then), and where the splash sends the user. Each
  * answer is taken in the call that gives it where the platform answers at once, so a browser
- * that knows its way draws the landing screen before anything is painted.
+ * that knows its way draws the landing screen before anything is painted. A signed-in start
+ * does not wait in line: the home list's code is fetched as the page starts, and the store opens
+ * to read the user as soon as this tab owns it, both while the gate and the splash are up.
  */
-export function createStartup({ tabLock, tokens, loadFonts: registerFonts }: StartFacilities): Startup {
+export function createStartup({
+  tabLock,
+  tokens,
+  loadFonts: registerFonts,
+  preloadLanding,
+}: StartFacilities): Startup {
   let state: StartState = { tab: 'claiming', fontsReady: false };
   const listeners = new Set<() => void>();
   let started = false;
+  // Taken by the first splash; a restart reads afresh.
+  let ahead: ReadAhead | undefined;
 
   function update(change: Partial<StartState>) {
     state = { ...state, ...change };
+    if (state.tab === 'owner' && ahead?.token && !ahead.user) ahead.user = readCurrentUser();
     listeners.forEach((listener) => listener());
+  }
+
+  function readAhead() {
+    whenAnswered(
+      () => tokens.read('access_token'),
+      (token) => {
+        ahead = { token };
+        // Where most signed-in starts land; the name prompt is fetched once it is the choice.
+        // Asked in a task of its own, after the root has started: in the browser the loader of
+        // the code split off the first download is set up with it (platform/host), and a load
+        // asked before fails and waits for its first retry.
+        if (token) setTimeout(() => void preloadLanding('HomeScreen'), 0);
+        update({});
+      },
+      // The splash reads it again, and logs what fails then.
+      () => undefined,
+    );
   }
 
   return {
@@ -120,6 +154,7 @@ export function createStartup({ tabLock, tokens, loadFonts: registerFonts }: Sta
           update({ tab: 'owner' });
         },
       );
+      readAhead();
       whenAnswered(
         registerFonts,
         () => update({ fontsReady: true }),
@@ -144,15 +179,29 @@ export function createStartup({ tabLock, tokens, loadFonts: registerFonts }: Sta
 
     chooseLanding(land) {
       let wanted = true;
+      const landOn = (screen: FirstScreen) => {
+        const go = () => {
+          if (wanted) land(screen);
+        };
+        // A screen whose code failed to come shows the failure once drawn.
+        whenAnswered(() => preloadLanding(screen), go, go);
+      };
       const choose = (token: string | null | undefined, user: UserRecord | null | undefined) => {
-        if (wanted) land(firstScreen(token, user));
+        if (wanted) landOn(firstScreen(token, user));
+      };
+      const known = ahead;
+      ahead = undefined;
+      const withToken = (token: string | null | undefined) => {
+        if (!token) choose(token, undefined);
+        else {
+          // The user read as the page started, unless the token has changed since.
+          const user = known?.token === token ? known.user : undefined;
+          void (user ?? readCurrentUser()).then((current) => choose(token, current));
+        }
       };
       whenAnswered(
         () => tokens.read('access_token'),
-        (token) => {
-          if (!token) choose(token, undefined);
-          else void readCurrentUser().then((user) => choose(token, user));
-        },
+        withToken,
         (error) => {
           // A token that cannot be read counts as none.
           logError(error);
@@ -167,7 +216,13 @@ export function createStartup({ tabLock, tokens, loadFonts: registerFonts }: Sta
 }
 
 /** The app's start. */
-export const startup = createStartup({ tabLock: storeOwnership, tokens: tokenStore, loadFonts });
+export const startup = createStartup({
+  tabLock: storeOwnership,
+  tokens: tokenStore,
+  loadFonts,
+  // Asked for when called: the registry draws the splash, which starts from here.
+  preloadLanding: (screen) => preloadLanding(screen),
+});
 
 /** The start as it stands, drawn again as it changes. */
 export function useStartup(store: Startup = startup): StartState {

@@ -1,7 +1,7 @@
 // Home list under load, in chromium against the local environment: the time from opening the
 // app (signed in) to the first tile with 10,000 stored cards against 10, and how many tiles are
-// mounted once the list shows and while it is scrolled to its end. The cards come from one person
-// met that often, or from `--people N` people, each met about as often as the cards share out.
+// mounted once the list shows and while it is scrolled to its end. Each card comes from a person
+// of their own, or from `--people N` people, each met about as often as the cards share out.
 //   npm run bench:home [-- --people 1000]
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,10 +16,17 @@ import { freePort, meetingsOf, openFirstTime, peopleOption, recordExchanges, sig
 
 const SIZES = [10, 10_000] as const;
 const OPENINGS = 7;
-const PEOPLE = peopleOption(1);
+// By default every card is a person of their own, so the list holds as many tiles as cards.
+const PEOPLE = peopleOption(Number.MAX_SAFE_INTEGER);
 const TILE = '[data-testid="home-tile"]';
 
-type Sample = { firstTileMs: number; listMs: number; mountedWhenShown: number; maxMountedScrolling: number };
+type Sample = {
+  firstTileMs: number;
+  listMs: number;
+  mountedWhenShown: number;
+  maxMountedScrolling: number;
+  stalls: number;
+};
 
 // Installed in every document: when the first tile appears, and the most tiles mounted at once.
 // Kept as plain text so that nothing the build adds to functions travels into the page.
@@ -54,23 +61,41 @@ async function openHome(page: Page): Promise<{ firstTile: number; list: number }
   return { firstTile: firstTileAt, list: listAt };
 }
 
-/** Scrolls the list to its end in screen-sized steps, as a quick flick would. */
-async function scrollToEnd(page: Page) {
+// How long the scrolling may sit at the end of what is read before it counts as a stall, and how
+// long it sits at the very end (the last section drawn) before that counts as the list's end.
+const STALL_MS = 1_000;
+const SETTLED_MS = 3_000;
+const GIVE_UP_MS = 30_000;
+
+/**
+ * Scrolls the list to its very last tile in screen-sized steps, as quick flicks would, and counts
+ * the stalls: each time it sat at the end of what was read for over a second before more came.
+ */
+async function scrollToEnd(page: Page): Promise<number> {
   const list = page.locator('[data-testid="home-list"]').first();
-  for (let round = 0; round < 10_000; round++) {
-    const done = await list.evaluate((node) => {
+  const lastSection = page.getByText('Sample Cards');
+  let stalls = 0;
+  let atEndSince: number | null = null;
+  for (;;) {
+    const atEnd = await list.evaluate((node) => {
       node.scrollTop += node.clientHeight * 2;
       return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
     });
-    await page.waitForTimeout(16);
-    if (done) {
-      // The list may grow as the last batches mount; make sure the end is really reached.
-      await page.waitForTimeout(500);
-      const still = await list.evaluate(
-        (node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1,
-      );
-      if (still) return;
+    const now = Date.now();
+    if (!atEnd) {
+      if (atEndSince !== null && now - atEndSince > STALL_MS) {
+        stalls += 1;
+        console.log(`  stall of ${now - atEndSince} ms`);
+      }
+      atEndSince = null;
+    } else if (atEndSince === null) atEndSince = now;
+    else if (now - atEndSince > SETTLED_MS && (await lastSection.count()) > 0) return stalls;
+    else if (now - atEndSince > GIVE_UP_MS) {
+      // Stuck at the end of what is read: one stall, for good.
+      console.log(`  no more tiles came for ${GIVE_UP_MS / 1000} s; stopped`);
+      return stalls + 1;
     }
+    await page.waitForTimeout(16);
   }
 }
 
@@ -108,13 +133,14 @@ async function measure(browser: Browser, port: number, webDir: string, size: num
     await page.getByText('My Contacts').waitFor();
     await page.waitForTimeout(1500);
     const mountedWhenShown = await page.locator(TILE).count();
-    await scrollToEnd(page);
+    const stalls = await scrollToEnd(page);
     const { maxMounted } = await tiles(page);
     return {
       firstTileMs: median(openings.map((opening) => opening.firstTile)),
       listMs: median(openings.map((opening) => opening.list)),
       mountedWhenShown,
       maxMountedScrolling: maxMounted,
+      stalls,
     };
   } finally {
     await context.close();
@@ -143,7 +169,8 @@ async function main() {
       console.log(
         `  ${size} cards: first tile after ${sample.firstTileMs.toFixed(0)} ms, ` +
           `the tiles after the own card after ${sample.listMs.toFixed(0)} ms, ` +
-          `${sample.mountedWhenShown} tiles mounted when shown, at most ${sample.maxMountedScrolling} while scrolling to the end`,
+          `${sample.mountedWhenShown} tiles mounted when shown, at most ${sample.maxMountedScrolling} while scrolling to the end, ` +
+          `${sample.stalls} stalls over ${STALL_MS} ms on the way`,
       );
     }
     const small = results.get(SIZES[0])!;
@@ -154,7 +181,8 @@ async function main() {
       ...[...results.values()].flatMap((s) => [s.mountedWhenShown, s.maxMountedScrolling]),
     );
     console.log(
-      `first-tile-ratio=${ratio.toFixed(2)} max-mounted-tiles=${maxMounted} all-tiles-ratio=${allTilesRatio.toFixed(2)}`,
+      `first-tile-ratio=${ratio.toFixed(2)} max-mounted-tiles=${maxMounted} all-tiles-ratio=${allTilesRatio.toFixed(2)} ` +
+        `stalls=${large.stalls}`,
     );
   } finally {
     await browser.close();

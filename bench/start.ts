@@ -1,7 +1,9 @@
 // Cold start in chromium, side by side with a blank Expo web app of the same SDK (bench/blank):
 // the time from opening the page in a fresh browser context to the intro's first title against
-// the blank app's time to its text, and the gzipped JavaScript each loads before that; and what
-// Kavo's first visit costs on the wire until then, against the same files gzipped.
+// the blank app's time to its text, and the gzipped JavaScript each loads before that; what
+// Kavo's first visit costs on the wire until then, against the same files gzipped; and a
+// signed-in start with 10,000 stored cards, from opening the page to the home list's first tile,
+// against the same blank app's text.
 //   npm run bench:start
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -10,17 +12,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { type Browser, chromium, type Response } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page, type Response } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/harness/kavo';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { type LocalEnvironment, startLocalEnvironment } from '../server/localEnvironment';
+import { openFirstTime, recordExchanges, signUp } from './homeSetup';
 
 // Fresh contexts per app; the first of each only warms the server and the browser.
 const OPENINGS = 15;
 const WARM_UPS = 1;
 const INTRO_TITLE = 'Manage your contacts';
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
+const STORED_CARDS = 10_000;
 
 type Opening = {
   drawnMs: number;
@@ -57,13 +61,20 @@ function buildBlank(outputDir: string) {
 // would have the browser run Playwright's own script in the middle of the start.
 const DRAWN = 'bench: drawn';
 
-// Installed in every document: the moment the awaited text is first in the page.
-function watchFor(text: string): string {
+/** What an opening waits for: a text in the page, or an element matching a selector. */
+type Awaited = { text: string } | { selector: string };
+
+// Installed in every document: the moment the awaited text or element is first in the page.
+function watchFor(awaited: Awaited): string {
+  const isIn =
+    'text' in awaited
+      ? `document.body.textContent.includes(${JSON.stringify(awaited.text)})`
+      : `document.querySelector(${JSON.stringify(awaited.selector)}) !== null`;
   return `
     (() => {
       window.__drawnAt = -1;
       const sample = () => {
-        if (window.__drawnAt < 0 && document.body && document.body.textContent.includes(${JSON.stringify(text)})) {
+        if (window.__drawnAt < 0 && document.body && ${isIn}) {
           window.__drawnAt = performance.now();
           console.debug(${JSON.stringify(DRAWN)});
         }
@@ -77,12 +88,21 @@ function watchFor(text: string): string {
 async function open(browser: Browser, url: string, text: string): Promise<Opening> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
-    await context.addInitScript(watchFor(text));
-    const page = await context.newPage();
-    // Files of the page and of its workers, with the wall-clock time each arrived; those that
-    // arrive after the text showed are never read.
-    const arrived: { at: number; response: Response }[] = [];
-    context.on('response', (response) => arrived.push({ at: Date.now(), response }));
+    await context.addInitScript(watchFor({ text }));
+    return await openIn(context, await context.newPage(), url);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opens the page at `url` in `page` and gives when the awaited text showed, and the files before it. */
+async function openIn(context: BrowserContext, page: Page, url: string): Promise<Opening> {
+  // Files of the page and of its workers; those whose body had not arrived when the text showed
+  // (by the browser's own timing, on the page's clock) are never read.
+  const arrived: Response[] = [];
+  const onResponse = (response: Response) => arrived.push(response);
+  context.on('response', onResponse);
+  try {
     const drawn = page.waitForEvent('console', {
       predicate: (message) => message.text() === DRAWN,
       timeout: 60_000,
@@ -94,7 +114,11 @@ async function open(browser: Browser, url: string, text: string): Promise<Openin
       origin: performance.timeOrigin,
     }));
     const drawnAt = origin + drawnMs;
-    const before = arrived.filter((file) => file.at <= drawnAt);
+    // The browser's word that a file has ended may come after the text's.
+    await page.waitForTimeout(250);
+    const before = arrived
+      .map((response) => ({ response, timing: response.request().timing() }))
+      .filter(({ timing }) => timing.responseEnd >= 0 && timing.startTime + timing.responseEnd <= drawnAt);
     const files = await Promise.all(
       before.map(async ({ response }) => ({
         url: response.url(),
@@ -109,8 +133,37 @@ async function open(browser: Browser, url: string, text: string): Promise<Openin
     );
     return { drawnMs, scripts, wire };
   } finally {
-    await context.close();
+    context.off('response', onResponse);
   }
+}
+
+const HOME_TILE = '[data-testid="home-tile"]';
+
+/**
+ * A signed-in user whose store holds `STORED_CARDS` cards, in a context of its own that keeps
+ * the store between openings. No service worker and no HTTP cache carry over from one opening
+ * to the next, so each fetches the build from the network as the blank app's fresh contexts do.
+ */
+async function signedInOpener(browser: Browser, env: LocalEnvironment) {
+  const token = await signUp(env, '9800000001', 'Bench', 'Reader');
+  const sender = await signUp(env, '9800000002', 'Many', 'Meetings');
+  await recordExchanges(env, sender, '9800000001', STORED_CARDS);
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const stored = await openFirstTime(page, env, token, STORED_CARDS);
+  if (stored !== STORED_CARDS) throw new Error(`The server holds ${stored} cards, not ${STORED_CARDS}.`);
+  await context.addInitScript(watchFor({ selector: HOME_TILE }));
+  const cdp = await context.newCDPSession(page);
+  return {
+    async open(): Promise<Opening> {
+      await cdp.send('Network.clearBrowserCache');
+      return openIn(context, page, env.url);
+    },
+    close: () => context.close(),
+  };
 }
 
 function median(values: number[]): number {
@@ -158,6 +211,8 @@ async function main() {
         dataDir: dataDirs[0],
         webDir: appDir,
         log: () => undefined,
+        // The signed-in user's cards are one sender's meetings.
+        limits: { exchangesPerMinute: STORED_CARDS, exchangesPerDay: STORED_CARDS },
       }),
       await startLocalEnvironment({
         port: blankPort,
@@ -167,17 +222,24 @@ async function main() {
       }),
     );
     const [app, blank] = servers;
+    console.log(`Storing ${STORED_CARDS} cards for a signed-in user…`);
+    const signedIn = await signedInOpener(browser, app);
     const appOpenings: Opening[] = [];
     const blankOpenings: Opening[] = [];
-    console.log(`Opening each ${OPENINGS} times in fresh browser contexts, in turn…`);
+    const signedInOpenings: Opening[] = [];
+    console.log(`Opening each ${OPENINGS} times (signed out in fresh browser contexts), in turn…`);
     for (let i = 0; i < OPENINGS + WARM_UPS; i++) {
       const a = await open(browser, app.url, INTRO_TITLE);
       const b = await open(browser, blank.url, BLANK_TEXT);
+      const s = await signedIn.open();
       if (i < WARM_UPS) continue;
       appOpenings.push(a);
       blankOpenings.push(b);
+      signedInOpenings.push(s);
     }
+    await signedIn.close();
     const kavo = describe('Kavo, intro title', appOpenings);
+    const home = describe(`Kavo signed in with ${STORED_CARDS} cards, first tile`, signedInOpenings);
     const empty = describe('blank Expo app, its text', blankOpenings);
     const { wire } = appOpenings[appOpenings.length - 1];
     console.log(
@@ -186,7 +248,7 @@ async function main() {
     );
     console.log(
       `start-ratio=${(kavo.time / empty.time).toFixed(2)} bundle-ratio=${(kavo.gzipped / empty.gzipped).toFixed(2)} ` +
-        `wire-ratio=${(wire.sent / wire.gzipped).toFixed(2)}`,
+        `wire-ratio=${(wire.sent / wire.gzipped).toFixed(2)} signed-in-ratio=${(home.time / empty.time).toFixed(2)}`,
     );
   } finally {
     await browser.close();

@@ -101,6 +101,26 @@ async function writeManifest(outputDir) {
   writeFileSync(page, readFileSync(page, 'utf8').replace('</title>', `</title>${head}`));
 }
 
+// The launch screen the page draws itself, as the phone shows its splash: the logo on white, from
+// the first paint until the app takes it down (platform/launchScreen, under the same id) once its
+// first screen is drawn, so the page is never blank meanwhile. Inline, so it waits for no file;
+// styled inline, as the page's policy allows styles (not scripts) to be.
+const LAUNCH_SCREEN_ID = 'launch-screen';
+const LAUNCH_LOGO_SIZE = 150;
+
+function writeLaunchScreen(outputDir) {
+  const logo = `data:image/png;base64,${readFileSync(ICON).toString('base64')}`;
+  const style =
+    `<style id="${LAUNCH_SCREEN_ID}-style">#${LAUNCH_SCREEN_ID}{position:fixed;inset:0;z-index:2147483647;` +
+    'display:flex;align-items:center;justify-content:center;background:#ffffff}' +
+    `#${LAUNCH_SCREEN_ID} img{width:${LAUNCH_LOGO_SIZE}px;height:${LAUNCH_LOGO_SIZE}px}</style>`;
+  const markup = `<div id="${LAUNCH_SCREEN_ID}" aria-hidden="true"><img src="${logo}" alt="" /></div>`;
+  const page = join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('<body>')) throw new Error(`${page} has no <body> to draw the launch screen in.`);
+  writeFileSync(page, html.replace('</head>', `${style}</head>`).replace('<body>', `<body>${markup}`));
+}
+
 // Addresses the server answers itself, never the page: a navigation to one goes to the network.
 const SERVER_PATHS = /^\/(api|static|uploads|maps|ga|mixpanel|forms|\.well-known)\//;
 
@@ -142,6 +162,7 @@ export async function buildWeb(outputDir = 'dist', origin = 'http://localhost:30
     throw new Error(`The web build failed (exit ${result.status}).`);
   }
   preloadFirstScreenFonts(outputDir);
+  writeLaunchScreen(outputDir);
   await writeManifest(outputDir);
   await writeServiceWorker(outputDir);
   writeCompressedCopies(outputDir);

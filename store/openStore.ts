@@ -1,5 +1,6 @@
 import { openDatabase } from '@/platform/database';
 
+import { loadAccountRules } from './account';
 import { createStore, type Store } from './storeDatabase';
 
 const DATABASE_NAME = 'kavo.db';
@@ -23,7 +24,10 @@ export function getStore(): Promise<Store> {
   if (closed)
     return Promise.reject(new StoreClosedError('The store is closed: another tab of the app has it'));
   if (!opening) {
-    const attempt = openDatabase(DATABASE_NAME).then(createStore);
+    // The phone-number rules come side by side with the database, not after it.
+    const attempt = Promise.all([openDatabase(DATABASE_NAME), loadAccountRules()]).then(([database]) =>
+      createStore(database),
+    );
     opening = attempt;
     // A store that failed to open is tried again by the next caller instead of failing for good.
     attempt.catch(() => {

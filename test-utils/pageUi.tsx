@@ -38,6 +38,7 @@ export function renderPage(element: ReactElement) {
     getByPlaceholder: (text: TextMatch) => screen.getByPlaceholderText(text),
     queryByPlaceholder: (text: TextMatch) => screen.queryByPlaceholderText(text),
     getByTestId: (id: string) => screen.getByTestId(id),
+    queryByTestId: (id: string) => screen.queryByTestId(id),
     getByLabel: (label: string) => screen.getByLabelText(label),
     /** Every element with the label, in the tree's order (the screen on top comes last). */
     getAllByLabel: (label: string) => screen.getAllByLabelText(label),

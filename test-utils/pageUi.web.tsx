@@ -84,6 +84,7 @@ export function renderPage(element: ReactElement) {
         Array.from(document.body.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)),
         `test id ${id}`,
       ),
+    queryByTestId: (id: string) => document.body.querySelector<HTMLElement>(`[data-testid="${id}"]`),
     getByLabel: (label: string) =>
       single(
         Array.from(document.body.querySelectorAll<HTMLElement>(`[aria-label="${label}"]`)),

@@ -50,8 +50,15 @@ export function useOutboxSender(): void {
         flush();
       }
     });
-    flush();
+    // At start once the first screen is painted: a start signed out has no other reason to open
+    // the store before that.
+    let firstPass: ReturnType<typeof setTimeout> | undefined;
+    const painted = requestAnimationFrame(() => {
+      firstPass = setTimeout(flush, 0);
+    });
     return () => {
+      cancelAnimationFrame(painted);
+      clearTimeout(firstPass);
       stopSignIns();
       stopCounting();
       foreground.remove();

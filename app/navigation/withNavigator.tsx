@@ -1,7 +1,6 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { type ComponentType, Suspense, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentType, useMemo, useRef } from 'react';
 
 import { createNavigator } from './createNavigator';
 import type { ScreenProps } from './Navigator';
@@ -21,15 +20,9 @@ export function withNavigator(Screen: ComponentType<ScreenProps<RouteName>>) {
       () => createNavigator(navigation, () => params.current as Record<string, unknown> | undefined),
       [navigation],
     );
-    // A screen fetched on first opening shows a plain white page for the moment it takes.
-    return (
-      <Suspense fallback={<View style={styles.loading} />}>
-        <Screen navigator={navigator} />
-      </Suspense>
-    );
+    // A screen fetched on first opening shows its own loading state (lazyScreen).
+    return <Screen navigator={navigator} />;
   }
   RouteScreen.displayName = `Route(${Screen.displayName ?? Screen.name})`;
   return RouteScreen;
 }
-
-const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: 'white' } });

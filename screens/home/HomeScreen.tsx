@@ -32,6 +32,7 @@ import { tileHasDivider } from './exchangesToSections';
 import { sectionHeaderHeight, sectionListLayout, tileGap } from './listLayout';
 import type { CardSection, CardSummary } from './types';
 import { useHomeCards } from './useHomeCards';
+import { useNearEnd } from './useNearEnd';
 
 const rowHeight = briefCardHeight + tileGap;
 
@@ -212,6 +213,8 @@ const CardList = memo(function CardList({
     [complete, onOpen, onRemove],
   );
 
+  const nearEnd = useNearEnd(onEndReached, 2);
+
   return (
     <SectionList<ListRow, ListSection>
       style={styles.list}
@@ -228,8 +231,7 @@ const CardList = memo(function CardList({
       windowSize={3}
       removeClippedSubviews
       // The store is read a page at a time: the next one is asked for two screens ahead.
-      onEndReached={onEndReached}
-      onEndReachedThreshold={2}
+      {...nearEnd}
       refreshControl={
         <PullToRefresh
           refreshing={refreshing}

@@ -61,12 +61,19 @@ export function useHomeCards(query = '') {
   useInsertionEffect(() => {
     reading.current = { hasNextPage, isFetchingNextPage, isFetching };
   });
+  // A page asked for while a read was under way, read once it has ended: the list asks only on
+  // scrolling, and a flick that has stopped at the end of what is read scrolls no further.
+  const waiting = useRef(false);
   const loadMore = useCallback(() => {
     // A page is read after the one before it, never twice; none while the list is read anew.
     const { hasNextPage: more, isFetchingNextPage: paging, isFetching: busy } = reading.current;
+    waiting.current = !!more && (paging || busy);
     if (!more || paging || busy) return;
     fetchNextPage({ cancelRefetch: false }).catch(logError);
   }, [fetchNextPage]);
+  useEffect(() => {
+    if (waiting.current && !isFetching) loadMore();
+  }, [isFetching, loadMore]);
 
   const self = useMemo(() => (own.card ? User.getSelfExchangeObject(own.card) : null), [own.card]);
   const pages = list.data?.pages;

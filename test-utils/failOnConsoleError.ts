@@ -24,3 +24,13 @@ afterEach(() => failIfReported('during the test'));
 // test, or the file.
 beforeEach(() => failIfReported('after the previous test'));
 afterAll(() => failIfReported('after the last test'));
+
+// React Native warns whenever InteractionManager is read, and @react-navigation/stack reads it
+// to stay compatible with older versions; the notice is the library's, not a fault of ours, and
+// would otherwise bury every other line of the run.
+const libraryNotice = 'InteractionManager has been deprecated';
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith(libraryNotice)) return;
+  warn(...args);
+};

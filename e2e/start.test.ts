@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 
-import { shown } from './harness/journeys';
+import { leaveEditorForHome, shown, signUpThroughTheApp } from './harness/journeys';
 import { type KavoSession, openKavo } from './harness/kavo';
 
 const INTRO_TITLE = 'Manage your contacts with ease';
@@ -72,10 +72,9 @@ describe('opening the app', () => {
     await context.close();
   });
 
-  it('never shows an all-white frame from the first paint to the intro, and takes the launch screen down there', async () => {
-    kavo = await openKavo();
+  /** Every frame the browser draws from the moment `open` starts until `until` has settled. */
+  async function framesWhile(open: () => Promise<unknown>, until: () => Promise<unknown>): Promise<Buffer[]> {
     const { page } = kavo;
-    // Every frame the browser draws, as it draws it.
     const cdp = await kavo.context.newCDPSession(page);
     const frames: Buffer[] = [];
     cdp.on('Page.screencastFrame', ({ data, sessionId }) => {
@@ -95,14 +94,43 @@ describe('opening the app', () => {
     await nextFrame();
     frames.length = 0;
 
-    await page.goto(kavo.env.url, { waitUntil: 'commit' });
+    await open();
     await page.locator('#launch-screen').waitFor({ state: 'detached' });
-    await shown(page.getByText(INTRO_TITLE)).waitFor();
+    await until();
     await page.waitForTimeout(300);
     await cdp.send('Page.stopScreencast');
+    return frames;
+  }
 
+  it('never shows an all-white frame from the first paint to the intro, and takes the launch screen down there', async () => {
+    kavo = await openKavo();
+    const { page } = kavo;
+    const frames = await framesWhile(
+      () => page.goto(kavo.env.url, { waitUntil: 'commit' }),
+      () => shown(page.getByText(INTRO_TITLE)).waitFor(),
+    );
     expect(frames.length).toBeGreaterThan(0);
     expect(frames.filter(isAllWhite)).toHaveLength(0);
+  });
+
+  it('never shows an all-white frame from the first paint to the home list of a signed-in user', async () => {
+    kavo = await openKavo();
+    const { page } = kavo;
+    await signUpThroughTheApp(kavo, {
+      dialCode: '+91',
+      number: '9800077777',
+      firstName: 'Nila',
+      lastName: 'Rao',
+    });
+    await leaveEditorForHome(page);
+    await page.getByTestId('home-list').waitFor();
+    const frames = await framesWhile(
+      () => page.goto(kavo.env.url, { waitUntil: 'commit' }),
+      () => shown(page.getByText('Nila Rao')).waitFor(),
+    );
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.filter(isAllWhite)).toHaveLength(0);
+    expect(kavo.problems).toEqual([]);
   });
 
   it('shows the loading dots on the first visit to a screen while its code is on its way', async () => {

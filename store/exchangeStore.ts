@@ -1,6 +1,6 @@
 import type { SQLValue } from '@/platform/database';
 
-import { readCurrentAccount } from './account';
+import { personNumberOf, readCurrentAccount } from './account';
 import { companyProfileFields, exchangeColumns } from './cardFields';
 import {
   isRecord,
@@ -12,7 +12,13 @@ import {
   requiredTime,
   toFloat32,
 } from './fields';
-import { type ListedValues, personKeyOf, personSearchText, refreshPeople, storedPersonKeys } from './people';
+import {
+  type ListedValues,
+  PERSON_INDEXES,
+  personSearchText,
+  refreshPeople,
+  storedPersonKeys,
+} from './people';
 import { searchTextOf } from './searchText';
 import { entryName, exchangeListIds, readExchangeEntry, type RefusedEntry, usableId } from './serverRecords';
 import { type Reader, type Store, StoreError, type Transaction } from './storeDatabase';
@@ -88,6 +94,8 @@ type ProfileRow = CompanyProfile & { exchange_order: number };
 // has, and each text is kept once built. The row counts keep the parameters under 999, the
 // smallest limit SQLite builds have had.
 const EXCHANGES_PER_INSERT = 32;
+// From how many rows a batch that outnumbers the stored ones has the people's indexes built after it.
+const BULK_ROWS = 2000;
 const PROFILES_PER_INSERT = 128;
 const insertTexts = new Map<string, string>();
 function insertRows(table: string, columns: readonly string[], rows: number): string {
@@ -251,50 +259,56 @@ async function planListing(
   first: number,
   account: string | null,
 ): Promise<{ persons: (string | null)[]; listings: ListedValues[]; later: string[] }> {
-  const persons = exchanges.map((exchange, index) =>
-    exchange.is_sample ? null : personKeyOf(exchange.mobile_number, first + index),
-  );
-  const listings: (ListedValues | undefined)[] = exchanges.map(() => undefined);
-  const batches = new Map<string, number[]>();
-  persons.forEach((person, index) => {
-    if (person === null) return;
+  const persons: (string | null)[] = new Array(exchanges.length);
+  // Each person's cards in the batch: one index for most, a list for someone met again.
+  const batches = new Map<string, number | number[]>();
+  const numbered: string[] = [];
+  for (let index = 0; index < exchanges.length; index += 1) {
+    const exchange = exchanges[index];
+    if (exchange.is_sample) {
+      persons[index] = null;
+      continue;
+    }
+    const number = personNumberOf(exchange.mobile_number);
+    const person = number ?? `card:${first + index}`;
+    persons[index] = person;
     const batch = batches.get(person);
-    if (batch) batch.push(index);
-    else batches.set(person, [index]);
-  });
-  const numbered = [...batches.keys()].filter((person) => !person.startsWith('card:'));
+    if (batch === undefined) {
+      batches.set(person, index);
+      if (number !== null) numbered.push(person);
+    } else if (typeof batch === 'number') batches.set(person, [batch, index]);
+    else batch.push(index);
+  }
   const stored = await storedPersonKeys(transaction, account, numbered);
-  for (const [person, indexes] of batches) {
+  const listings: ListedValues[] = new Array(exchanges.length);
+  for (const [person, batch] of batches) {
     if (stored.has(person)) continue;
-    // Newest first, as the list orders: later meetings, then earlier storing (the batch's order).
-    const newestFirst =
-      indexes.length === 1
-        ? indexes
-        : [...indexes].sort(
-            (a, b) => exchanges[b].meeting_time.getTime() - exchanges[a].meeting_time.getTime() || a - b,
-          );
     // Nobody removed them yet: the newest is listed; the others get their own text below.
+    if (typeof batch === 'number') {
+      listings[batch] = { listed: 1, meetings: 1, search_text: personSearchText([exchanges[batch]], null) };
+      continue;
+    }
+    // Newest first, as the list orders: later meetings, then earlier storing (the batch's order).
+    const newestFirst = [...batch].sort(
+      (a, b) => exchanges[b].meeting_time.getTime() - exchanges[a].meeting_time.getTime() || a - b,
+    );
     listings[newestFirst[0]] = {
       listed: 1,
-      meetings: indexes.length,
+      meetings: batch.length,
       search_text: personSearchText(
         newestFirst.map((index) => exchanges[index]),
         null,
       ),
     };
   }
-  return {
-    persons,
-    listings: listings.map(
-      (listing, index) =>
-        listing ?? {
-          listed: exchanges[index].is_sample ? 1 : 0,
-          meetings: 1,
-          search_text: searchTextOf(exchanges[index]),
-        },
-    ),
-    later: [...stored],
-  };
+  for (let index = 0; index < exchanges.length; index += 1) {
+    listings[index] ??= {
+      listed: exchanges[index].is_sample ? 1 : 0,
+      meetings: 1,
+      search_text: searchTextOf(exchanges[index]),
+    };
+  }
+  return { persons, listings, later: [...stored] };
 }
 
 function exchangeFromRow(row: ExchangeRow, company_profiles: CompanyProfile[]): Exchange {
@@ -361,6 +375,10 @@ async function storeCheckedExchanges(
   // and the slides know their card's row before it is written.
   const [{ next }] = await transaction.all<{ next: number }>(SELECT_NEXT_STORING_ORDER);
   const { persons, listings, later } = await planListing(transaction, exchanges, next, account);
+  // The store only grows, so `next` is past every row: a batch larger than all of them is the
+  // bulk of the table, and its indexes are built once after it rather than a row at a time.
+  const rebuild = exchanges.length >= BULK_ROWS && exchanges.length >= next - 1;
+  if (rebuild) for (const index of PERSON_INDEXES) await transaction.run(index.drop);
   const exchangeParams: SQLValue[] = [];
   const profileParams: SQLValue[] = [];
   let exchangeRows = 0;
@@ -402,6 +420,7 @@ async function storeCheckedExchanges(
   if (profileRows > 0) {
     await transaction.run(insertRows('CompanyProfile', STORED_PROFILE_COLUMNS, profileRows), profileParams);
   }
+  if (rebuild) for (const index of PERSON_INDEXES) await transaction.run(index.create);
   await refreshPeople(transaction, account, later);
   return exchanges;
 }

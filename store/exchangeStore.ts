@@ -203,6 +203,44 @@ function checkedExchange(record: UnstoredExchange, now: Date): Exchange {
 }
 
 /**
+ * `checkedExchange(makeExchange(source, now), now)` for an entry `readExchangeEntry` read, whose
+ * members have their types already: only what the store requires of them is checked, and the card
+ * made in one step, as this runs for every card of a sync.
+ */
+function checkedReadExchange(source: ExchangeSource, now: Date): Exchange {
+  if (source.first_name === undefined || source.first_name === null) throw fail('first_name is required');
+  const mobile = textOrNull(source.mobile_number);
+  if (mobile === null) throw fail('mobile_number is required');
+  return {
+    id: source.id ? source.id : now.getTime(),
+    first_name: source.first_name,
+    last_name: textOrNull(source.last_name),
+    designation: textOrNull(source.designation),
+    mobile_number: mobile,
+    email: textOrNull(source.email),
+    profile_link: source.profile_link ?? null,
+    profile_picture: source.profile_picture ?? null,
+    company_name: textOrNull(source.company_name),
+    company_logo: textOrNull(source.company_logo),
+    about_company: textOrNull(source.about_company),
+    company_profiles: source.company_profiles ?? [],
+    company_description: textOrNull(source.company_description),
+    visiting_card: source.visiting_card ?? null,
+    visiting_card_back: null,
+    website: null,
+    meeting_latitude: Math.fround(source.meeting_latitude ? source.meeting_latitude : 0),
+    meeting_longitude: Math.fround(source.meeting_longitude ? source.meeting_longitude : 0),
+    meeting_time: new Date((source.meeting_time ?? now).getTime()),
+    meeting_place_name: source.meeting_place_name ?? null,
+    created_at: new Date(now.getTime()),
+    updated_at: new Date(now.getTime()),
+    is_synced: source.is_synced ?? false,
+    is_created_on_app: source.is_created_on_app ?? false,
+    is_sample: source.is_sample ?? false,
+  };
+}
+
+/**
  * Appends the exchange's column values, in column order, its storing order, account, and its
  * person's key with what its row holds for the list.
  */
@@ -554,13 +592,24 @@ class FreshEntries {
     const record = makeExchange(entry, this.now);
     // An id that is not a number is no card's: the checks refuse it.
     if (typeof record.id === 'number' && !this.unseen.has(record.id)) return;
+    this.keep(entry, index, record.id, () => checkedExchange(record, this.now));
+  }
+
+  /** `add` for an entry `readExchangeEntry` read, which always has its id. */
+  addRead(entry: ExchangeSource, index: number): void {
+    const id = entry.id as number;
+    if (!this.unseen.has(id)) return;
+    this.keep(entry, index, id, () => checkedReadExchange(entry, this.now));
+  }
+
+  private keep(entry: ExchangeSource, index: number, id: unknown, check: () => Exchange): void {
     try {
-      this.exchanges.push(checkedExchange(record, this.now));
+      this.exchanges.push(check());
     } catch (error) {
       this.refused.push({ entry: entryName(entry, index), reason: (error as Error).message });
       return;
     }
-    if (typeof record.id === 'number') this.unseen.delete(record.id);
+    if (typeof id === 'number') this.unseen.delete(id);
   }
 
   async store(transaction: Transaction, account: string | null): Promise<Omit<StoredAnswer, 'otherAccount'>> {
@@ -635,7 +684,7 @@ export async function storeExchangeList(
       if (id !== null && !unseen.has(id)) continue;
       const read = readExchangeEntry(list[index], index, now);
       if (read.refused) fresh.refused.push(read.refused);
-      else fresh.add(read.source, index);
+      else fresh.addRead(read.source, index);
     }
     return { ...(await fresh.store(transaction, target.account)), otherAccount: false };
   });
@@ -744,7 +793,7 @@ export async function storeExchangeListInParts(
           continue;
         }
         try {
-          exchanges.push(checkedExchange(makeExchange(read.source, now), now));
+          exchanges.push(checkedReadExchange(read.source, now));
           places.push(index);
         } catch (error) {
           refused.push({ entry: entryName(list[index], index), reason: (error as Error).message });

@@ -1,7 +1,19 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { openDatabase } from '@/platform/database';
+import { openDatabaseFile } from '@/platform/database/node';
 
 import { writeCurrentAccount } from './account';
-import { makeExchange, readAllExchanges, storeExchange, storeExchangeList } from './exchangeStore';
+import { type ListCursor, type ListPage, readListPage } from './exchangePages';
+import {
+  makeExchange,
+  readAllExchanges,
+  storeExchange,
+  storeExchangeList,
+  storeExchangeListInParts,
+} from './exchangeStore';
 import { createStore, type Store, StoreError } from './storeDatabase';
 import type { ExchangeSource, UnstoredExchange } from './types';
 
@@ -208,5 +220,136 @@ describe('storing an exchange list answer', () => {
   it('refuses an answer that is not a list and stores nothing', async () => {
     await expect(storeExchangeList(store, { cards: [entry(1)] })).rejects.toThrow(/not a list/);
     expect(await storedIds()).toEqual([]);
+  });
+});
+
+describe('a first sync of many cards, stored in parts', () => {
+  const ADA = '+6591234567';
+  const START = Date.UTC(2024, 0, 1);
+  // 10,000 cards from 2,500 people, four meetings each, in no order of time; some met at the same
+  // minute, a few without a number (a person each), every one with slides.
+  const answer = Array.from({ length: 10_000 }, (_, index) => {
+    const person = (index * 7) % 2500;
+    return {
+      id: 50_000 + index,
+      first_name: `Émile ${person}`,
+      last_name: 'Durand',
+      designation: index % 5 === 0 ? 'Chef' : 'Buyer',
+      mobile_number: index % 997 === 0 ? 'at the desk' : `+44 7700 9${String(person).padStart(5, '0')}`,
+      meeting_time: START + ((index * 7919) % 9000) * 60_000,
+      meeting_place_name: `Hall ${index % 13}`,
+      company: { name: `Firm ${person % 31}`, profiles: [{ image_url: `s${index}.png` }] },
+    };
+  });
+  const answerText = JSON.stringify(answer);
+
+  const folder = mkdtempSync(join(tmpdir(), 'kavo-first-sync-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  let files = 0;
+  const newFile = () => join(folder, `${(files += 1)}.db`);
+  async function storeOn(path: string): Promise<Store> {
+    const store = await createStore(openDatabaseFile(path));
+    await store.write((transaction) => writeCurrentAccount(transaction, ADA));
+    return store;
+  }
+
+  const rows = (store: Store, by: 'storing_order' | 'id') =>
+    store.read((reader) =>
+      reader.all(
+        // A card without a number is a person named by its storing order, which a restart changes.
+        `SELECT ${by === 'id' ? "id, person_key LIKE 'card:%' AS own_person" : 'storing_order, id, person_key'},
+           first_name, mobile_number, meeting_time, account, listed, meetings, search_text
+         FROM Exchange ORDER BY ${by}`,
+      ),
+    );
+  const slides = (store: Store) =>
+    store.read((reader) =>
+      reader.all(
+        'SELECT e.id, p.image_url, p.position FROM CompanyProfile p JOIN Exchange e ON e.storing_order = p.exchange_order ORDER BY e.id, p.position',
+      ),
+    );
+  /** The tiles of the list's first pages, or of a search, as id and meetings. */
+  const tiles = async (store: Store, query?: string) => {
+    const found: [number | null, number][] = [];
+    let after: ListCursor | null = null;
+    for (let page = 0; page < 3; page += 1) {
+      const read: ListPage = await store.read((reader) => readListPage(reader, 200, after, query));
+      found.push(...read.cards.map((card): [number | null, number] => [card.exchange.id, card.meetings]));
+      after = read.next;
+      if (!after) break;
+    }
+    return found;
+  };
+  const QUERIES = [undefined, 'emile 12', 'HALL 7', '7700 900', 'chef'];
+  async function sameAs(once: Store, parts: Store, by: 'storing_order' | 'id') {
+    expect(await rows(parts, by)).toEqual(await rows(once, by));
+    expect(await slides(parts)).toEqual(await slides(once));
+    for (const query of QUERIES) expect(await tiles(parts, query)).toEqual(await tiles(once, query));
+  }
+
+  it('gives the same rows, people and search results as one write, drawing the newest first', async () => {
+    const once = await storeOn(newFile());
+    const parts = await storeOn(newFile());
+    try {
+      await storeExchangeList(once, JSON.parse(answerText));
+      let whenFirst: { stored: number; tiles: [number | null, number][] } | null = null;
+      const firstPart = {
+        cards: 40,
+        stored: () => {
+          // Asked in turn: the read runs before the next part is written.
+          void Promise.all([
+            parts.read((reader) => reader.all<{ count: number }>('SELECT COUNT(*) AS count FROM Exchange')),
+            parts.read((reader) => readListPage(reader, 40, null)),
+          ]).then(([[{ count }], page]) => {
+            whenFirst = { stored: count, tiles: page.cards.map((card) => [card.exchange.id, card.meetings]) };
+          });
+        },
+      };
+      const { stored } = await storeExchangeListInParts(parts, JSON.parse(answerText), firstPart);
+      expect(stored.map((card) => card.id)).toEqual(answer.map((card) => card.id));
+      expect(whenFirst).not.toBeNull();
+      const first = whenFirst as unknown as { stored: number; tiles: [number | null, number][] };
+      expect(first.stored).toBeLessThanOrEqual(42);
+      // The newest card's person leads the list from the first write on.
+      expect(first.tiles[0][0]).toEqual((await tiles(once))[0][0]);
+      await sameAs(once, parts, 'storing_order');
+    } finally {
+      await once.close();
+      await parts.close();
+    }
+  });
+
+  it('stopped after the first part, stores the rest at the next sync without loss or duplicates', async () => {
+    const once = await storeOn(newFile());
+    const path = newFile();
+    const parts = await storeOn(path);
+    await storeExchangeList(once, JSON.parse(answerText));
+    // The app closes while the rest is being written.
+    await expect(
+      storeExchangeListInParts(parts, JSON.parse(answerText), {
+        cards: 40,
+        stored: () => void parts.close(),
+      }),
+    ).rejects.toThrow();
+    const restarted = await createStore(openDatabaseFile(path));
+    try {
+      const [{ count }] = await restarted.read((reader) =>
+        reader.all<{ count: number }>('SELECT COUNT(*) AS count FROM Exchange'),
+      );
+      expect(count).toBeGreaterThan(0);
+      expect(count).toBeLessThan(answer.length);
+      const { stored } = await storeExchangeListInParts(restarted, JSON.parse(answerText), {
+        cards: 40,
+        stored: () => undefined,
+      });
+      expect(stored).toHaveLength(answer.length - count);
+      // Storing orders differ after the restart; by id, every row, person and search is the same.
+      expect(await rows(restarted, 'id')).toEqual(await rows(once, 'id'));
+      expect(await slides(restarted)).toEqual(await slides(once));
+      for (const query of QUERIES) expect(await tiles(restarted, query)).toEqual(await tiles(once, query));
+    } finally {
+      await once.close();
+      await restarted.close();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { SQLValue } from '@/platform/database';
 
-import { readCurrentAccount } from './account';
+import { personNumberOf, readCurrentAccount } from './account';
 import { companyProfileFields, exchangeColumns } from './cardFields';
 import {
   isRecord,
@@ -12,7 +12,13 @@ import {
   requiredTime,
   toFloat32,
 } from './fields';
-import { type ListedValues, personKeyOf, personSearchText, refreshPeople, storedPersonKeys } from './people';
+import {
+  type ListedValues,
+  PERSON_INDEXES,
+  personSearchText,
+  refreshPeople,
+  storedPersonKeys,
+} from './people';
 import { searchTextOf } from './searchText';
 import { entryName, exchangeListIds, readExchangeEntry, type RefusedEntry, usableId } from './serverRecords';
 import { type Reader, type Store, StoreError, type Transaction } from './storeDatabase';
@@ -88,6 +94,8 @@ type ProfileRow = CompanyProfile & { exchange_order: number };
 // has, and each text is kept once built. The row counts keep the parameters under 999, the
 // smallest limit SQLite builds have had.
 const EXCHANGES_PER_INSERT = 32;
+// From how many rows a batch that outnumbers the stored ones has the people's indexes built after it.
+const BULK_ROWS = 2000;
 const PROFILES_PER_INSERT = 128;
 const insertTexts = new Map<string, string>();
 function insertRows(table: string, columns: readonly string[], rows: number): string {
@@ -195,6 +203,44 @@ function checkedExchange(record: UnstoredExchange, now: Date): Exchange {
 }
 
 /**
+ * `checkedExchange(makeExchange(source, now), now)` for an entry `readExchangeEntry` read, whose
+ * members have their types already: only what the store requires of them is checked, and the card
+ * made in one step, as this runs for every card of a sync.
+ */
+function checkedReadExchange(source: ExchangeSource, now: Date): Exchange {
+  if (source.first_name === undefined || source.first_name === null) throw fail('first_name is required');
+  const mobile = textOrNull(source.mobile_number);
+  if (mobile === null) throw fail('mobile_number is required');
+  return {
+    id: source.id ? source.id : now.getTime(),
+    first_name: source.first_name,
+    last_name: textOrNull(source.last_name),
+    designation: textOrNull(source.designation),
+    mobile_number: mobile,
+    email: textOrNull(source.email),
+    profile_link: source.profile_link ?? null,
+    profile_picture: source.profile_picture ?? null,
+    company_name: textOrNull(source.company_name),
+    company_logo: textOrNull(source.company_logo),
+    about_company: textOrNull(source.about_company),
+    company_profiles: source.company_profiles ?? [],
+    company_description: textOrNull(source.company_description),
+    visiting_card: source.visiting_card ?? null,
+    visiting_card_back: null,
+    website: null,
+    meeting_latitude: Math.fround(source.meeting_latitude ? source.meeting_latitude : 0),
+    meeting_longitude: Math.fround(source.meeting_longitude ? source.meeting_longitude : 0),
+    meeting_time: new Date((source.meeting_time ?? now).getTime()),
+    meeting_place_name: source.meeting_place_name ?? null,
+    created_at: new Date(now.getTime()),
+    updated_at: new Date(now.getTime()),
+    is_synced: source.is_synced ?? false,
+    is_created_on_app: source.is_created_on_app ?? false,
+    is_sample: source.is_sample ?? false,
+  };
+}
+
+/**
  * Appends the exchange's column values, in column order, its storing order, account, and its
  * person's key with what its row holds for the list.
  */
@@ -248,53 +294,59 @@ function pushExchangeValues(
 async function planListing(
   transaction: Transaction,
   exchanges: Exchange[],
-  first: number,
+  orders: readonly number[],
   account: string | null,
 ): Promise<{ persons: (string | null)[]; listings: ListedValues[]; later: string[] }> {
-  const persons = exchanges.map((exchange, index) =>
-    exchange.is_sample ? null : personKeyOf(exchange.mobile_number, first + index),
-  );
-  const listings: (ListedValues | undefined)[] = exchanges.map(() => undefined);
-  const batches = new Map<string, number[]>();
-  persons.forEach((person, index) => {
-    if (person === null) return;
+  const persons: (string | null)[] = new Array(exchanges.length);
+  // Each person's cards in the batch: one index for most, a list for someone met again.
+  const batches = new Map<string, number | number[]>();
+  const numbered: string[] = [];
+  for (let index = 0; index < exchanges.length; index += 1) {
+    const exchange = exchanges[index];
+    if (exchange.is_sample) {
+      persons[index] = null;
+      continue;
+    }
+    const number = personNumberOf(exchange.mobile_number);
+    const person = number ?? `card:${orders[index]}`;
+    persons[index] = person;
     const batch = batches.get(person);
-    if (batch) batch.push(index);
-    else batches.set(person, [index]);
-  });
-  const numbered = [...batches.keys()].filter((person) => !person.startsWith('card:'));
+    if (batch === undefined) {
+      batches.set(person, index);
+      if (number !== null) numbered.push(person);
+    } else if (typeof batch === 'number') batches.set(person, [batch, index]);
+    else batch.push(index);
+  }
   const stored = await storedPersonKeys(transaction, account, numbered);
-  for (const [person, indexes] of batches) {
+  const listings: ListedValues[] = new Array(exchanges.length);
+  for (const [person, batch] of batches) {
     if (stored.has(person)) continue;
-    // Newest first, as the list orders: later meetings, then earlier storing (the batch's order).
-    const newestFirst =
-      indexes.length === 1
-        ? indexes
-        : [...indexes].sort(
-            (a, b) => exchanges[b].meeting_time.getTime() - exchanges[a].meeting_time.getTime() || a - b,
-          );
     // Nobody removed them yet: the newest is listed; the others get their own text below.
+    if (typeof batch === 'number') {
+      listings[batch] = { listed: 1, meetings: 1, search_text: personSearchText([exchanges[batch]], null) };
+      continue;
+    }
+    // Newest first, as the list orders: later meetings, then earlier storing (the batch's order).
+    const newestFirst = [...batch].sort(
+      (a, b) => exchanges[b].meeting_time.getTime() - exchanges[a].meeting_time.getTime() || a - b,
+    );
     listings[newestFirst[0]] = {
       listed: 1,
-      meetings: indexes.length,
+      meetings: batch.length,
       search_text: personSearchText(
         newestFirst.map((index) => exchanges[index]),
         null,
       ),
     };
   }
-  return {
-    persons,
-    listings: listings.map(
-      (listing, index) =>
-        listing ?? {
-          listed: exchanges[index].is_sample ? 1 : 0,
-          meetings: 1,
-          search_text: searchTextOf(exchanges[index]),
-        },
-    ),
-    later: [...stored],
-  };
+  for (let index = 0; index < exchanges.length; index += 1) {
+    listings[index] ??= {
+      listed: exchanges[index].is_sample ? 1 : 0,
+      meetings: 1,
+      search_text: searchTextOf(exchanges[index]),
+    };
+  }
+  return { persons, listings, later: [...stored] };
 }
 
 function exchangeFromRow(row: ExchangeRow, company_profiles: CompanyProfile[]): Exchange {
@@ -351,23 +403,32 @@ export async function storeExchanges(
   return storeCheckedExchanges(transaction, exchanges, await readCurrentAccount(transaction));
 }
 
-/** Writes exchanges that `checkedExchange` made, in one go; collected cards go to `account`. */
+/**
+ * Writes exchanges that `checkedExchange` made, in one go; collected cards go to `account`. Each
+ * takes the next storing order, or the one `reserved` gives it (see `storeExchangeListInParts`).
+ */
 async function storeCheckedExchanges(
   transaction: Transaction,
   exchanges: Exchange[],
   account: string | null,
+  reserved?: readonly number[],
 ): Promise<Exchange[]> {
   // Inside the write transaction nobody else adds rows, so the storing order is handed out here
   // and the slides know their card's row before it is written.
   const [{ next }] = await transaction.all<{ next: number }>(SELECT_NEXT_STORING_ORDER);
-  const { persons, listings, later } = await planListing(transaction, exchanges, next, account);
+  const orders = reserved ?? exchanges.map((_, index) => next + index);
+  const { persons, listings, later } = await planListing(transaction, exchanges, orders, account);
+  // The store only grows, so `next` is past every row: a batch larger than all of them is the
+  // bulk of the table, and its indexes are built once after it rather than a row at a time.
+  const rebuild = exchanges.length >= BULK_ROWS && exchanges.length >= next - 1;
+  if (rebuild) for (const index of PERSON_INDEXES) await transaction.run(index.drop);
   const exchangeParams: SQLValue[] = [];
   const profileParams: SQLValue[] = [];
   let exchangeRows = 0;
   let profileRows = 0;
 
   for (const [index, exchange] of exchanges.entries()) {
-    const order = next + index;
+    const order = orders[index];
     pushExchangeValues(exchangeParams, exchange, order, account, persons[index], listings[index]);
     exchangeRows += 1;
     if (exchangeRows === EXCHANGES_PER_INSERT) {
@@ -402,6 +463,7 @@ async function storeCheckedExchanges(
   if (profileRows > 0) {
     await transaction.run(insertRows('CompanyProfile', STORED_PROFILE_COLUMNS, profileRows), profileParams);
   }
+  if (rebuild) for (const index of PERSON_INDEXES) await transaction.run(index.create);
   await refreshPeople(transaction, account, later);
   return exchanges;
 }
@@ -530,13 +592,24 @@ class FreshEntries {
     const record = makeExchange(entry, this.now);
     // An id that is not a number is no card's: the checks refuse it.
     if (typeof record.id === 'number' && !this.unseen.has(record.id)) return;
+    this.keep(entry, index, record.id, () => checkedExchange(record, this.now));
+  }
+
+  /** `add` for an entry `readExchangeEntry` read, which always has its id. */
+  addRead(entry: ExchangeSource, index: number): void {
+    const id = entry.id as number;
+    if (!this.unseen.has(id)) return;
+    this.keep(entry, index, id, () => checkedReadExchange(entry, this.now));
+  }
+
+  private keep(entry: ExchangeSource, index: number, id: unknown, check: () => Exchange): void {
     try {
-      this.exchanges.push(checkedExchange(record, this.now));
+      this.exchanges.push(check());
     } catch (error) {
       this.refused.push({ entry: entryName(entry, index), reason: (error as Error).message });
       return;
     }
-    if (typeof record.id === 'number') this.unseen.delete(record.id);
+    if (typeof id === 'number') this.unseen.delete(id);
   }
 
   async store(transaction: Transaction, account: string | null): Promise<Omit<StoredAnswer, 'otherAccount'>> {
@@ -611,8 +684,132 @@ export async function storeExchangeList(
       if (id !== null && !unseen.has(id)) continue;
       const read = readExchangeEntry(list[index], index, now);
       if (read.refused) fresh.refused.push(read.refused);
-      else fresh.add(read.source, index);
+      else fresh.addRead(read.source, index);
     }
     return { ...(await fresh.store(transaction, target.account)), otherAccount: false };
   });
+}
+
+// A first sync brings every card of the account at once, tens of thousands for some: stored in one
+// transaction, the list waits for all of them, and in the browser the main thread reads and checks
+// them in one long task. Past this many new cards the answer is stored in parts instead.
+const PART_ROWS = 500;
+
+/** What `storeExchangeListInParts` shows first, and whom it tells once that is stored. */
+export type FirstPart = {
+  /** How many of the newest cards go into the first write: the list's first page. */
+  cards: number;
+  /** Called once the first part is committed, before the rest is written (not for one write). */
+  stored(): void;
+};
+
+const yieldToOthers = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The meeting time an entry carries, for ordering only (NaN for none the checks would take). */
+function meetingTimeOf(entry: unknown): number {
+  if (!isRecord(entry)) return Number.NaN;
+  const time = entry.meeting_time;
+  if (typeof time === 'number') return time;
+  return typeof time === 'string' ? Date.parse(time) : Number.NaN;
+}
+
+/**
+ * Stores an exchange list answer as `storeExchangeList` does, in parts when it brings many new
+ * cards: first the `first.cards` newest (as the list shows them) in one short write, then the rest
+ * a few hundred at a time, each write a transaction of its own with the known-id check of its own
+ * cards, so that the list draws after the first write and a scan or a read waits at most one
+ * part. Every new card keeps the storing order it would have had in one write (the first write
+ * also holds the last of them, which reserves the whole range, and the earliest met, so the next
+ * sync asks from the same time). Stopped midway (the app closed), what was written stays whole,
+ * and the next sync's known-id check stores the rest.
+ */
+export async function storeExchangeListInParts(
+  store: Store,
+  body: unknown,
+  first: FirstPart,
+  askedFor?: string | null,
+): Promise<StoredAnswer> {
+  const ids = exchangeListIds(body);
+  const list = body as unknown[];
+  const planned = await store.read(async (reader) => {
+    const account = await readCurrentAccount(reader);
+    if (askedFor !== undefined && askedFor !== account) return null;
+    return { account, unseen: await freshExchangeIds(reader, account, ids) };
+  });
+  if (!planned) return { stored: [], refused: [], otherAccount: true };
+  const { account, unseen } = planned;
+  // The new entries, in answer order, each id once; entries without a usable id are refused below.
+  const fresh: number[] = [];
+  const unreadable: number[] = [];
+  for (let index = 0; index < list.length; index += 1) {
+    const id = usableId(list[index]);
+    if (id === null) unreadable.push(index);
+    else if (unseen.delete(id)) fresh.push(index);
+  }
+  if (fresh.length <= 2 * PART_ROWS) return storeExchangeList(store, body, askedFor);
+
+  const byNewest = [...fresh].sort(
+    (a, b) => (meetingTimeOf(list[b]) || 0) - (meetingTimeOf(list[a]) || 0) || a - b,
+  );
+  const firstPart = new Set(byNewest.slice(0, first.cards));
+  firstPart.add(fresh[fresh.length - 1]);
+  firstPart.add(byNewest[byNewest.length - 1]);
+  const rank = new Map(fresh.map((index, place) => [index, place]));
+  const parts: number[][] = [fresh.filter((index) => firstPart.has(index))];
+  const rest = fresh.filter((index) => !firstPart.has(index));
+  for (let start = 0; start < rest.length; start += PART_ROWS)
+    parts.push(rest.slice(start, start + PART_ROWS));
+
+  const now = new Date();
+  const stored: { place: number; exchange: Exchange }[] = [];
+  const refused: RefusedEntry[] = unreadable.map((index) => {
+    const read = readExchangeEntry(list[index], index, now);
+    return read.refused ?? { entry: entryName(list[index], index), reason: 'id is missing' };
+  });
+  let base: number | null = null;
+  // Without the last new card in the first write the range is not held: the rest take what comes.
+  let reserving = true;
+  for (const [number, part] of parts.entries()) {
+    if (number > 0) await yieldToOthers();
+    const done = await store.write(async (transaction) => {
+      const target = await accountToStoreFor(transaction, askedFor);
+      if (!target || target.account !== account) return false;
+      if (base === null) {
+        const [{ next }] = await transaction.all<{ next: number }>(SELECT_NEXT_STORING_ORDER);
+        base = next;
+      }
+      const stillUnseen = await freshExchangeIds(
+        transaction,
+        account,
+        part.map((index) => usableId(list[index]) as number),
+      );
+      const exchanges: Exchange[] = [];
+      const places: number[] = [];
+      for (const index of part) {
+        if (!stillUnseen.has(usableId(list[index]) as number)) continue;
+        const read = readExchangeEntry(list[index], index, now);
+        if (read.refused) {
+          refused.push(read.refused);
+          continue;
+        }
+        try {
+          exchanges.push(checkedReadExchange(read.source, now));
+          places.push(index);
+        } catch (error) {
+          refused.push({ entry: entryName(list[index], index), reason: (error as Error).message });
+        }
+      }
+      if (number === 0) reserving = places.includes(fresh[fresh.length - 1]);
+      const orders = reserving
+        ? places.map((index) => (base as number) + (rank.get(index) as number))
+        : undefined;
+      await storeCheckedExchanges(transaction, exchanges, account, orders);
+      exchanges.forEach((exchange, at) => stored.push({ place: places[at], exchange }));
+      return true;
+    });
+    if (!done) break;
+    if (number === 0) first.stored();
+  }
+  stored.sort((a, b) => a.place - b.place);
+  return { stored: stored.map((entry) => entry.exchange), refused, otherAccount: false };
 }

@@ -12,12 +12,10 @@ import {
   earliestServerMeetingTime,
   findExchangeById,
   findOrStoreExchange,
-  type FirstPart,
   makeExchange,
   readAllExchanges,
   storeExchange,
   storeExchangeList,
-  storeExchangeListInParts,
 } from './exchangeStore';
 import { getStore } from './openStore';
 import { countWaiting, flushOutbox, onOutboxChange, sendRecord } from './outbox';
@@ -98,12 +96,10 @@ async function createInTransaction(record: ExchangeSource): Promise<Exchange> {
 }
 
 /**
- * Brings in the cards the server holds and gives the newly stored ones. With `first`, a large
- * answer is stored in parts, the newest first, and `first.stored` is called as soon as those are
- * in (see `storeExchangeListInParts`). Fails with the API client's `ApiFailure`, or with the
- * store's error.
+ * Brings in the cards the server holds and gives the newly stored ones. Fails with the API
+ * client's `ApiFailure`, or with the store's error.
  */
-async function fetchAllAndCreate(first?: FirstPart): Promise<Exchange[]> {
+async function fetchAllAndCreate(): Promise<Exchange[]> {
   // The list does not say whose it is: who is signed in is settled first, as it is asked for.
   const signedIn = await signedInAccount();
   const store = await getStore();
@@ -116,9 +112,7 @@ async function fetchAllAndCreate(first?: FirstPart): Promise<Exchange[]> {
   const answer = await new KavoServiceManager('GET', EXCHANGES_PATH, {
     last_meeting_time: earliest,
   }).fetch();
-  const { stored, refused, otherAccount } = first
-    ? await storeExchangeListInParts(store, answer.body, first, account)
-    : await storeExchangeList(store, answer.body, account);
+  const { stored, refused, otherAccount } = await storeExchangeList(store, answer.body, account);
   if (otherAccount) logError('An exchange list asked for before another sign-in was dropped');
   // A refused card is left out and the rest kept: one bad entry must not hold back every later
   // card, as the next request would bring the same answer again.

@@ -294,7 +294,7 @@ function pushExchangeValues(
 async function planListing(
   transaction: Transaction,
   exchanges: Exchange[],
-  orders: readonly number[],
+  first: number,
   account: string | null,
 ): Promise<{ persons: (string | null)[]; listings: ListedValues[]; later: string[] }> {
   const persons: (string | null)[] = new Array(exchanges.length);
@@ -308,7 +308,7 @@ async function planListing(
       continue;
     }
     const number = personNumberOf(exchange.mobile_number);
-    const person = number ?? `card:${orders[index]}`;
+    const person = number ?? `card:${first + index}`;
     persons[index] = person;
     const batch = batches.get(person);
     if (batch === undefined) {
@@ -403,21 +403,16 @@ export async function storeExchanges(
   return storeCheckedExchanges(transaction, exchanges, await readCurrentAccount(transaction));
 }
 
-/**
- * Writes exchanges that `checkedExchange` made, in one go; collected cards go to `account`. Each
- * takes the next storing order, or the one `reserved` gives it (see `storeExchangeListInParts`).
- */
+/** Writes exchanges that `checkedExchange` made, in one go; collected cards go to `account`. */
 async function storeCheckedExchanges(
   transaction: Transaction,
   exchanges: Exchange[],
   account: string | null,
-  reserved?: readonly number[],
 ): Promise<Exchange[]> {
   // Inside the write transaction nobody else adds rows, so the storing order is handed out here
   // and the slides know their card's row before it is written.
   const [{ next }] = await transaction.all<{ next: number }>(SELECT_NEXT_STORING_ORDER);
-  const orders = reserved ?? exchanges.map((_, index) => next + index);
-  const { persons, listings, later } = await planListing(transaction, exchanges, orders, account);
+  const { persons, listings, later } = await planListing(transaction, exchanges, next, account);
   // The store only grows, so `next` is past every row: a batch larger than all of them is the
   // bulk of the table, and its indexes are built once after it rather than a row at a time.
   const rebuild = exchanges.length >= BULK_ROWS && exchanges.length >= next - 1;
@@ -428,7 +423,7 @@ async function storeCheckedExchanges(
   let profileRows = 0;
 
   for (const [index, exchange] of exchanges.entries()) {
-    const order = orders[index];
+    const order = next + index;
     pushExchangeValues(exchangeParams, exchange, order, account, persons[index], listings[index]);
     exchangeRows += 1;
     if (exchangeRows === EXCHANGES_PER_INSERT) {
@@ -688,128 +683,4 @@ export async function storeExchangeList(
     }
     return { ...(await fresh.store(transaction, target.account)), otherAccount: false };
   });
-}
-
-// A first sync brings every card of the account at once, tens of thousands for some: stored in one
-// transaction, the list waits for all of them, and in the browser the main thread reads and checks
-// them in one long task. Past this many new cards the answer is stored in parts instead.
-const PART_ROWS = 500;
-
-/** What `storeExchangeListInParts` shows first, and whom it tells once that is stored. */
-export type FirstPart = {
-  /** How many of the newest cards go into the first write: the list's first page. */
-  cards: number;
-  /** Called once the first part is committed, before the rest is written (not for one write). */
-  stored(): void;
-};
-
-const yieldToOthers = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/** The meeting time an entry carries, for ordering only (NaN for none the checks would take). */
-function meetingTimeOf(entry: unknown): number {
-  if (!isRecord(entry)) return Number.NaN;
-  const time = entry.meeting_time;
-  if (typeof time === 'number') return time;
-  return typeof time === 'string' ? Date.parse(time) : Number.NaN;
-}
-
-/**
- * Stores an exchange list answer as `storeExchangeList` does, in parts when it brings many new
- * cards: first the `first.cards` newest (as the list shows them) in one short write, then the rest
- * a few hundred at a time, each write a transaction of its own with the known-id check of its own
- * cards, so that the list draws after the first write and a scan or a read waits at most one
- * part. Every new card keeps the storing order it would have had in one write (the first write
- * also holds the last of them, which reserves the whole range, and the earliest met, so the next
- * sync asks from the same time). Stopped midway (the app closed), what was written stays whole,
- * and the next sync's known-id check stores the rest.
- */
-export async function storeExchangeListInParts(
-  store: Store,
-  body: unknown,
-  first: FirstPart,
-  askedFor?: string | null,
-): Promise<StoredAnswer> {
-  const ids = exchangeListIds(body);
-  const list = body as unknown[];
-  const planned = await store.read(async (reader) => {
-    const account = await readCurrentAccount(reader);
-    if (askedFor !== undefined && askedFor !== account) return null;
-    return { account, unseen: await freshExchangeIds(reader, account, ids) };
-  });
-  if (!planned) return { stored: [], refused: [], otherAccount: true };
-  const { account, unseen } = planned;
-  // The new entries, in answer order, each id once; entries without a usable id are refused below.
-  const fresh: number[] = [];
-  const unreadable: number[] = [];
-  for (let index = 0; index < list.length; index += 1) {
-    const id = usableId(list[index]);
-    if (id === null) unreadable.push(index);
-    else if (unseen.delete(id)) fresh.push(index);
-  }
-  if (fresh.length <= 2 * PART_ROWS) return storeExchangeList(store, body, askedFor);
-
-  const byNewest = [...fresh].sort(
-    (a, b) => (meetingTimeOf(list[b]) || 0) - (meetingTimeOf(list[a]) || 0) || a - b,
-  );
-  const firstPart = new Set(byNewest.slice(0, first.cards));
-  firstPart.add(fresh[fresh.length - 1]);
-  firstPart.add(byNewest[byNewest.length - 1]);
-  const rank = new Map(fresh.map((index, place) => [index, place]));
-  const parts: number[][] = [fresh.filter((index) => firstPart.has(index))];
-  const rest = fresh.filter((index) => !firstPart.has(index));
-  for (let start = 0; start < rest.length; start += PART_ROWS)
-    parts.push(rest.slice(start, start + PART_ROWS));
-
-  const now = new Date();
-  const stored: { place: number; exchange: Exchange }[] = [];
-  const refused: RefusedEntry[] = unreadable.map((index) => {
-    const read = readExchangeEntry(list[index], index, now);
-    return read.refused ?? { entry: entryName(list[index], index), reason: 'id is missing' };
-  });
-  let base: number | null = null;
-  // Without the last new card in the first write the range is not held: the rest take what comes.
-  let reserving = true;
-  for (const [number, part] of parts.entries()) {
-    if (number > 0) await yieldToOthers();
-    const done = await store.write(async (transaction) => {
-      const target = await accountToStoreFor(transaction, askedFor);
-      if (!target || target.account !== account) return false;
-      if (base === null) {
-        const [{ next }] = await transaction.all<{ next: number }>(SELECT_NEXT_STORING_ORDER);
-        base = next;
-      }
-      const stillUnseen = await freshExchangeIds(
-        transaction,
-        account,
-        part.map((index) => usableId(list[index]) as number),
-      );
-      const exchanges: Exchange[] = [];
-      const places: number[] = [];
-      for (const index of part) {
-        if (!stillUnseen.has(usableId(list[index]) as number)) continue;
-        const read = readExchangeEntry(list[index], index, now);
-        if (read.refused) {
-          refused.push(read.refused);
-          continue;
-        }
-        try {
-          exchanges.push(checkedReadExchange(read.source, now));
-          places.push(index);
-        } catch (error) {
-          refused.push({ entry: entryName(list[index], index), reason: (error as Error).message });
-        }
-      }
-      if (number === 0) reserving = places.includes(fresh[fresh.length - 1]);
-      const orders = reserving
-        ? places.map((index) => (base as number) + (rank.get(index) as number))
-        : undefined;
-      await storeCheckedExchanges(transaction, exchanges, account, orders);
-      exchanges.forEach((exchange, at) => stored.push({ place: places[at], exchange }));
-      return true;
-    });
-    if (!done) break;
-    if (number === 0) first.stored();
-  }
-  stored.sort((a, b) => a.place - b.place);
-  return { stored: stored.map((entry) => entry.exchange), refused, otherAccount: false };
 }

@@ -56,12 +56,7 @@ export function useHomeList(query: string, { enabled }: { enabled: boolean }) {
  * only logged: the lists show what the store holds.
  */
 export async function syncCards(client: QueryClient): Promise<void> {
-  // A first sync of many cards stores the list's first page before the rest: it is shown at once.
-  const firstPart = {
-    cards: FIRST_PAGE_SIZE,
-    stored: () => void client.invalidateQueries({ queryKey: homeListsKey }).catch(logError),
-  };
-  await Exchange.fetchAllAndCreate(firstPart).catch(logError);
+  await Exchange.fetchAllAndCreate().catch(logError);
   // A read still under way gives the old list: it is dropped, and the list read again.
   await client.cancelQueries({ queryKey: homeListsKey });
   await client.invalidateQueries({ queryKey: homeListsKey });

@@ -1,6 +1,6 @@
 import type { SQLValue } from '@/platform/database';
 
-import { personNumberOf, readCurrentAccount } from './account';
+import { readCurrentAccount } from './account';
 import { companyProfileFields, exchangeColumns } from './cardFields';
 import {
   isRecord,
@@ -12,13 +12,7 @@ import {
   requiredTime,
   toFloat32,
 } from './fields';
-import {
-  type ListedValues,
-  PERSON_INDEXES,
-  personSearchText,
-  refreshPeople,
-  storedPersonKeys,
-} from './people';
+import { type ListedValues, personKeyOf, personSearchText, refreshPeople, storedPersonKeys } from './people';
 import { searchTextOf } from './searchText';
 import { entryName, exchangeListIds, readExchangeEntry, type RefusedEntry, usableId } from './serverRecords';
 import { type Reader, type Store, StoreError, type Transaction } from './storeDatabase';
@@ -94,8 +88,6 @@ type ProfileRow = CompanyProfile & { exchange_order: number };
 // has, and each text is kept once built. The row counts keep the parameters under 999, the
 // smallest limit SQLite builds have had.
 const EXCHANGES_PER_INSERT = 32;
-// From how many rows a batch that outnumbers the stored ones has the people's indexes built after it.
-const BULK_ROWS = 2000;
 const PROFILES_PER_INSERT = 128;
 const insertTexts = new Map<string, string>();
 function insertRows(table: string, columns: readonly string[], rows: number): string {
@@ -203,44 +195,6 @@ function checkedExchange(record: UnstoredExchange, now: Date): Exchange {
 }
 
 /**
- * `checkedExchange(makeExchange(source, now), now)` for an entry `readExchangeEntry` read, whose
- * members have their types already: only what the store requires of them is checked, and the card
- * made in one step, as this runs for every card of a sync.
- */
-function checkedReadExchange(source: ExchangeSource, now: Date): Exchange {
-  if (source.first_name === undefined || source.first_name === null) throw fail('first_name is required');
-  const mobile = textOrNull(source.mobile_number);
-  if (mobile === null) throw fail('mobile_number is required');
-  return {
-    id: source.id ? source.id : now.getTime(),
-    first_name: source.first_name,
-    last_name: textOrNull(source.last_name),
-    designation: textOrNull(source.designation),
-    mobile_number: mobile,
-    email: textOrNull(source.email),
-    profile_link: source.profile_link ?? null,
-    profile_picture: source.profile_picture ?? null,
-    company_name: textOrNull(source.company_name),
-    company_logo: textOrNull(source.company_logo),
-    about_company: textOrNull(source.about_company),
-    company_profiles: source.company_profiles ?? [],
-    company_description: textOrNull(source.company_description),
-    visiting_card: source.visiting_card ?? null,
-    visiting_card_back: null,
-    website: null,
-    meeting_latitude: Math.fround(source.meeting_latitude ? source.meeting_latitude : 0),
-    meeting_longitude: Math.fround(source.meeting_longitude ? source.meeting_longitude : 0),
-    meeting_time: new Date((source.meeting_time ?? now).getTime()),
-    meeting_place_name: source.meeting_place_name ?? null,
-    created_at: new Date(now.getTime()),
-    updated_at: new Date(now.getTime()),
-    is_synced: source.is_synced ?? false,
-    is_created_on_app: source.is_created_on_app ?? false,
-    is_sample: source.is_sample ?? false,
-  };
-}
-
-/**
  * Appends the exchange's column values, in column order, its storing order, account, and its
  * person's key with what its row holds for the list.
  */
@@ -297,56 +251,50 @@ async function planListing(
   first: number,
   account: string | null,
 ): Promise<{ persons: (string | null)[]; listings: ListedValues[]; later: string[] }> {
-  const persons: (string | null)[] = new Array(exchanges.length);
-  // Each person's cards in the batch: one index for most, a list for someone met again.
-  const batches = new Map<string, number | number[]>();
-  const numbered: string[] = [];
-  for (let index = 0; index < exchanges.length; index += 1) {
-    const exchange = exchanges[index];
-    if (exchange.is_sample) {
-      persons[index] = null;
-      continue;
-    }
-    const number = personNumberOf(exchange.mobile_number);
-    const person = number ?? `card:${first + index}`;
-    persons[index] = person;
+  const persons = exchanges.map((exchange, index) =>
+    exchange.is_sample ? null : personKeyOf(exchange.mobile_number, first + index),
+  );
+  const listings: (ListedValues | undefined)[] = exchanges.map(() => undefined);
+  const batches = new Map<string, number[]>();
+  persons.forEach((person, index) => {
+    if (person === null) return;
     const batch = batches.get(person);
-    if (batch === undefined) {
-      batches.set(person, index);
-      if (number !== null) numbered.push(person);
-    } else if (typeof batch === 'number') batches.set(person, [batch, index]);
-    else batch.push(index);
-  }
+    if (batch) batch.push(index);
+    else batches.set(person, [index]);
+  });
+  const numbered = [...batches.keys()].filter((person) => !person.startsWith('card:'));
   const stored = await storedPersonKeys(transaction, account, numbered);
-  const listings: ListedValues[] = new Array(exchanges.length);
-  for (const [person, batch] of batches) {
+  for (const [person, indexes] of batches) {
     if (stored.has(person)) continue;
-    // Nobody removed them yet: the newest is listed; the others get their own text below.
-    if (typeof batch === 'number') {
-      listings[batch] = { listed: 1, meetings: 1, search_text: personSearchText([exchanges[batch]], null) };
-      continue;
-    }
     // Newest first, as the list orders: later meetings, then earlier storing (the batch's order).
-    const newestFirst = [...batch].sort(
-      (a, b) => exchanges[b].meeting_time.getTime() - exchanges[a].meeting_time.getTime() || a - b,
-    );
+    const newestFirst =
+      indexes.length === 1
+        ? indexes
+        : [...indexes].sort(
+            (a, b) => exchanges[b].meeting_time.getTime() - exchanges[a].meeting_time.getTime() || a - b,
+          );
+    // Nobody removed them yet: the newest is listed; the others get their own text below.
     listings[newestFirst[0]] = {
       listed: 1,
-      meetings: batch.length,
+      meetings: indexes.length,
       search_text: personSearchText(
         newestFirst.map((index) => exchanges[index]),
         null,
       ),
     };
   }
-  for (let index = 0; index < exchanges.length; index += 1) {
-    listings[index] ??= {
-      listed: exchanges[index].is_sample ? 1 : 0,
-      meetings: 1,
-      search_text: searchTextOf(exchanges[index]),
-    };
-  }
-  return { persons, listings, later: [...stored] };
+  return {
+    persons,
+    listings: listings.map(
+      (listing, index) =>
+        listing ?? {
+          listed: exchanges[index].is_sample ? 1 : 0,
+          meetings: 1,
+          search_text: searchTextOf(exchanges[index]),
+        },
+    ),
+    later: [...stored],
+  };
 }
 
 function exchangeFromRow(row: ExchangeRow, company_profiles: CompanyProfile[]): Exchange {
@@ -413,10 +361,6 @@ async function storeCheckedExchanges(
   // and the slides know their card's row before it is written.
   const [{ next }] = await transaction.all<{ next: number }>(SELECT_NEXT_STORING_ORDER);
   const { persons, listings, later } = await planListing(transaction, exchanges, next, account);
-  // The store only grows, so `next` is past every row: a batch larger than all of them is the
-  // bulk of the table, and its indexes are built once after it rather than a row at a time.
-  const rebuild = exchanges.length >= BULK_ROWS && exchanges.length >= next - 1;
-  if (rebuild) for (const index of PERSON_INDEXES) await transaction.run(index.drop);
   const exchangeParams: SQLValue[] = [];
   const profileParams: SQLValue[] = [];
   let exchangeRows = 0;
@@ -458,7 +402,6 @@ async function storeCheckedExchanges(
   if (profileRows > 0) {
     await transaction.run(insertRows('CompanyProfile', STORED_PROFILE_COLUMNS, profileRows), profileParams);
   }
-  if (rebuild) for (const index of PERSON_INDEXES) await transaction.run(index.create);
   await refreshPeople(transaction, account, later);
   return exchanges;
 }
@@ -587,24 +530,13 @@ class FreshEntries {
     const record = makeExchange(entry, this.now);
     // An id that is not a number is no card's: the checks refuse it.
     if (typeof record.id === 'number' && !this.unseen.has(record.id)) return;
-    this.keep(entry, index, record.id, () => checkedExchange(record, this.now));
-  }
-
-  /** `add` for an entry `readExchangeEntry` read, which always has its id. */
-  addRead(entry: ExchangeSource, index: number): void {
-    const id = entry.id as number;
-    if (!this.unseen.has(id)) return;
-    this.keep(entry, index, id, () => checkedReadExchange(entry, this.now));
-  }
-
-  private keep(entry: ExchangeSource, index: number, id: unknown, check: () => Exchange): void {
     try {
-      this.exchanges.push(check());
+      this.exchanges.push(checkedExchange(record, this.now));
     } catch (error) {
       this.refused.push({ entry: entryName(entry, index), reason: (error as Error).message });
       return;
     }
-    if (typeof id === 'number') this.unseen.delete(id);
+    if (typeof record.id === 'number') this.unseen.delete(record.id);
   }
 
   async store(transaction: Transaction, account: string | null): Promise<Omit<StoredAnswer, 'otherAccount'>> {
@@ -679,7 +611,7 @@ export async function storeExchangeList(
       if (id !== null && !unseen.has(id)) continue;
       const read = readExchangeEntry(list[index], index, now);
       if (read.refused) fresh.refused.push(read.refused);
-      else fresh.addRead(read.source, index);
+      else fresh.add(read.source, index);
     }
     return { ...(await fresh.store(transaction, target.account)), otherAccount: false };
   });

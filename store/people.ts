@@ -181,25 +181,6 @@ export async function claimForAccount(
 
 // ---- the schema's step ---------------------------------------------------------------------------
 
-/**
- * The indexes of people and the list. Their keys begin with the account and lead with the person
- * or the list's order, not the storing order, so each row of a large batch lands at another place
- * in them: a first sync of thousands of cards is written faster without them and the indexes
- * built after it, in one sort each (see `storeCheckedExchanges`).
- */
-export const PERSON_INDEXES = [
-  {
-    drop: 'DROP INDEX Exchange_by_account_person',
-    create:
-      'CREATE INDEX Exchange_by_account_person ON Exchange (account, person_key, meeting_time DESC, storing_order)',
-  },
-  {
-    drop: 'DROP INDEX Exchange_by_account_listed',
-    create:
-      'CREATE INDEX Exchange_by_account_listed ON Exchange (account, is_sample, listed, meeting_time DESC, storing_order, search_text)',
-  },
-] as const;
-
 export const PEOPLE_SCHEMA = `
 ALTER TABLE Exchange ADD COLUMN person_key TEXT;
 ALTER TABLE Exchange ADD COLUMN listed INTEGER NOT NULL DEFAULT 1 CHECK (listed IN (0, 1));
@@ -211,7 +192,8 @@ CREATE TABLE Person (
   removed_at INTEGER,
   PRIMARY KEY (account, person_key)
 ) STRICT;
-${PERSON_INDEXES.map((index) => `${index.create};`).join('\n')}
+CREATE INDEX Exchange_by_account_person ON Exchange (account, person_key, meeting_time DESC, storing_order);
+CREATE INDEX Exchange_by_account_listed ON Exchange (account, is_sample, listed, meeting_time DESC, storing_order, search_text);
 DROP INDEX Exchange_by_account_search;
 `;
 

@@ -34,25 +34,16 @@ export type SearchedFields = { [Field in (typeof searchedFields)[number]]: strin
  * their own after it, so that it is found by the digits typed ("9000 0584" looks for "90000584").
  */
 export function searchTextOf(card: SearchedFields): string {
-  // Written out rather than as a chain of lists: every card of a sync goes through here.
-  const first = card.first_name?.trim() ?? '';
-  const last = card.last_name?.trim() ?? '';
-  const name = first === '' ? last : last === '' ? first : `${first} ${last}`;
+  const name = [card.first_name, card.last_name]
+    .map((part) => (part ?? '').trim())
+    .filter((part) => part !== '')
+    .join(' ');
   const number = card.mobile_number ?? '';
   const digits = number.replace(/\D/g, '');
-  let text = foldedLine(name);
-  let lines = name ? 1 : 0;
-  for (const field of [card.company_name, card.designation, number, number.includes(digits) ? '' : digits]) {
-    if (!field) continue;
-    text = lines === 0 ? foldedLine(field) : `${text}${FIELD_BREAK}${foldedLine(field)}`;
-    lines += 1;
-  }
-  return text;
-}
-
-function foldedLine(field: string): string {
-  const folded = foldForSearch(field);
-  return folded.includes('\n') ? folded.replace(/\n/g, ' ') : folded;
+  return [name, card.company_name, card.designation, number, number.includes(digits) ? '' : digits]
+    .filter((field): field is string => !!field)
+    .map((field) => foldForSearch(field).replace(/\n/g, ' '))
+    .join(FIELD_BREAK);
 }
 
 /**

@@ -1,24 +1,14 @@
 // Steps the home list benches share: a free port, the backend requests the app makes, signing up
 // and handing a card over many times.
-import { createServer } from 'node:net';
-
 import type { Page } from 'playwright-core';
 
 import local from '../config/local.json';
+import { freePort } from '../e2e/harness/freePort';
 import type { LocalEnvironment } from '../server/localEnvironment';
 
-const API = '/api/apps/v1';
+export { freePort };
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, 'localhost', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
+const API = '/api/apps/v1';
 
 export async function call(
   env: LocalEnvironment,

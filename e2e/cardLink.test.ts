@@ -3,7 +3,14 @@ import { readFileSync } from 'node:fs';
 import ICAL from 'ical.js';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { homeSections, shown, signUpThroughTheApp, waitFor } from './harness/journeys';
+import {
+  homeSections,
+  recordWhatsAppRequests,
+  shown,
+  signUpThroughTheApp,
+  waitFor,
+  whatsAppRequests,
+} from './harness/journeys';
 import { type KavoSession, openKavo } from './harness/kavo';
 
 // The link at the end of a sent card, opened by the person it was sent to: the card page in a
@@ -22,8 +29,6 @@ const ASHA_NAME = `Asha <O'Rao&"Co">`;
 const BEN = { dialCode: DIAL_CODE, number: '9800022222', firstName: 'Ben', lastName: 'Okafor' };
 const PLACE = { latitude: 28.6129, longitude: 77.2295 };
 
-type WhatsAppRequests = { __whatsAppRequests: string[] };
-
 let kavo: KavoSession;
 afterEach(() => kavo?.close());
 
@@ -41,17 +46,7 @@ function newPerson(): Promise<BrowserContext> {
 /** Asha signs up, fills in her role and company and sends her card to Ben: the link it carried. */
 async function ashaSendsHerCardToBen(): Promise<string> {
   const { page } = kavo;
-  await page.addInitScript(() => {
-    const requests: string[] = [];
-    (window as unknown as WhatsAppRequests).__whatsAppRequests = requests;
-    window.addEventListener('kavo:open-whatsapp', (event) =>
-      requests.push((event as CustomEvent<string>).detail),
-    );
-  });
-  await page.reload();
-  await kavo.context.route('https://wa.me/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }),
-  );
+  await recordWhatsAppRequests(kavo);
   await signUpThroughTheApp(kavo, ASHA);
   await waitFor(async () =>
     (await page.getByPlaceholder('Eg John').inputValue()) !== '' ? true : undefined,
@@ -65,10 +60,7 @@ async function ashaSendsHerCardToBen(): Promise<string> {
   await shown(page.getByTestId('phoneNumberField')).fill(BEN.number);
   await shown(page.getByRole('button', { name: 'Send', exact: true })).click();
 
-  const [address] = await waitFor(async () => {
-    const sent = await page.evaluate(() => (window as unknown as WhatsAppRequests).__whatsAppRequests);
-    return sent.length > 0 ? sent : undefined;
-  });
+  const [address] = await whatsAppRequests(page, 1);
   const text = new URLSearchParams(address.slice('whatsapp://send?'.length)).get('text') ?? '';
   const ecard = text.split('\n').find((line) => line.startsWith('Ecard- '));
   return ecard!.slice('Ecard- '.length);

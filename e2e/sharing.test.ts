@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { formatMeetingDate } from '../screens/profile/shareMessage';
-import { shown, signUpThroughTheApp, waitFor } from './harness/journeys';
+import {
+  recordWhatsAppRequests,
+  shown,
+  signUpThroughTheApp,
+  waitFor,
+  whatsAppRequests,
+} from './harness/journeys';
 import { type KavoSession, openKavo } from './harness/kavo';
 
 // Sending the own card in the browser: the share screen with the browser's position at a place
@@ -13,8 +19,6 @@ const INDIA_GATE = { latitude: 28.6129, longitude: 77.2295 };
 const INDIA_GATE_ADDRESS = 'Kartavya Path, India Gate, New Delhi, Delhi 110001, India';
 const GATEWAY = 'Gateway of India, Mumbai, Maharashtra, India';
 
-type WhatsAppRequests = { __whatsAppRequests: string[] };
-
 let kavo: KavoSession;
 afterEach(() => kavo?.close());
 
@@ -22,18 +26,7 @@ async function start(): Promise<Page> {
   kavo = await openKavo({ context: { geolocation: INDIA_GATE, permissions: ['geolocation'] } });
   const { page } = kavo;
   // The WhatsApp addresses the app asks the browser to open.
-  await page.addInitScript(() => {
-    const requests: string[] = [];
-    (window as unknown as WhatsAppRequests).__whatsAppRequests = requests;
-    window.addEventListener('kavo:open-whatsapp', (event) =>
-      requests.push((event as CustomEvent<string>).detail),
-    );
-  });
-  await page.reload();
-  // WhatsApp's click-to-chat page, answered here: the machine is offline.
-  await kavo.context.route('https://wa.me/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }),
-  );
+  await recordWhatsAppRequests(kavo);
   return page;
 }
 
@@ -64,13 +57,6 @@ async function fillCardAndOpenSend(page: Page) {
 
 const locationBox = (page: Page) => shown(page.getByTestId('include-location')).locator('input');
 const isTicked = async (page: Page) => (await locationBox(page).getAttribute('aria-checked')) === 'true';
-
-async function whatsAppRequests(page: Page, count: number): Promise<string[]> {
-  return waitFor(async () => {
-    const requests = await page.evaluate(() => (window as unknown as WhatsAppRequests).__whatsAppRequests);
-    return requests.length >= count ? requests : undefined;
-  }, 5000);
-}
 
 function exchangesOnServer() {
   return kavo.env.context.db

@@ -181,3 +181,31 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.move(x, y + 150, { steps: 10 });
   await page.mouse.up();
 }
+
+type WhatsAppRequests = { __whatsAppRequests: string[] };
+
+/**
+ * From the next load of the session's page, keeps every WhatsApp address the app asks the browser
+ * to open, and answers WhatsApp's click-to-chat page here (the machine is offline). Reloads.
+ */
+export async function recordWhatsAppRequests(kavo: KavoSession): Promise<void> {
+  await kavo.page.addInitScript(() => {
+    const requests: string[] = [];
+    (window as unknown as WhatsAppRequests).__whatsAppRequests = requests;
+    window.addEventListener('kavo:open-whatsapp', (event) =>
+      requests.push((event as CustomEvent<string>).detail),
+    );
+  });
+  await kavo.page.reload();
+  await kavo.context.route('https://wa.me/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }),
+  );
+}
+
+/** The WhatsApp addresses the page has asked to open, once there are at least `count`. */
+export async function whatsAppRequests(page: Page, count: number): Promise<string[]> {
+  return waitFor(async () => {
+    const requests = await page.evaluate(() => (window as unknown as WhatsAppRequests).__whatsAppRequests);
+    return requests.length >= count ? requests : undefined;
+  }, 5000);
+}

@@ -1,20 +1,9 @@
+import { blankContactCard as blank } from '@/test-utils/blankContactCard';
+
 import type { ContactCard } from './types';
 import { contactToVCard } from './vcard';
 
 const revision = new Date('2026-03-02T09:30:00.000Z');
-
-const blank: ContactCard = {
-  firstName: null,
-  lastName: null,
-  company: null,
-  jobTitle: null,
-  phone: null,
-  email: null,
-  website: null,
-  address: null,
-  pictureUrl: null,
-  note: null,
-};
 
 /** A vCard's text from its property lines, with the header and the trailer every card has. */
 function vcard(...properties: string[]): string {

@@ -6,11 +6,11 @@ import type { ScreenProps } from '@/app/navigation/Navigator';
 import type { CardLinkAction } from '@/app/navigation/routes';
 import { logError } from '@/logger';
 import { showAlert } from '@/platform/alert';
+import { useStoreScannedCard } from '@/screens/profile/scanQR/useStoreScannedCard';
 import { type LinkedCard, linkedCardAt } from '@/store/cardLink';
 import { showNotice } from '@/widgets';
 
 import { LinkedCardAction, LinkedCardView } from './LinkedCardView';
-import { useKeepLinkedCard } from './useKeepLinkedCard';
 
 const KEEP = 'Keep in Kavo';
 const SEND_BACK = 'Send my card back';
@@ -28,7 +28,7 @@ export function CardLinkScreen({ navigator }: ScreenProps<'CardLinkScreen'>) {
   const card = useMemo(() => (link === undefined ? undefined : linkedCardAt(link)), [link]);
   const then = navigator.getParam('then');
   const signedIn = useSignedIn();
-  const { mutate: storeCard, isPending: storing } = useKeepLinkedCard();
+  const { mutate: storeCard, isPending: storing } = useStoreScannedCard();
   // The card kept on this visit: keeping it again opens it rather than storing a second one.
   const kept = useRef<{ link: string; id: number } | undefined>(undefined);
 

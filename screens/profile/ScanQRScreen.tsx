@@ -1,17 +1,15 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { showStoredCard } from '@/app/data/card';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { useOnReturn } from '@/app/navigation/useOnReturn';
-import { logError } from '@/logger';
 import { showAlert } from '@/platform/alert';
 import { showNotice } from '@/widgets';
 import { NameHeaderLayout } from '@/widgets/layouts';
 import { QRScanner } from '@/widgets/QRScanner';
 
 import { QuietCodes } from './scanQR/quietCodes';
-import { type ScanOutcome, storeScannedCard } from './scanQR/scannedCard';
+import type { ScanOutcome } from './scanQR/scannedCard';
+import { useStoreScannedCard } from './scanQR/useStoreScannedCard';
 
 const permissionDialog = {
   title: 'Camera Permission Required',
@@ -23,18 +21,6 @@ const NOT_A_CARD_MESSAGE = 'This QR code does not hold a Kavo profile link.';
 const NOT_STORED = 'The card could not be stored';
 // How long a code the screen has acted on must be out of view before it is read again.
 const QUIET_MS = 3000;
-
-/** Stores the card a scanned code holds, which every screen then shows; failures are logged. */
-function useStoreScannedCard() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: storeScannedCard,
-    onSuccess: (outcome) => {
-      if (outcome.kind === 'stored') showStoredCard(client, outcome.exchange);
-    },
-    onError: logError,
-  });
-}
 
 /**
  * The camera; a code holding a profile link becomes a stored card, opened at once, with or without

@@ -1,25 +1,13 @@
 import { parse } from 'papaparse';
 
 import type { ContactCard } from '@/platform/contacts/types';
+import { blankContactCard as blank } from '@/test-utils/blankContactCard';
 
 import { contactsToCsv } from './contactsCsv';
 import type { ExportedPerson } from './types';
 
 const BOM = '\uFEFF';
 const HEADER = 'Name,Company,Designation,Mobile,E-mail,Website,Last met,Last place,Meetings,Note';
-
-const blank: ContactCard = {
-  firstName: null,
-  lastName: null,
-  company: null,
-  jobTitle: null,
-  phone: null,
-  email: null,
-  website: null,
-  address: null,
-  pictureUrl: null,
-  note: null,
-};
 
 function person(
   card: Partial<ContactCard>,

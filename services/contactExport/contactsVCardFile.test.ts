@@ -1,24 +1,11 @@
 import ICAL from 'ical.js';
 
-import type { ContactCard } from '@/platform/contacts/types';
+import { blankContactCard as blank } from '@/test-utils/blankContactCard';
 
 import { contactsToVCardFile } from './contactsVCardFile';
 import type { ExportedPerson } from './types';
 
 const revision = new Date('2026-12-24T18:00:00.000Z');
-
-const blank: ContactCard = {
-  firstName: null,
-  lastName: null,
-  company: null,
-  jobTitle: null,
-  phone: null,
-  email: null,
-  website: null,
-  address: null,
-  pictureUrl: null,
-  note: null,
-};
 
 const people: ExportedPerson[] = [
   {

@@ -2,13 +2,14 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { showStoredCard } from '@/app/data/card';
 import { logError } from '@/logger';
-import { storeScannedCard } from '@/screens/profile/scanQR/scannedCard';
+
+import { storeScannedCard } from './scannedCard';
 
 /**
- * Keeps the card a link names as a scan keeps a scanned one: met now, where the position says
+ * Stores the card a scanned code or an opened card link holds: met now, where the position says
  * when it can be had; every screen then shows it. Failures are logged.
  */
-export function useKeepLinkedCard() {
+export function useStoreScannedCard() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: storeScannedCard,

@@ -23,6 +23,8 @@ export type PhoneInputHandle = {
   readonly countryCode: string;
   /** The number field exactly as it stands. */
   readonly phoneNumber: string;
+  /** Whether the user has typed a dial code or picked a country: a late detection must not undo it. */
+  readonly countryChosen: boolean;
   /** Puts a number in the number field, as if typed. */
   setPhoneNumber: (number: string) => void;
 };
@@ -44,6 +46,7 @@ export function PhoneInput({ onSubmit, ref }: PhoneInputProps) {
   const [autocompleteData] = useState(() => buildCountryOptions(countryTable));
   const [underlineColor, setUnderlineColor] = useState<string>(ColorVariables.lightGray);
   const numberField = useRef<TextInput>(null);
+  const countryChosen = useRef(false);
 
   useImperativeHandle(
     ref,
@@ -51,6 +54,9 @@ export function PhoneInput({ onSubmit, ref }: PhoneInputProps) {
       setCountryCode: (dialCode) => setLine(dialCodeFromOwner(dialCode)),
       countryCode: line.countryCode,
       phoneNumber,
+      get countryChosen() {
+        return countryChosen.current;
+      },
       setPhoneNumber,
     }),
     [line.countryCode, phoneNumber],
@@ -58,6 +64,7 @@ export function PhoneInput({ onSubmit, ref }: PhoneInputProps) {
 
   const onChangeCountryCodeText = (text: string) => {
     const { moveToNumber, ...next } = dialCodeFromTyping(text);
+    countryChosen.current = true;
     setLine(next);
     if (moveToNumber) numberField.current?.focus();
   };
@@ -65,7 +72,10 @@ export function PhoneInput({ onSubmit, ref }: PhoneInputProps) {
   const onSelect = (key: string) => {
     const picked = dialCodeFromPick(key);
     setModalVisible(false);
-    if (picked) setLine(picked);
+    if (picked) {
+      countryChosen.current = true;
+      setLine(picked);
+    }
   };
 
   const underline = { borderBottomColor: underlineColor };

@@ -77,7 +77,43 @@ describe('mobile verification screen', () => {
     expect(login.page.value(login.page.getByTestId('dialCodeField'))).toBe('+91');
     expect(await keyValueStorage.getItem('country_code')).toBe('+91');
   });
+
+  it.each([
+    {
+      how: 'typed',
+      choose: (page: LoginPage) => page.changeText(page.getByTestId('dialCodeField'), '+44'),
+      dialCode: '+44',
+      country: 'United Kingdom',
+    },
+    {
+      how: 'picked',
+      choose: (page: LoginPage) => {
+        page.press(page.getByTestId('countryLine'));
+        page.changeText(page.getByPlaceholder('Filter...'), 'japan');
+        page.press(page.getByText('Japan (+81)'));
+      },
+      dialCode: '+81',
+      country: 'Japan',
+    },
+  ] satisfies { how: string; choose: (page: LoginPage) => void; dialCode: string; country: string }[])(
+    'keeps a country the user $how before a slow detection answered',
+    async ({ choose, dialCode, country }) => {
+      let answer: (iso: string) => void = () => undefined;
+      carrierCountry.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const login = await openLogin({ awaitDetection: false });
+      choose(login.page);
+      await login.page.act(async () => {
+        answer('in');
+        await new Promise((settle) => setTimeout(settle, 50));
+      });
+      expect(await keyValueStorage.getItem('country_code')).toBe('+91');
+      expect(login.page.value(login.page.getByTestId('dialCodeField'))).toBe(dialCode);
+      expect(login.page.getByText(country)).toBeTruthy();
+    },
+  );
 });
+
+type LoginPage = Awaited<ReturnType<typeof openLogin>>['page'];
 
 describe('requesting a code', () => {
   it.each([

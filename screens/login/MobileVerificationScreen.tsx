@@ -32,7 +32,8 @@ export function MobileVerificationScreen({ navigator }: ScreenProps<'LoginScreen
   }, []);
 
   useEffect(() => {
-    if (dialCode !== undefined) phoneInput.current?.setCountryCode(dialCode);
+    if (dialCode !== undefined && !phoneInput.current?.countryChosen)
+      phoneInput.current?.setCountryCode(dialCode);
   }, [dialCode]);
 
   const getOtp = () => {

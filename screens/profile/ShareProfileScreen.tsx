@@ -98,7 +98,8 @@ export function ShareProfileScreen({ navigator }: ScreenProps<'ShareProfileScree
   );
   const dialCode = toDialCode || detectedDialCode;
   useEffect(() => {
-    if (dialCode !== undefined) phoneInput.current?.setCountryCode(dialCode);
+    if (dialCode !== undefined && !phoneInput.current?.countryChosen)
+      phoneInput.current?.setCountryCode(dialCode);
   }, [dialCode]);
   useEffect(() => {
     if (toNumber) phoneInput.current?.setPhoneNumber(toNumber);

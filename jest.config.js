@@ -26,6 +26,8 @@ const componentSetupFilesAfterEnv = [
   './test-utils/printNodes.ts',
   ...setupFilesAfterEnv,
 ];
+// Jest's Node environment, but the analytics library's timers end with the test file.
+const testEnvironment = './test-utils/nodeTestEnvironment.ts';
 const appFolders = '{app,screens,widgets,services,platform,theme,config,logger,test-utils}';
 
 function componentTests(folder) {
@@ -48,6 +50,9 @@ module.exports = {
     {
       displayName: 'android',
       preset: 'jest-expo/android',
+      testEnvironment,
+      // What the preset's own environment adds to Node's: React Native's builds of packages.
+      testEnvironmentOptions: { customExportConditions: ['require', 'react-native'] },
       testMatch: [`<rootDir>/${appFolders}/**/*.test.{ts,tsx}`],
       moduleNameMapper,
       transformIgnorePatterns,
@@ -65,7 +70,7 @@ module.exports = {
     },
     {
       displayName: 'node',
-      testEnvironment: 'node',
+      testEnvironment,
       // The lint rules' own test runs ESLint, beside its config.
       testMatch: ['<rootDir>/{server,store}/**/*.test.ts', '<rootDir>/eslint.config.test.ts'],
       moduleNameMapper,

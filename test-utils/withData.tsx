@@ -9,8 +9,10 @@ import { createQueryClient } from '@/app/data/queryClient';
 const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 notifyManager.setNotifyFunction((notify) => (environment.IS_REACT_ACT_ENVIRONMENT ? act(notify) : notify()));
 
-// Kept until the test's page goes: no clean-up timers left behind under fake clocks.
-const testClient = () => createQueryClient({ queries: { gcTime: Infinity } });
+// Queries and finished mutations are kept until the test's page goes: no clean-up timer (five
+// minutes by default) is left behind to hold the test worker open, or to fire under fake clocks.
+const testClient = () =>
+  createQueryClient({ queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } });
 
 /** A data cache of its own for what a test draws, as the app root gives one to every run. */
 export function TestData({ children }: { children: ReactNode }) {

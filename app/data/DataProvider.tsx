@@ -1,5 +1,5 @@
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { createQueryClient } from './queryClient';
 
@@ -12,5 +12,8 @@ export function DataProvider({
   client?: () => QueryClient;
 }) {
   const [client] = useState(makeClient);
+  // The cache goes with its run of the app (a restart draws a new one): kept, every entry left
+  // unused would wait out its clean-up time on a timer of its own, for minutes.
+  useEffect(() => () => client.clear(), [client]);
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }

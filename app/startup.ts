@@ -2,10 +2,9 @@ import { useSyncExternalStore } from 'react';
 
 import { logError } from '@/logger';
 import { loadFonts } from '@/platform/fonts';
+import { withSharedCode } from '@/platform/sharedCode';
 import { type StoreOwnership, storeOwnership } from '@/platform/tabLock';
 import { type TokenStore, tokenStore } from '@/platform/tokens';
-import { User } from '@/store';
-import { closeStore } from '@/store/openStore';
 import type { User as UserRecord } from '@/store/types';
 
 import { type FirstScreen, firstScreen } from './firstScreen';
@@ -69,8 +68,13 @@ function whenAnswered<T>(
   else then(answer);
 }
 
+// The store's code comes when a start first reads the user, not with the first screen's: a start
+// signed out draws the intro without it.
+const theStore = () => withSharedCode(() => import('@/store'));
+
 async function readCurrentUser() {
   try {
+    const { User } = await theStore();
     return await User.getCurrentUser();
   } catch (error) {
     // Without a readable user the name prompt fetches the card itself.
@@ -142,7 +146,9 @@ export function createStartup({
       tabLock.onTakeOver(async () => {
         update({ tab: 'moving' });
         await afterScreensHaveLeft();
-        await closeStore().catch(logError);
+        await withSharedCode(() => import('@/store/openStore'))
+          .then(({ closeStore }) => closeStore())
+          .catch(logError);
       });
       // Asked first: the browser's lock answers only in a later task.
       whenAnswered(

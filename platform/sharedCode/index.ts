@@ -1,0 +1,4 @@
+/** The phone's bundle holds all of the app: nothing to wait for before loading a part. */
+export function withSharedCode<T>(load: () => Promise<T>): Promise<T> {
+  return load();
+}

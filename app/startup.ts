@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { logError } from '@/logger';
 import { loadFonts } from '@/platform/fonts';
-import { withSharedCode } from '@/platform/sharedCode';
+import { preloadSharedCode, withSharedCode } from '@/platform/sharedCode';
 import { type StoreOwnership, storeOwnership } from '@/platform/tabLock';
 import { type TokenStore, tokenStore } from '@/platform/tokens';
 import type { User as UserRecord } from '@/store/types';
@@ -124,7 +124,12 @@ export function createStartup({
         // Asked in a task of its own, after the root has started: in the browser the loader of
         // the code split off the first download is set up with it (platform/host), and a load
         // asked before fails and waits for its first retry.
-        if (token) setTimeout(() => void preloadLanding('HomeScreen'), 0);
+        if (token) {
+          // The store's code and the home list's share it: fetched as the page starts, not once
+          // the tab lock has answered.
+          preloadSharedCode();
+          setTimeout(() => void preloadLanding('HomeScreen'), 0);
+        }
         update({});
       },
       // The splash reads it again, and logs what fails then.

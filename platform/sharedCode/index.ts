@@ -1,3 +1,6 @@
+/** The phone's bundle holds all of the app: nothing to fetch ahead. */
+export function preloadSharedCode(): void {}
+
 /** The phone's bundle holds all of the app: nothing to wait for before loading a part. */
 export function withSharedCode<T>(load: () => Promise<T>): Promise<T> {
   return load();

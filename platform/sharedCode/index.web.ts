@@ -26,6 +26,11 @@ function loadSharedCode(): Promise<void> {
   return shared;
 }
 
+/** Starts fetching the shared code now, for a start that will need it; a failure waits for its retry. */
+export function preloadSharedCode(): void {
+  loadSharedCode().catch(() => undefined);
+}
+
 /**
  * Loads a part split off the first download (`load` is its `import()`) once the shared code is
  * in. Needed by every `import()` of the first download's code: a module that lives in the shared

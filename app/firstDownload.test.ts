@@ -112,8 +112,9 @@ describe("the browser's first download", () => {
   });
 });
 
-// The registry's screens are loaded through lazyScreenWithData, which waits in turn.
-const WAITING_LOADERS = new Set(['withSharedCode', 'lazyScreenWithData']);
+// The registry's screens are loaded through lazyScreenWithData, which waits in turn; a library
+// that one module alone imports comes in a file of its own, which Expo's loader fetches alongside.
+const WAITING_LOADERS = new Set(['withSharedCode', 'alongsideSharedCode', 'lazyScreenWithData']);
 
 function waitsForSharedCode(node: ts.Node): boolean {
   for (let parent = node.parent; parent; parent = parent.parent) {

@@ -1,10 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
 import { logError } from '@/logger';
+import { preloadDatabaseCode } from '@/platform/database';
 import { loadFonts } from '@/platform/fonts';
 import { preloadSharedCode, withSharedCode } from '@/platform/sharedCode';
 import { type StoreOwnership, storeOwnership } from '@/platform/tabLock';
 import { type TokenStore, tokenStore } from '@/platform/tokens';
+import { preloadAccountRules } from '@/store/account';
 import type { User as UserRecord } from '@/store/types';
 
 import { type FirstScreen, firstScreen } from './firstScreen';
@@ -29,6 +31,8 @@ export type StartFacilities = {
   loadFonts: () => void | Promise<void>;
   /** Settles once the screen's code and fonts are in; nothing to wait for where they are. */
   preloadLanding: (screen: FirstScreen) => void | Promise<void>;
+  /** Fetches the libraries the store opens with, for a start that is about to open it. */
+  preloadStore: () => void;
 };
 
 export type Startup = {
@@ -102,6 +106,7 @@ export function createStartup({
   tokens,
   loadFonts: registerFonts,
   preloadLanding,
+  preloadStore,
 }: StartFacilities): Startup {
   let state: StartState = { tab: 'claiming', fontsReady: false };
   const listeners = new Set<() => void>();
@@ -128,7 +133,11 @@ export function createStartup({
           // The store's code and the home list's share it: fetched as the page starts, not once
           // the tab lock has answered.
           preloadSharedCode();
-          setTimeout(() => void preloadLanding('HomeScreen'), 0);
+          setTimeout(() => {
+            void preloadLanding('HomeScreen');
+            // Alongside the shared code, not once the store's code has run and asks for them.
+            preloadStore();
+          }, 0);
         }
         update({});
       },
@@ -233,6 +242,10 @@ export const startup = createStartup({
   loadFonts,
   // Asked for when called: the registry draws the splash, which starts from here.
   preloadLanding: (screen) => preloadLanding(screen),
+  preloadStore: () => {
+    preloadDatabaseCode();
+    preloadAccountRules();
+  },
 });
 
 /** The start as it stands, drawn again as it changes. */

@@ -5,3 +5,8 @@ export function preloadSharedCode(): void {}
 export function withSharedCode<T>(load: () => Promise<T>): Promise<T> {
   return load();
 }
+
+/** The phone's bundle holds all of the app: the part is loaded at once. */
+export function alongsideSharedCode<T>(load: () => Promise<T>): Promise<T> {
+  return load();
+}

@@ -39,3 +39,31 @@ export function preloadSharedCode(): void {
 export function withSharedCode<T>(load: () => Promise<T>): Promise<T> {
   return loadSharedCode().then(load);
 }
+
+type PartLoader = (path: string) => Promise<void>;
+type MetroGlobal = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
+let loaderWaits = false;
+
+// Has Expo's loader of split-off parts take the shared code alongside each part it fetches: a part
+// only defines its modules, so the two may arrive in any order, as long as both are in before the
+// part runs. False while the loader is not set up yet.
+function loaderWaitsForSharedCode(): boolean {
+  if (loaderWaits) return true;
+  const metro = globalThis as unknown as MetroGlobal;
+  const name = `${metro.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const loadPart = metro[name] as PartLoader | undefined;
+  if (!loadPart) return false;
+  const alongside: PartLoader = (path) =>
+    Promise.all([loadSharedCode(), loadPart(path)]).then(() => undefined);
+  metro[name] = alongside;
+  loaderWaits = true;
+  return true;
+}
+
+/**
+ * Loads a part that has a file of its own (a library that one module alone imports) at once,
+ * alongside the shared code rather than after it.
+ */
+export function alongsideSharedCode<T>(load: () => Promise<T>): Promise<T> {
+  return loaderWaitsForSharedCode() ? load() : withSharedCode(load);
+}

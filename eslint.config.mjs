@@ -94,7 +94,9 @@ function layerRule(layer) {
     message: 'The app never ships the local environment, test helpers, benchmarks or the build config.',
   };
   const patterns = [...(layer === 'platform' ? [] : [nativeLibraryRule]), ...climbs, neverShipped];
-  if (layer === 'app' || layer === 'screens') {
+  // The shell comes with the first download, where the barrel would bring every widget: it takes
+  // each widget from the widget's own file.
+  if (layer === 'screens') {
     patterns.push({
       group: ['@/widgets/*', '!@/widgets/layouts', '!@/widgets/QRScanner'],
       message:

@@ -56,6 +56,8 @@ const allowed = [
   { file: 'screens/profile/ScanQRScreen.tsx', source: '@/app/navigation/Navigator' },
   { file: 'screens/intro/SliderScreen.tsx', source: '@/app/assets/screen1.png' },
   { file: 'app/routeTable.ts', source: './ScreenRegistry' },
+  // The shell takes each widget from its own file: the barrel would bring every widget with it.
+  { file: 'app/KavoApp.tsx', source: '@/widgets/PhoneColumn' },
   { file: 'app/ScreenRegistry.ts', source: '@/screens/intro/SliderScreen' },
   { file: 'app/ScreenRegistry.ts', source: '@/screens/home/HomeScreen', loaded: true },
   { file: 'store/account.ts', source: 'libphonenumber-js', loaded: true },

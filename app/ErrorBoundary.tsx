@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { logError } from '@/logger';
 import { restartApp } from '@/platform/restart';
 import { ColorVariables, CustomStyles } from '@/theme';
-import { SimpleButton } from '@/widgets';
+import { SimpleButton } from '@/widgets/SimpleButton';
 
 import { retryFailedScreens } from './navigation/lazyScreen';
 

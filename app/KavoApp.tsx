@@ -5,7 +5,9 @@ import { AlertHost, type ShownAlert } from '@/platform/alert';
 import { showFocusRing } from '@/platform/focus';
 import { HostRoot } from '@/platform/host';
 import { ColorVariables, WINDOW_SURROUND } from '@/theme';
-import { AlertDialog, NoticeHost, PhoneColumn } from '@/widgets';
+import { AlertDialog } from '@/widgets/AlertDialog';
+import { NoticeHost } from '@/widgets/Notice';
+import { PhoneColumn } from '@/widgets/PhoneColumn';
 
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';

@@ -1,43 +1,57 @@
+import type { ComponentType } from 'react';
+
+import { withSharedCode } from '@/platform/sharedCode';
 import { SliderScreen } from '@/screens/intro/SliderScreen';
 
 import type { FirstScreen } from './firstScreen';
 import { lazyScreen } from './navigation/lazyScreen';
 import { SplashScreen } from './SplashScreen';
 
-// The splash and the intro come with the first download; every other screen, with the camera,
-// the pictures, the place search and the QR drawing it may bring, is fetched when it opens.
-const MobileVerificationScreen = lazyScreen(() =>
+// The splash and the intro come with the first download, and draw no data; every other screen,
+// with the camera, the pictures, the place search and the QR drawing it may bring, is fetched
+// when it opens, and the run's data cache with the first of them.
+function lazyScreenWithData<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazyScreen(() =>
+    withSharedCode(() => Promise.all([load(), import('./data/runData')])).then(([Screen, { withRunData }]) =>
+      withRunData(Screen),
+    ),
+  );
+}
+
+const MobileVerificationScreen = lazyScreenWithData(() =>
   import('@/screens/login/MobileVerificationScreen').then((module) => module.MobileVerificationScreen),
 );
-const MobileOtpScreen = lazyScreen(() =>
+const MobileOtpScreen = lazyScreenWithData(() =>
   import('@/screens/login/MobileOtpScreen').then((module) => module.MobileOtpScreen),
 );
-const HomeScreen = lazyScreen(() => import('@/screens/home/HomeScreen').then((module) => module.HomeScreen));
-const NamePromptScreen = lazyScreen(() =>
+const HomeScreen = lazyScreenWithData(() =>
+  import('@/screens/home/HomeScreen').then((module) => module.HomeScreen),
+);
+const NamePromptScreen = lazyScreenWithData(() =>
   import('@/screens/profile/NamePromptScreen').then((module) => module.NamePromptScreen),
 );
-const MyQRScreen = lazyScreen(() =>
+const MyQRScreen = lazyScreenWithData(() =>
   import('@/screens/profile/MyQRScreen').then((module) => module.MyQRScreen),
 );
-const ShowProfileScreen = lazyScreen(() =>
+const ShowProfileScreen = lazyScreenWithData(() =>
   import('@/screens/profile/ShowProfileScreen').then((module) => module.ShowProfileScreen),
 );
-const ScanQRScreen = lazyScreen(() =>
+const ScanQRScreen = lazyScreenWithData(() =>
   import('@/screens/profile/ScanQRScreen').then((module) => module.ScanQRScreen),
 );
-const ShareProfileScreen = lazyScreen(() =>
+const ShareProfileScreen = lazyScreenWithData(() =>
   import('@/screens/profile/ShareProfileScreen').then((module) => module.ShareProfileScreen),
 );
-const EditProfileScreen = lazyScreen(() =>
+const EditProfileScreen = lazyScreenWithData(() =>
   import('@/screens/profile/EditProfileScreen').then((module) => module.EditProfileScreen),
 );
-const ProfileListScreen = lazyScreen(() =>
+const ProfileListScreen = lazyScreenWithData(() =>
   import('@/screens/profile/ProfileListScreen').then((module) => module.ProfileListScreen),
 );
-const CardLinkScreen = lazyScreen(() =>
+const CardLinkScreen = lazyScreenWithData(() =>
   import('@/screens/cardLink/CardLinkScreen').then((module) => module.CardLinkScreen),
 );
-const WebviewScreen = lazyScreen(() =>
+const WebviewScreen = lazyScreenWithData(() =>
   import('@/screens/webview/WebviewScreen').then((module) => module.WebviewScreen),
 );
 

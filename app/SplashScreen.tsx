@@ -4,27 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/app/navigation/Navigator';
 import { logError } from '@/logger';
 import { hideLaunchScreen, keepLaunchScreen } from '@/platform/launchScreen';
-import { keepAppForOffline } from '@/platform/offline';
-import { Tracker } from '@/services/analytics';
-import { CountryCodeManager } from '@/services/country';
-import { User } from '@/store';
+import { withSharedCode } from '@/platform/sharedCode';
 import { ColorVariables } from '@/theme';
-import { prefetchStaticImages } from '@/widgets';
 
 import { startup } from './startup';
 
 // The native launch screen stays up until the splash has chosen where the user lands.
 keepLaunchScreen();
 
+const landingWork = () => withSharedCode(() => import('./landingWork'));
+
 function afterLanding() {
-  // Started now so the dial code is stored by the time a phone-number screen asks for it.
-  CountryCodeManager.getCountryCode().catch(logError);
-  // Reports carry the stored card's number from the start, signed in or not: the card outlives a
-  // sign-out.
-  void User.identifyCurrentUser();
-  prefetchStaticImages();
   hideLaunchScreen().catch(logError);
-  keepAppForOffline();
+  landingWork().then((work) => work.afterLanding(), logError);
 }
 
 // Runs the task once the next frame is painted, so that it holds the landing screen back neither in
@@ -35,8 +27,9 @@ function afterPaint(task: () => void) {
 
 /** A plain white page that sends every start to the intro, the name prompt or the home list. */
 export function SplashScreen({ navigator }: ScreenProps<'SplashScreen'>) {
+  // Reported once a frame is painted: the report's code need not come before the first screen's.
   useEffect(() => {
-    Tracker.screenView('SplashScreen');
+    afterPaint(() => landingWork().then((work) => work.reportSplashView(), logError));
   }, []);
 
   // Asked in the commit that draws the splash: where the way is known at once (signed out, in

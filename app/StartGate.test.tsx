@@ -20,6 +20,7 @@ function openGate({ claim = 'later', fonts = 'at once' }: Answers = {}) {
     tokens: { read: () => null },
     loadFonts: typefaces.load,
     preloadLanding: () => undefined,
+    preloadStore: () => undefined,
   });
   start.start();
   const ui = renderUi(

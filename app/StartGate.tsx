@@ -1,17 +1,25 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/logger';
 import { browserHistory } from '@/platform/history';
 import { hideLaunchScreen } from '@/platform/launchScreen';
-import { LinkedCardView } from '@/screens/cardLink/LinkedCardView';
+import { withSharedCode } from '@/platform/sharedCode';
 import { linkedCardAt } from '@/store/cardLink';
 import { ColorVariables, CustomStyles } from '@/theme';
-import { SimpleButton } from '@/widgets';
+import { SimpleButton } from '@/widgets/SimpleButton';
 
 import { openingCardLink } from './navigation/cardLinks';
 import { cardPageTitle } from './navigation/routeTitles';
 import { type Startup, startup, useStartup } from './startup';
+
+// Only a tab opened at a card link while another has the app draws it: it stays out of the first
+// download.
+const LinkedCardView = lazy(() =>
+  withSharedCode(() => import('@/screens/cardLink/LinkedCardView')).then((module) => ({
+    default: module.LinkedCardView,
+  })),
+);
 
 const OPEN_ELSEWHERE = 'Kavo is open in another tab';
 const USE_HERE = 'Use here';
@@ -70,8 +78,13 @@ function CardElsewhere({ link, children }: { link: string; children: ReactNode }
   useEffect(() => {
     browserHistory?.setTitle(cardPageTitle(link));
   }, [link]);
-  if (!card) return <View style={styles.page}>{children}</View>;
-  return <LinkedCardView card={card}>{children}</LinkedCardView>;
+  const plain = <View style={styles.page}>{children}</View>;
+  if (!card) return plain;
+  return (
+    <Suspense fallback={plain}>
+      <LinkedCardView card={card}>{children}</LinkedCardView>
+    </Suspense>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -28,6 +28,7 @@ function startOf(facilities: Partial<StartFacilities>) {
     tokens: { read: () => null },
     loadFonts: () => undefined,
     preloadLanding: () => undefined,
+    preloadStore: () => undefined,
     ...facilities,
   });
 }
@@ -138,23 +139,32 @@ function codeArriving() {
 
 describe('what a start fetches ahead', () => {
   it.each([
-    { row: 'signed in, in the browser', token: 'tk', shape: 'browser', asked: ['HomeScreen'] },
-    { row: 'signed in, on the phone', token: 'tk', shape: 'phone', asked: ['HomeScreen'] },
-    { row: 'signed out', token: null, shape: 'browser', asked: [] },
-    { row: 'the token cannot be read', token: new Error('keystore locked'), shape: 'phone', asked: [] },
-  ] satisfies { row: string; token: StoredToken; shape: Shape; asked: FirstScreen[] }[])(
-    "$row: the home list's code is asked for $asked as the page starts, before the tab owns the store",
-    async ({ token, shape, asked }) => {
+    { row: 'signed in, in the browser', token: 'tk', shape: 'browser', asked: ['HomeScreen'], store: 1 },
+    { row: 'signed in, on the phone', token: 'tk', shape: 'phone', asked: ['HomeScreen'], store: 1 },
+    { row: 'signed out', token: null, shape: 'browser', asked: [], store: 0 },
+    {
+      row: 'the token cannot be read',
+      token: new Error('keystore locked'),
+      shape: 'phone',
+      asked: [],
+      store: 0,
+    },
+  ] satisfies { row: string; token: StoredToken; shape: Shape; asked: FirstScreen[]; store: number }[])(
+    "$row: the home list's code ($asked) and the store's libraries ($store times) are asked for as the page starts, before the tab owns the store",
+    async ({ token, shape, asked, store }) => {
       const code = codeArriving();
+      const preloadStore = jest.fn();
       const start = startOf({
         tabLock: fakeTabLock({ claim: 'later' }),
         tokens: tokensOf(shape, token),
         preloadLanding: code.preloadLanding,
+        preloadStore,
       });
       start.start();
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(start.getSnapshot().tab).toBe('claiming');
       expect(code.asked).toEqual(asked);
+      expect(preloadStore).toHaveBeenCalledTimes(store);
     },
   );
 

@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
 import { logError } from '@/logger';
+import { preloadDatabaseCode } from '@/platform/database';
 import { loadFonts } from '@/platform/fonts';
+import { preloadSharedCode, withSharedCode } from '@/platform/sharedCode';
 import { type StoreOwnership, storeOwnership } from '@/platform/tabLock';
 import { type TokenStore, tokenStore } from '@/platform/tokens';
-import { User } from '@/store';
-import { closeStore } from '@/store/openStore';
+import { preloadAccountRules } from '@/store/account';
 import type { User as UserRecord } from '@/store/types';
 
 import { type FirstScreen, firstScreen } from './firstScreen';
@@ -30,6 +31,8 @@ export type StartFacilities = {
   loadFonts: () => void | Promise<void>;
   /** Settles once the screen's code and fonts are in; nothing to wait for where they are. */
   preloadLanding: (screen: FirstScreen) => void | Promise<void>;
+  /** Fetches the libraries the store opens with, for a start that is about to open it. */
+  preloadStore: () => void;
 };
 
 export type Startup = {
@@ -69,8 +72,13 @@ function whenAnswered<T>(
   else then(answer);
 }
 
+// The store's code comes when a start first reads the user, not with the first screen's: a start
+// signed out draws the intro without it.
+const theStore = () => withSharedCode(() => import('@/store'));
+
 async function readCurrentUser() {
   try {
+    const { User } = await theStore();
     return await User.getCurrentUser();
   } catch (error) {
     // Without a readable user the name prompt fetches the card itself.
@@ -98,6 +106,7 @@ export function createStartup({
   tokens,
   loadFonts: registerFonts,
   preloadLanding,
+  preloadStore,
 }: StartFacilities): Startup {
   let state: StartState = { tab: 'claiming', fontsReady: false };
   const listeners = new Set<() => void>();
@@ -120,7 +129,16 @@ export function createStartup({
         // Asked in a task of its own, after the root has started: in the browser the loader of
         // the code split off the first download is set up with it (platform/host), and a load
         // asked before fails and waits for its first retry.
-        if (token) setTimeout(() => void preloadLanding('HomeScreen'), 0);
+        if (token) {
+          // The store's code and the home list's share it: fetched as the page starts, not once
+          // the tab lock has answered.
+          preloadSharedCode();
+          setTimeout(() => {
+            void preloadLanding('HomeScreen');
+            // Alongside the shared code, not once the store's code has run and asks for them.
+            preloadStore();
+          }, 0);
+        }
         update({});
       },
       // The splash reads it again, and logs what fails then.
@@ -142,7 +160,9 @@ export function createStartup({
       tabLock.onTakeOver(async () => {
         update({ tab: 'moving' });
         await afterScreensHaveLeft();
-        await closeStore().catch(logError);
+        await withSharedCode(() => import('@/store/openStore'))
+          .then(({ closeStore }) => closeStore())
+          .catch(logError);
       });
       // Asked first: the browser's lock answers only in a later task.
       whenAnswered(
@@ -222,6 +242,10 @@ export const startup = createStartup({
   loadFonts,
   // Asked for when called: the registry draws the splash, which starts from here.
   preloadLanding: (screen) => preloadLanding(screen),
+  preloadStore: () => {
+    preloadDatabaseCode();
+    preloadAccountRules();
+  },
 });
 
 /** The start as it stands, drawn again as it changes. */

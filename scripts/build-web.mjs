@@ -121,6 +121,20 @@ function writeLaunchScreen(outputDir) {
   writeFileSync(page, html.replace('</head>', `${style}</head>`).replace('<body>', `<body>${markup}`));
 }
 
+// The code that the parts split off the first download share (Expo's `__common` file) is no part
+// of the first screen's: the page names it instead of loading it, and the app fetches it with the
+// first part it loads (platform/host/sharedCode.web.ts).
+const SHARED_CODE_SCRIPT =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+function deferSharedCode(outputDir) {
+  const page = join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const shared = SHARED_CODE_SCRIPT.exec(html);
+  if (!shared) return;
+  writeFileSync(page, html.replace(shared[0], `<meta name="shared-code" content="${shared[1]}" />`));
+}
+
 // Addresses the server answers itself, never the page: a navigation to one goes to the network.
 const SERVER_PATHS = /^\/(api|static|uploads|maps|ga|mixpanel|forms|\.well-known)\//;
 
@@ -162,6 +176,7 @@ export async function buildWeb(outputDir = 'dist', origin = 'http://localhost:30
     throw new Error(`The web build failed (exit ${result.status}).`);
   }
   preloadFirstScreenFonts(outputDir);
+  deferSharedCode(outputDir);
   writeLaunchScreen(outputDir);
   await writeManifest(outputDir);
   await writeServiceWorker(outputDir);

@@ -1,3 +1,4 @@
+import { alongsideSharedCode } from '@/platform/sharedCode';
 import type { NumberRules } from '@/services/country/phoneNumbers';
 
 import type { Reader, Transaction } from './storeDatabase';
@@ -9,7 +10,18 @@ let rules: NumberRules | undefined;
  * the app's first download). The store waits for it when it opens, before any read or write.
  */
 export async function loadAccountRules(): Promise<void> {
-  rules ??= await import('libphonenumber-js');
+  rules ??= await alongsideSharedCode(() => import('libphonenumber-js'));
+}
+
+/** Fetches the rules ahead of the store's opening, for a start that is about to open it. */
+export function preloadAccountRules(): void {
+  alongsideSharedCode(() => import('libphonenumber-js')).then(
+    (loaded) => {
+      rules ??= loaded;
+    },
+    // The opening asks again, and reports what fails then.
+    () => undefined,
+  );
 }
 
 /** The E.164 form of "+" and these digits, as the backend keys numbers; null when it reads none. */

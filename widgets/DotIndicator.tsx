@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Easing, StyleSheet, View } from 'react-native';
 
-import { nativeDriverAvailable } from '@/platform/animation';
+import { Animated, nativeDriverAvailable } from '@/platform/animation';
 
 export type DotIndicatorProps = {
   color: string;

@@ -66,3 +66,6 @@ export function openDatabaseFile(path: string): Database {
 }
 
 export const openDatabase: OpenDatabase = async (name) => openDatabaseFile(databasePath(name));
+
+/** Node's SQLite is in the process already: nothing to fetch ahead. */
+export function preloadDatabaseCode(): void {}

@@ -1,0 +1,13 @@
+// react-native-web's own modules, read where its index would bring more than is used.
+declare module 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation' {
+  const implementation: unknown;
+  export default implementation;
+}
+declare module 'react-native-web/dist/vendor/react-native/Animated/AnimatedMock' {
+  const mock: unknown;
+  export default mock;
+}
+declare module 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView' {
+  const view: unknown;
+  export default view;
+}

@@ -23,6 +23,9 @@ function useRunWork(run: RunCache): void {
       ended = true;
       cancelAnimationFrame(painted);
       stop?.();
+      // The cache goes with its run: kept, every entry left unused would wait out its clean-up
+      // time on a timer of its own, for minutes.
+      run.client?.clear();
     };
   }, [run]);
 }

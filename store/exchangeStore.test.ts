@@ -205,6 +205,65 @@ describe('storing an exchange list answer', () => {
     },
   );
 
+  /** Cards of people met once and again, with numbers written several ways, odd texts and slides. */
+  const varied = (count: number) =>
+    Array.from({ length: count }, (_, index) => {
+      const id = 10_000 + index;
+      const number =
+        index % 7 === 6
+          ? `+44770090${String(index - 5).padStart(4, '0')}` // met again: the number of a card before
+          : index % 11 === 0
+            ? `+44 7700 90${String(index).padStart(4, '0')}`
+            : index % 13 === 0
+              ? '12' // no usable number: a person of its own
+              : `+44770090${String(index).padStart(4, '0')}`;
+      return entry(id, {
+        first_name: index % 5 === 0 ? ` Émilie\n${index} ` : `Card ${index}`,
+        last_name: index % 3 === 0 ? '' : 'Ørsted',
+        mobile_number: number,
+        // Some meet again earlier than the card they follow, some later.
+        meeting_time: MET.getTime() + (index % 2 === 0 ? index : -index) * 60_000,
+        meeting_place_name: index % 4 === 0 ? null : `Hall ${index % 9}`,
+        company: index % 6 === 0 ? null : { name: `Cömpany ${index % 5}`, profiles: slides(index % 4) },
+      });
+    });
+  const slides = (count: number) =>
+    Array.from({ length: count }, (_, slide) => ({
+      image_url: `https://a.example/${slide}.png`,
+      cta_text: 'See',
+    }));
+  /** Every stored row but its storing times, every slide, and the schema. */
+  const storedRows = () =>
+    store.read(async (reader) => ({
+      exchanges: (
+        await reader.all<Record<string, unknown>>('SELECT * FROM Exchange ORDER BY storing_order')
+      ).map(({ created_at: _c, updated_at: _u, ...row }) => row),
+      profiles: await reader.all('SELECT * FROM CompanyProfile ORDER BY storing_order'),
+      schema: await reader.all('SELECT type, name, sql FROM sqlite_master ORDER BY name'),
+    }));
+
+  it.each([
+    { cards: 60, write: 'one write of a few cards' },
+    // Large enough, and more than the store held, to have the indexes built after it.
+    { cards: 2100, write: 'one write of most of the table' },
+  ] satisfies { cards: number; write: string }[])(
+    'stores in $write the same rows as each card stored in a write of its own',
+    async ({ cards }) => {
+      const answer = varied(cards);
+      for (const card of answer) await storeExchangeList(store, [card]);
+      const oneByOne = await storedRows();
+      await store.close();
+      store = await createStore(await openDatabase('answers.db'));
+      await store.write((transaction) => writeCurrentAccount(transaction, '+6591234567'));
+
+      const { stored } = await storeExchangeList(store, answer);
+      expect(stored).toHaveLength(cards);
+      expect(await storedRows()).toEqual(oneByOne);
+      // Someone met again is one listed tile with every meeting counted.
+      expect(oneByOne.exchanges.filter((row) => row.listed === 1).length).toBeLessThan(cards);
+    },
+  );
+
   it('refuses an answer that is not a list and stores nothing', async () => {
     await expect(storeExchangeList(store, { cards: [entry(1)] })).rejects.toThrow(/not a list/);
     expect(await storedIds()).toEqual([]);

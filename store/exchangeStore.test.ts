@@ -1,7 +1,19 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { openDatabase } from '@/platform/database';
 
 import { writeCurrentAccount } from './account';
-import { makeExchange, readAllExchanges, storeExchange, storeExchangeList } from './exchangeStore';
+import {
+  earliestServerMeetingTime,
+  makeExchange,
+  readAllExchanges,
+  storeExchange,
+  storeExchangeList,
+  storeExchangeListInParts,
+} from './exchangeStore';
+import { removePerson } from './people';
 import { createStore, type Store, StoreError } from './storeDatabase';
 import type { ExchangeSource, UnstoredExchange } from './types';
 
@@ -238,7 +250,12 @@ describe('storing an exchange list answer', () => {
       exchanges: (
         await reader.all<Record<string, unknown>>('SELECT * FROM Exchange ORDER BY storing_order')
       ).map(({ created_at: _c, updated_at: _u, ...row }) => row),
-      profiles: await reader.all('SELECT * FROM CompanyProfile ORDER BY storing_order'),
+      // A slide's own row key only tells when it was written.
+      profiles: (
+        await reader.all<Record<string, unknown>>(
+          'SELECT * FROM CompanyProfile ORDER BY exchange_order, position',
+        )
+      ).map(({ storing_order: _order, ...row }) => row),
       schema: await reader.all('SELECT type, name, sql FROM sqlite_master ORDER BY name'),
     }));
 
@@ -263,6 +280,98 @@ describe('storing an exchange list answer', () => {
       expect(oneByOne.exchanges.filter((row) => row.listed === 1).length).toBeLessThan(cards);
     },
   );
+
+  describe('in parts, as a first sync of many cards is', () => {
+    const CARDS = 1400;
+    const FIRST = 40;
+    /** Stores the answer in parts; `onFirst` runs once the first part is in. */
+    const inParts = (answer: unknown[], onFirst: () => void = () => undefined) =>
+      storeExchangeListInParts(store, answer, { firstCards: FIRST, firstStored: onFirst });
+    /** What the list and the sync know of each card, by id, whatever its storing order. */
+    const byId = async () =>
+      (
+        await store.read((reader) =>
+          reader.all<Record<string, unknown>>(
+            'SELECT id, listed, meetings, search_text, account FROM Exchange ORDER BY id',
+          ),
+        )
+      ).map((row) => JSON.stringify(row));
+
+    it('stores the same rows as one write, in the same storing order', async () => {
+      const answer = varied(CARDS);
+      await storeExchangeList(store, answer);
+      const oneWrite = await storedRows();
+      await store.close();
+      store = await createStore(await openDatabase('answers.db'));
+      await store.write((transaction) => writeCurrentAccount(transaction, '+6591234567'));
+
+      const { stored, refused } = await inParts(answer);
+      expect(refused).toEqual([]);
+      expect(stored.map((card) => card.id)).toEqual(answer.map((card) => card.id));
+      expect(await storedRows()).toEqual(oneWrite);
+    });
+
+    it('has the first page stored, and the earliest meeting, before the rest', async () => {
+      const answer = varied(CARDS);
+      let firstRead: Promise<{ ids: (number | null)[]; earliest: number }> | undefined;
+      await inParts(answer, () => {
+        firstRead = store.read(async (reader) => ({
+          ids: (await readAllExchanges(reader)).map((card) => card.id),
+          earliest: (await earliestServerMeetingTime(reader)).earliest,
+        }));
+      });
+      const all = await store.read(readAllExchanges);
+      const first = await (firstRead as NonNullable<typeof firstRead>);
+      expect(first.ids.length).toBeLessThan(FIRST + 3);
+      expect(first.ids.slice(0, FIRST)).toEqual(all.slice(0, FIRST).map((card) => card.id));
+      expect(first.earliest).toBe((await store.read(earliestServerMeetingTime)).earliest);
+    });
+
+    it('stores nothing twice when the answer comes again, and keeps a removed person removed', async () => {
+      const answer = varied(CARDS);
+      await inParts(answer);
+      const [newest] = await store.read(readAllExchanges);
+      const [{ person_key: person }] = await store.read((reader) =>
+        reader.all<{ person_key: string }>('SELECT person_key FROM Exchange WHERE id = ?', [newest.id]),
+      );
+      await store.write((transaction) => removePerson(transaction, '+6591234567', person, NOW.getTime()));
+      const before = await byId();
+
+      expect((await inParts(answer)).stored).toEqual([]);
+      expect((await storeExchangeList(store, answer)).stored).toEqual([]);
+      expect(await byId()).toEqual(before);
+      expect((await store.read(readAllExchanges)).length).toBe(CARDS);
+    });
+
+    it('left midway (the app closed), keeps what it wrote and has the rest stored by the next sync', async () => {
+      const directory = mkdtempSync(join(tmpdir(), 'kavo-parts-'));
+      process.env.KAVO_DATABASE_DIR = directory;
+      try {
+        const answer = varied(CARDS);
+        await store.close();
+        store = await createStore(await openDatabase('parts.db'));
+        await store.write((transaction) => writeCurrentAccount(transaction, '+6591234567'));
+        const closing = inParts(answer, () => void store.close());
+        await expect(closing).rejects.toThrow();
+        store = await createStore(await openDatabase('parts.db'));
+        const kept = (await store.read(readAllExchanges)).length;
+        expect(kept).toBeGreaterThanOrEqual(FIRST);
+        expect(kept).toBeLessThan(CARDS);
+
+        const { stored } = await inParts(answer);
+        expect(stored).toHaveLength(CARDS - kept);
+        const completed = await byId();
+        await store.close();
+        store = await createStore(await openDatabase('answers.db'));
+        await store.write((transaction) => writeCurrentAccount(transaction, '+6591234567'));
+        await storeExchangeList(store, answer);
+        expect(completed).toEqual(await byId());
+      } finally {
+        delete process.env.KAVO_DATABASE_DIR;
+        rmSync(directory, { recursive: true, force: true });
+      }
+    });
+  });
 
   it('refuses an answer that is not a list and stores nothing', async () => {
     await expect(storeExchangeList(store, { cards: [entry(1)] })).rejects.toThrow(/not a list/);

@@ -321,8 +321,9 @@ type ListingPlan = {
 async function planListing(
   transaction: Transaction,
   exchanges: Exchange[],
-  first: number,
+  orders: (index: number) => number,
   account: string | null,
+  nobodyStored: boolean,
 ): Promise<ListingPlan> {
   const count = exchanges.length;
   const persons: (string | null)[] = new Array(count);
@@ -336,7 +337,7 @@ async function planListing(
       persons[index] = null;
       continue;
     }
-    const person = personKeyOf(exchange.mobile_number, first + index);
+    const person = personKeyOf(exchange.mobile_number, orders(index));
     persons[index] = person;
     const seen = firstCard.get(person);
     if (seen === undefined) {
@@ -348,8 +349,7 @@ async function planListing(
       else metAgain.set(person, [seen, index]);
     }
   }
-  // Storing orders are handed out from 1 on: before the first, nobody is stored.
-  const stored = first === 1 ? new Set<string>() : await storedPersonKeys(transaction, account, numbered);
+  const stored = nobodyStored ? new Set<string>() : await storedPersonKeys(transaction, account, numbered);
   // 1 for the card listed for its person, 0 for the others; a sample card is listed on its own.
   const listed = new Uint8Array(count);
   // The listed card of someone met again in the batch, with their count and text.
@@ -446,16 +446,22 @@ export async function storeExchanges(
   return storeCheckedExchanges(transaction, exchanges, await readCurrentAccount(transaction));
 }
 
-/** Writes exchanges that `checkedExchange` made, in one go; collected cards go to `account`. */
+/**
+ * Writes exchanges that `checkedExchange` made, in one go; collected cards go to `account`. Each
+ * takes the next storing order, or the one `reserved` gives it (see `storeExchangeListInParts`).
+ */
 async function storeCheckedExchanges(
   transaction: Transaction,
   exchanges: Exchange[],
   account: string | null,
+  reserved?: readonly number[],
 ): Promise<Exchange[]> {
   // Inside the write transaction nobody else adds rows, so the storing order is handed out here
   // and the slides know their card's row before it is written.
   const [{ next }] = await transaction.all<{ next: number }>(SELECT_NEXT_STORING_ORDER);
-  const { persons, listing, later } = await planListing(transaction, exchanges, next, account);
+  const orderOf = reserved ? (index: number) => reserved[index] : (index: number) => next + index;
+  // Storing orders are handed out from 1 on: before the first, nobody is stored.
+  const { persons, listing, later } = await planListing(transaction, exchanges, orderOf, account, next === 1);
   // The store only grows, so `next - 1` rows at most are stored before this batch.
   const rebuilt =
     exchanges.length >= BULK_ROWS && exchanges.length >= next - 1
@@ -468,7 +474,7 @@ async function storeCheckedExchanges(
   let profileRows = 0;
 
   for (const [index, exchange] of exchanges.entries()) {
-    const order = next + index;
+    const order = orderOf(index);
     pushExchangeValues(exchangeParams, exchange, order, account, persons[index], listing(index));
     exchangeRows += 1;
     if (exchangeRows === EXCHANGES_PER_INSERT) {
@@ -737,4 +743,119 @@ export async function storeExchangeList(
     }
     return { ...(await fresh.store(transaction, target.account)), otherAccount: false };
   });
+}
+
+// A first sync brings every card of the account at once, tens of thousands for some: stored in one
+// transaction, the list waits for all of them, and in the browser the main thread reads and checks
+// them in tasks that grow with the answer. Past this many new cards the answer is stored in parts.
+const PART_ROWS = 500;
+
+/** Lets the list read and draw between two parts of a first sync. */
+const yieldToOthers = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The meeting time an entry carries, for ordering only (NaN for none the checks would take). */
+function meetingTimeOf(entry: unknown): number {
+  if (!isRecord(entry)) return Number.NaN;
+  const time = entry.meeting_time;
+  if (typeof time === 'number') return time;
+  return typeof time === 'string' ? Date.parse(time) : Number.NaN;
+}
+
+/**
+ * Stores an exchange list answer as `storeExchangeList` does, in parts when it brings many new
+ * cards: first the `firstCards` newest (as the list shows them) in one short write, after which
+ * `firstStored` is called, then the rest a few hundred at a time, each part a transaction of its
+ * own with the known-id check of its own cards, so that the list draws after the first write and
+ * a read waits at most one part. Every new card keeps the storing order it would have had in one
+ * write: the first write also holds the last of them, which reserves the whole range, and the
+ * earliest met, so that the next sync asks from the same time. Stopped midway (the app closed, or
+ * another number signed in), what was written stays whole, and the next sync's known-id check
+ * stores the rest.
+ */
+export async function storeExchangeListInParts(
+  store: Store,
+  body: unknown,
+  { firstCards, firstStored }: { firstCards: number; firstStored: () => void },
+  askedFor?: string | null,
+): Promise<StoredAnswer> {
+  const ids = exchangeListIds(body);
+  const list = body as unknown[];
+  const planned = await store.read(async (reader) => {
+    const account = await readCurrentAccount(reader);
+    if (askedFor !== undefined && askedFor !== account) return null;
+    return { account, unseen: await freshExchangeIds(reader, account, ids) };
+  });
+  if (!planned) return { stored: [], refused: [], otherAccount: true };
+  const { account, unseen } = planned;
+  // The new entries, in answer order, each id once; entries without a usable id are refused below.
+  const fresh: number[] = [];
+  const unreadable: number[] = [];
+  for (let index = 0; index < list.length; index += 1) {
+    const id = usableId(list[index]);
+    if (id === null) unreadable.push(index);
+    else if (unseen.delete(id)) fresh.push(index);
+  }
+  if (fresh.length <= 2 * PART_ROWS) return storeExchangeList(store, body, askedFor);
+
+  const byNewest = [...fresh].sort(
+    (a, b) => (meetingTimeOf(list[b]) || 0) - (meetingTimeOf(list[a]) || 0) || a - b,
+  );
+  const inFirst = new Set(byNewest.slice(0, firstCards));
+  inFirst.add(fresh[fresh.length - 1]);
+  inFirst.add(byNewest[byNewest.length - 1]);
+  const rank = new Map(fresh.map((index, place) => [index, place]));
+  const parts: number[][] = [fresh.filter((index) => inFirst.has(index))];
+  const rest = fresh.filter((index) => !inFirst.has(index));
+  for (let start = 0; start < rest.length; start += PART_ROWS)
+    parts.push(rest.slice(start, start + PART_ROWS));
+
+  const now = new Date();
+  const storedAt = new Date(now.getTime());
+  const stored: { place: number; exchange: Exchange }[] = [];
+  const refused: RefusedEntry[] = [];
+  for (const index of unreadable) {
+    const read = readExchangeEntry(list[index], index, now);
+    if (read.refused) refused.push(read.refused);
+  }
+  let base = 0;
+  // Without the last new card in the first write the range is not held: the rest take what comes.
+  let reserving = false;
+  for (const [number, part] of parts.entries()) {
+    if (number > 0) await yieldToOthers();
+    const written = await store.write(async (transaction) => {
+      const target = await accountToStoreFor(transaction, askedFor);
+      if (!target || target.account !== account) return false;
+      if (number === 0) [{ next: base }] = await transaction.all<{ next: number }>(SELECT_NEXT_STORING_ORDER);
+      const stillUnseen = await freshExchangeIds(
+        transaction,
+        account,
+        part.map((index) => usableId(list[index]) as number),
+      );
+      const exchanges: Exchange[] = [];
+      const places: number[] = [];
+      for (const index of part) {
+        if (!stillUnseen.has(usableId(list[index]) as number)) continue;
+        const read = readExchangeEntry(list[index], index, now);
+        if (read.refused) {
+          refused.push(read.refused);
+          continue;
+        }
+        try {
+          exchanges.push(checkedServerExchange(read.source, storedAt));
+          places.push(index);
+        } catch (error) {
+          refused.push({ entry: entryName(list[index], index), reason: (error as Error).message });
+        }
+      }
+      if (number === 0) reserving = places.includes(fresh[fresh.length - 1]);
+      const orders = reserving ? places.map((index) => base + (rank.get(index) as number)) : undefined;
+      await storeCheckedExchanges(transaction, exchanges, account, orders);
+      for (const [at, exchange] of exchanges.entries()) stored.push({ place: places[at], exchange });
+      return true;
+    });
+    if (!written) break;
+    if (number === 0) firstStored();
+  }
+  stored.sort((a, b) => a.place - b.place);
+  return { stored: stored.map((entry) => entry.exchange), refused, otherAccount: false };
 }

@@ -2,6 +2,8 @@
 // app (signed in) to the first tile with 10,000 stored cards against 10, and how many tiles are
 // mounted once the list shows and while it is scrolled to its end. Each card comes from a person
 // of their own, or from `--people N` people, each met about as often as the cards share out.
+// Also the first sync: from the exchange list's answer to the first collected card's tile with an
+// empty browser store (first-sync-ms, the median of three).
 //   npm run bench:home [-- --people 1000]
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,8 +13,16 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/harness/kavo';
 import { buildWeb } from '../scripts/build-web.mjs';
-import { startLocalEnvironment } from '../server/localEnvironment';
-import { freePort, meetingsOf, openFirstTime, peopleOption, recordExchanges, signUp } from './homeSetup';
+import { type LocalEnvironment, startLocalEnvironment } from '../server/localEnvironment';
+import {
+  freePort,
+  meetingsOf,
+  openFirstTime,
+  peopleOption,
+  recordExchanges,
+  signUp,
+  startFirstSync,
+} from './homeSetup';
 
 const SIZES = [10, 10_000] as const;
 const OPENINGS = 7;
@@ -26,6 +36,7 @@ type Sample = {
   mountedWhenShown: number;
   maxMountedScrolling: number;
   stalls: number;
+  firstSyncMs: number;
 };
 
 // Installed in every document: when the first tile appears, and the most tiles mounted at once.
@@ -46,6 +57,47 @@ const watchTiles = `
 `;
 
 type TileWatch = { firstTileAt: number; listAt: number; maxMounted: number };
+
+// The first sync: when the first tile of a collected card (its sender is "Many Meetings …")
+// appears, and when the exchange list's answer had arrived.
+const watchFirstContact = `
+  (() => {
+    const seen = { at: -1 };
+    window.__firstContact = seen;
+    new MutationObserver(() => {
+      if (seen.at >= 0) return;
+      for (const tile of document.querySelectorAll('${TILE}')) {
+        if (tile.textContent.includes('Many Meetings')) seen.at = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+/** From the exchange list's answer to the first collected card's tile, with an empty store. */
+async function firstSyncMs(browser: Browser, env: LocalEnvironment, token: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await context.addInitScript(watchFirstContact);
+    const page = await context.newPage();
+    await startFirstSync(page, env, token);
+    await page.waitForFunction(
+      () => (window as unknown as { __firstContact: { at: number } }).__firstContact.at >= 0,
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
+    return page.evaluate(() => {
+      const answers = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/profiles\/exchanges\?/.test(entry.name)) as PerformanceResourceTiming[];
+      const at = (window as unknown as { __firstContact: { at: number } }).__firstContact.at;
+      return at - answers[answers.length - 1].responseEnd;
+    });
+  } finally {
+    await context.close();
+  }
+}
 
 async function tiles(page: Page): Promise<TileWatch> {
   return page.evaluate(() => (window as unknown as { __tiles: TileWatch }).__tiles);
@@ -124,6 +176,9 @@ async function measure(browser: Browser, port: number, webDir: string, size: num
       await recordExchanges(env, sender, '9800000001', meetingsOf(i, size, people));
     }
 
+    // Three first syncs, each in a browser store of its own: the median.
+    const firstSyncs: number[] = [];
+    for (let i = 0; i < 3; i++) firstSyncs.push(await firstSyncMs(browser, env, token));
     await context.addInitScript(watchTiles);
     const page = await context.newPage();
     await openFirstTime(page, env, token, size);
@@ -141,6 +196,7 @@ async function measure(browser: Browser, port: number, webDir: string, size: num
       mountedWhenShown,
       maxMountedScrolling: maxMounted,
       stalls,
+      firstSyncMs: firstSyncs.sort((a, b) => a - b)[1],
     };
   } finally {
     await context.close();
@@ -184,6 +240,7 @@ async function main() {
       `first-tile-ratio=${ratio.toFixed(2)} max-mounted-tiles=${maxMounted} all-tiles-ratio=${allTilesRatio.toFixed(2)} ` +
         `stalls=${large.stalls}`,
     );
+    console.log(`first-sync-ms=${large.firstSyncMs.toFixed(0)}`);
   } finally {
     await browser.close();
     rmSync(webDir, { recursive: true, force: true });

@@ -3,7 +3,8 @@
 // mounted once the list shows and while it is scrolled to its end. Each card comes from a person
 // of their own, or from `--people N` people, each met about as often as the cards share out.
 // Also the first sync: from the exchange list's answer to the first collected card's tile with an
-// empty browser store (first-sync-ms, the median of three).
+// empty browser store (first-sync-ms, the median of three), and the longest task of the main thread
+// meanwhile (first-sync-longest-task-ms).
 //   npm run bench:home [-- --people 1000]
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,7 +37,7 @@ type Sample = {
   mountedWhenShown: number;
   maxMountedScrolling: number;
   stalls: number;
-  firstSyncMs: number;
+  firstSync: FirstSync;
 };
 
 // Installed in every document: when the first tile appears, and the most tiles mounted at once.
@@ -59,11 +60,14 @@ const watchTiles = `
 type TileWatch = { firstTileAt: number; listAt: number; maxMounted: number };
 
 // The first sync: when the first tile of a collected card (its sender is "Many Meetings …")
-// appears, and when the exchange list's answer had arrived.
+// appears, and the main thread's long tasks (start and length).
 const watchFirstContact = `
   (() => {
-    const seen = { at: -1 };
+    const seen = { at: -1, tasks: [] };
     window.__firstContact = seen;
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) seen.tasks.push([task.startTime, task.duration]);
+    }).observe({ type: 'longtask' });
     new MutationObserver(() => {
       if (seen.at >= 0) return;
       for (const tile of document.querySelectorAll('${TILE}')) {
@@ -73,26 +77,35 @@ const watchFirstContact = `
   })();
 `;
 
-/** From the exchange list's answer to the first collected card's tile, with an empty store. */
-async function firstSyncMs(browser: Browser, env: LocalEnvironment, token: string): Promise<number> {
+type FirstSync = { ms: number; longestTaskMs: number };
+type FirstContact = { at: number; tasks: [number, number][] };
+
+/**
+ * From the exchange list's answer to the first collected card's tile, with an empty store, and the
+ * longest task of the main thread from the answer until the cards have had time to be stored.
+ */
+async function firstSync(browser: Browser, env: LocalEnvironment, token: string): Promise<FirstSync> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     await context.addInitScript(watchFirstContact);
     const page = await context.newPage();
     await startFirstSync(page, env, token);
     await page.waitForFunction(
-      () => (window as unknown as { __firstContact: { at: number } }).__firstContact.at >= 0,
+      () => (window as unknown as { __firstContact: FirstContact }).__firstContact.at >= 0,
       null,
       {
         timeout: 120_000,
       },
     );
+    await page.waitForTimeout(8000);
     return page.evaluate(() => {
       const answers = performance
         .getEntriesByType('resource')
         .filter((entry) => /\/profiles\/exchanges\?/.test(entry.name)) as PerformanceResourceTiming[];
-      const at = (window as unknown as { __firstContact: { at: number } }).__firstContact.at;
-      return at - answers[answers.length - 1].responseEnd;
+      const answered = answers[answers.length - 1].responseEnd;
+      const { at, tasks } = (window as unknown as { __firstContact: FirstContact }).__firstContact;
+      const after = tasks.filter(([start, length]) => start + length > answered).map(([, length]) => length);
+      return { ms: at - answered, longestTaskMs: Math.max(0, ...after) };
     });
   } finally {
     await context.close();
@@ -177,8 +190,8 @@ async function measure(browser: Browser, port: number, webDir: string, size: num
     }
 
     // Three first syncs, each in a browser store of its own: the median.
-    const firstSyncs: number[] = [];
-    for (let i = 0; i < 3; i++) firstSyncs.push(await firstSyncMs(browser, env, token));
+    const firstSyncs: FirstSync[] = [];
+    for (let i = 0; i < 3; i++) firstSyncs.push(await firstSync(browser, env, token));
     await context.addInitScript(watchTiles);
     const page = await context.newPage();
     await openFirstTime(page, env, token, size);
@@ -196,7 +209,10 @@ async function measure(browser: Browser, port: number, webDir: string, size: num
       mountedWhenShown,
       maxMountedScrolling: maxMounted,
       stalls,
-      firstSyncMs: firstSyncs.sort((a, b) => a - b)[1],
+      firstSync: {
+        ms: firstSyncs.map((sync) => sync.ms).sort((a, b) => a - b)[1],
+        longestTaskMs: firstSyncs.map((sync) => sync.longestTaskMs).sort((a, b) => a - b)[1],
+      },
     };
   } finally {
     await context.close();
@@ -240,7 +256,9 @@ async function main() {
       `first-tile-ratio=${ratio.toFixed(2)} max-mounted-tiles=${maxMounted} all-tiles-ratio=${allTilesRatio.toFixed(2)} ` +
         `stalls=${large.stalls}`,
     );
-    console.log(`first-sync-ms=${large.firstSyncMs.toFixed(0)}`);
+    console.log(
+      `first-sync-ms=${large.firstSync.ms.toFixed(0)} first-sync-longest-task-ms=${large.firstSync.longestTaskMs.toFixed(0)}`,
+    );
   } finally {
     await browser.close();
     rmSync(webDir, { recursive: true, force: true });

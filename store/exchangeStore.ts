@@ -797,9 +797,9 @@ export async function storeExchangeListInParts(
   }
   if (fresh.length <= 2 * PART_ROWS) return storeExchangeList(store, body, askedFor);
 
-  const byNewest = [...fresh].sort(
-    (a, b) => (meetingTimeOf(list[b]) || 0) - (meetingTimeOf(list[a]) || 0) || a - b,
-  );
+  // Each time read once, not at every comparison: the sort runs over the whole answer.
+  const times = new Map(fresh.map((index) => [index, meetingTimeOf(list[index]) || 0]));
+  const byNewest = [...fresh].sort((a, b) => (times.get(b) as number) - (times.get(a) as number) || a - b);
   const inFirst = new Set(byNewest.slice(0, firstCards));
   inFirst.add(fresh[fresh.length - 1]);
   inFirst.add(byNewest[byNewest.length - 1]);

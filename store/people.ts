@@ -93,8 +93,11 @@ WHERE account IS ? AND is_sample = 0 AND person_key IN (SELECT value FROM json_e
 ORDER BY person_key, meeting_time DESC, storing_order`;
 const SELECT_PERSON_FACTS = `SELECT person_key, note, removed_at FROM Person
 WHERE account = ? AND person_key IN (SELECT value FROM json_each(?))`;
+// The unary plus keeps SQLite from looking each key up in the index of the account's cards by id,
+// whose entries it would then read one by one (every card of the account, for each key), rather
+// than in the people's index, where each key is one seek.
 const SELECT_STORED_KEYS = `SELECT json_group_array(value) AS known FROM json_each(?) AS keys
-WHERE EXISTS (SELECT 1 FROM Exchange WHERE account IS ? AND is_sample = 0 AND person_key = keys.value)`;
+WHERE EXISTS (SELECT 1 FROM Exchange WHERE account IS ? AND +is_sample = 0 AND person_key = keys.value)`;
 const UPDATE_ROW = 'UPDATE Exchange SET listed = ?, meetings = ?, search_text = ? WHERE storing_order = ?';
 
 export type PersonFacts = { note: string | null; removed_at: number | null };

@@ -98,8 +98,8 @@ type ProfileRow = CompanyProfile & { exchange_order: number };
 const EXCHANGES_PER_INSERT = 32;
 const PROFILES_PER_INSERT = 128;
 // A batch of at least this many cards that also outnumbers every row stored before it is most of
-// the table once written (a first sync): the indexes whose order the answer's order does not
-// follow are built after it, one sort each, rather than an entry at a time in the middle of them.
+// the table once written (a first sync in one write): the card table's indexes are built after
+// it, one sort each, rather than an entry at a time.
 const BULK_ROWS = 2000;
 const REBUILT_INDEXES = [
   'Exchange_by_account_listed',

@@ -297,19 +297,27 @@ describe('storing an exchange list answer', () => {
         )
       ).map((row) => JSON.stringify(row));
 
-    it('stores the same rows as one write, in the same storing order', async () => {
-      const answer = varied(CARDS);
-      await storeExchangeList(store, answer);
-      const oneWrite = await storedRows();
-      await store.close();
-      store = await createStore(await openDatabase('answers.db'));
-      await store.write((transaction) => writeCurrentAccount(transaction, '+6591234567'));
+    it.each([
+      { cards: 60, parts: 'a single write' },
+      { cards: CARDS, parts: 'parts' },
+    ] satisfies { cards: number; parts: string }[])(
+      'stores $cards new cards, in $parts, as the same rows as one write, in the same storing order',
+      async ({ cards }) => {
+        const answer = varied(cards);
+        await storeExchangeList(store, answer);
+        const oneWrite = await storedRows();
+        await store.close();
+        store = await createStore(await openDatabase('answers.db'));
+        await store.write((transaction) => writeCurrentAccount(transaction, '+6591234567'));
 
-      const { stored, refused } = await inParts(answer);
-      expect(refused).toEqual([]);
-      expect(stored.map((card) => card.id)).toEqual(answer.map((card) => card.id));
-      expect(await storedRows()).toEqual(oneWrite);
-    });
+        let shownFirst = false;
+        const { stored, refused } = await inParts(answer, () => (shownFirst = true));
+        expect(refused).toEqual([]);
+        expect(stored.map((card) => card.id)).toEqual(answer.map((card) => card.id));
+        expect(await storedRows()).toEqual(oneWrite);
+        expect(shownFirst).toBe(cards > 1000);
+      },
+    );
 
     it('has the first page stored, and the earliest meeting, before the rest', async () => {
       const answer = varied(CARDS);

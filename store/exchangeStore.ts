@@ -795,19 +795,22 @@ export async function storeExchangeListInParts(
     if (id === null) unreadable.push(index);
     else if (unseen.delete(id)) fresh.push(index);
   }
-  if (fresh.length <= 2 * PART_ROWS) return storeExchangeList(store, body, askedFor);
-
-  // Each time read once, not at every comparison: the sort runs over the whole answer.
-  const times = new Map(fresh.map((index) => [index, meetingTimeOf(list[index]) || 0]));
-  const byNewest = [...fresh].sort((a, b) => (times.get(b) as number) - (times.get(a) as number) || a - b);
-  const inFirst = new Set(byNewest.slice(0, firstCards));
-  inFirst.add(fresh[fresh.length - 1]);
-  inFirst.add(byNewest[byNewest.length - 1]);
+  // A few new cards (each start's sync, mostly none) go in one write, checked again inside it;
+  // only the ones the read found new are looked at there.
+  const parts: number[][] = fresh.length === 0 ? [] : [fresh];
+  if (fresh.length > 2 * PART_ROWS) {
+    // Each time read once, not at every comparison: the sort runs over the whole answer.
+    const times = new Map(fresh.map((index) => [index, meetingTimeOf(list[index]) || 0]));
+    const byNewest = [...fresh].sort((a, b) => (times.get(b) as number) - (times.get(a) as number) || a - b);
+    const inFirst = new Set(byNewest.slice(0, firstCards));
+    inFirst.add(fresh[fresh.length - 1]);
+    inFirst.add(byNewest[byNewest.length - 1]);
+    parts[0] = fresh.filter((index) => inFirst.has(index));
+    const rest = fresh.filter((index) => !inFirst.has(index));
+    for (let start = 0; start < rest.length; start += PART_ROWS)
+      parts.push(rest.slice(start, start + PART_ROWS));
+  }
   const rank = new Map(fresh.map((index, place) => [index, place]));
-  const parts: number[][] = [fresh.filter((index) => inFirst.has(index))];
-  const rest = fresh.filter((index) => !inFirst.has(index));
-  for (let start = 0; start < rest.length; start += PART_ROWS)
-    parts.push(rest.slice(start, start + PART_ROWS));
 
   const now = new Date();
   const storedAt = new Date(now.getTime());
@@ -854,7 +857,7 @@ export async function storeExchangeListInParts(
       return true;
     });
     if (!written) break;
-    if (number === 0) firstStored();
+    if (number === 0 && parts.length > 1) firstStored();
   }
   stored.sort((a, b) => a.place - b.place);
   return { stored: stored.map((entry) => entry.exchange), refused, otherAccount: false };

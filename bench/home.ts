@@ -2,6 +2,9 @@
 // app (signed in) to the first tile with 10,000 stored cards against 10, and how many tiles are
 // mounted once the list shows and while it is scrolled to its end. Each card comes from a person
 // of their own, or from `--people N` people, each met about as often as the cards share out.
+// Also the first sync: from the exchange list's answer to the first collected card's tile with an
+// empty browser store (first-sync-ms, the median of three), and the longest task of the main thread
+// meanwhile (first-sync-longest-task-ms).
 //   npm run bench:home [-- --people 1000]
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,8 +14,16 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/harness/kavo';
 import { buildWeb } from '../scripts/build-web.mjs';
-import { startLocalEnvironment } from '../server/localEnvironment';
-import { freePort, meetingsOf, openFirstTime, peopleOption, recordExchanges, signUp } from './homeSetup';
+import { type LocalEnvironment, startLocalEnvironment } from '../server/localEnvironment';
+import {
+  freePort,
+  meetingsOf,
+  openFirstTime,
+  peopleOption,
+  recordExchanges,
+  signUp,
+  startFirstSync,
+} from './homeSetup';
 
 const SIZES = [10, 10_000] as const;
 const OPENINGS = 7;
@@ -26,6 +37,7 @@ type Sample = {
   mountedWhenShown: number;
   maxMountedScrolling: number;
   stalls: number;
+  firstSync: FirstSync;
 };
 
 // Installed in every document: when the first tile appears, and the most tiles mounted at once.
@@ -46,6 +58,59 @@ const watchTiles = `
 `;
 
 type TileWatch = { firstTileAt: number; listAt: number; maxMounted: number };
+
+// The first sync: when the first tile of a collected card (its sender is "Many Meetings …")
+// appears, and the main thread's long tasks (start and length).
+const watchFirstContact = `
+  (() => {
+    const seen = { at: -1, tasks: [] };
+    window.__firstContact = seen;
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) seen.tasks.push([task.startTime, task.duration]);
+    }).observe({ type: 'longtask' });
+    new MutationObserver(() => {
+      if (seen.at >= 0) return;
+      for (const tile of document.querySelectorAll('${TILE}')) {
+        if (tile.textContent.includes('Many Meetings')) seen.at = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+type FirstSync = { ms: number; longestTaskMs: number };
+type FirstContact = { at: number; tasks: [number, number][] };
+
+/**
+ * From the exchange list's answer to the first collected card's tile, with an empty store, and the
+ * longest task of the main thread from the answer until the cards have had time to be stored.
+ */
+async function firstSync(browser: Browser, env: LocalEnvironment, token: string): Promise<FirstSync> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await context.addInitScript(watchFirstContact);
+    const page = await context.newPage();
+    await startFirstSync(page, env, token);
+    await page.waitForFunction(
+      () => (window as unknown as { __firstContact: FirstContact }).__firstContact.at >= 0,
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
+    await page.waitForTimeout(8000);
+    return page.evaluate(() => {
+      const answers = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/profiles\/exchanges\?/.test(entry.name)) as PerformanceResourceTiming[];
+      const answered = answers[answers.length - 1].responseEnd;
+      const { at, tasks } = (window as unknown as { __firstContact: FirstContact }).__firstContact;
+      const after = tasks.filter(([start, length]) => start + length > answered).map(([, length]) => length);
+      return { ms: at - answered, longestTaskMs: Math.max(0, ...after) };
+    });
+  } finally {
+    await context.close();
+  }
+}
 
 async function tiles(page: Page): Promise<TileWatch> {
   return page.evaluate(() => (window as unknown as { __tiles: TileWatch }).__tiles);
@@ -124,6 +189,9 @@ async function measure(browser: Browser, port: number, webDir: string, size: num
       await recordExchanges(env, sender, '9800000001', meetingsOf(i, size, people));
     }
 
+    // Three first syncs, each in a browser store of its own: the median.
+    const firstSyncs: FirstSync[] = [];
+    for (let i = 0; i < 3; i++) firstSyncs.push(await firstSync(browser, env, token));
     await context.addInitScript(watchTiles);
     const page = await context.newPage();
     await openFirstTime(page, env, token, size);
@@ -141,6 +209,10 @@ async function measure(browser: Browser, port: number, webDir: string, size: num
       mountedWhenShown,
       maxMountedScrolling: maxMounted,
       stalls,
+      firstSync: {
+        ms: firstSyncs.map((sync) => sync.ms).sort((a, b) => a - b)[1],
+        longestTaskMs: firstSyncs.map((sync) => sync.longestTaskMs).sort((a, b) => a - b)[1],
+      },
     };
   } finally {
     await context.close();
@@ -183,6 +255,9 @@ async function main() {
     console.log(
       `first-tile-ratio=${ratio.toFixed(2)} max-mounted-tiles=${maxMounted} all-tiles-ratio=${allTilesRatio.toFixed(2)} ` +
         `stalls=${large.stalls}`,
+    );
+    console.log(
+      `first-sync-ms=${large.firstSync.ms.toFixed(0)} first-sync-longest-task-ms=${large.firstSync.longestTaskMs.toFixed(0)}`,
     );
   } finally {
     await browser.close();

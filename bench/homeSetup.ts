@@ -120,6 +120,23 @@ export async function openFirstTime(
   token: string,
   size: number,
 ): Promise<number> {
+  await startFirstSync(page, env, token);
+  await page.getByText('Create Profile').waitFor();
+  // Let the one write of all the cards finish before the next opening reads them.
+  await page.waitForTimeout(Math.min(60_000, Math.max(1000, size * 0.8)));
+  // The same list asked again from here: the page's copy of a large answer is not kept.
+  const list = await fetch(
+    `${env.url}${API}/profiles/exchanges?${new URLSearchParams({ access_token: token, last_meeting_time: '0' })}`,
+  );
+  const answer = (await list.json()) as unknown;
+  return Array.isArray(answer) ? answer.length : 0;
+}
+
+/**
+ * Signs in with `token` on a page whose store is empty and opens the home list from the name
+ * prompt; resolves once the exchange list has been answered, while its cards are being stored.
+ */
+export async function startFirstSync(page: Page, env: LocalEnvironment, token: string): Promise<void> {
   await page.goto(env.url);
   await page.evaluate((value) => {
     localStorage.setItem('access_token', value);
@@ -136,13 +153,4 @@ export async function openFirstTime(
   });
   await page.getByRole('button').last().click();
   await answered;
-  await page.getByText('Create Profile').waitFor();
-  // Let the one write of all the cards finish before the next opening reads them.
-  await page.waitForTimeout(Math.min(60_000, Math.max(1000, size * 0.8)));
-  // The same list asked again from here: the page's copy of a large answer is not kept.
-  const list = await fetch(
-    `${env.url}${API}/profiles/exchanges?${new URLSearchParams({ access_token: token, last_meeting_time: '0' })}`,
-  );
-  const answer = (await list.json()) as unknown;
-  return Array.isArray(answer) ? answer.length : 0;
 }

@@ -16,6 +16,7 @@ import {
   readAllExchanges,
   storeExchange,
   storeExchangeList,
+  storeExchangeListInParts,
 } from './exchangeStore';
 import { getStore } from './openStore';
 import { countWaiting, flushOutbox, onOutboxChange, sendRecord } from './outbox';
@@ -95,11 +96,16 @@ async function createInTransaction(record: ExchangeSource): Promise<Exchange> {
   return store.write((transaction) => storeExchange(transaction, makeExchange(record, now), now));
 }
 
+/** What a sync of many new cards shows first, and whom it tells once that is stored. */
+export type FirstPart = { firstCards: number; firstStored: () => void };
+
 /**
- * Brings in the cards the server holds and gives the newly stored ones. Fails with the API
- * client's `ApiFailure`, or with the store's error.
+ * Brings in the cards the server holds and gives the newly stored ones. With `first`, a large
+ * answer is stored in parts, the newest first, and `first.firstStored` is called as soon as those
+ * are in (see `storeExchangeListInParts`). Fails with the API client's `ApiFailure`, or with the
+ * store's error.
  */
-async function fetchAllAndCreate(): Promise<Exchange[]> {
+async function fetchAllAndCreate(first?: FirstPart): Promise<Exchange[]> {
   // The list does not say whose it is: who is signed in is settled first, as it is asked for.
   const signedIn = await signedInAccount();
   const store = await getStore();
@@ -112,7 +118,9 @@ async function fetchAllAndCreate(): Promise<Exchange[]> {
   const answer = await new KavoServiceManager('GET', EXCHANGES_PATH, {
     last_meeting_time: earliest,
   }).fetch();
-  const { stored, refused, otherAccount } = await storeExchangeList(store, answer.body, account);
+  const { stored, refused, otherAccount } = first
+    ? await storeExchangeListInParts(store, answer.body, first, account)
+    : await storeExchangeList(store, answer.body, account);
   if (otherAccount) logError('An exchange list asked for before another sign-in was dropped');
   // A refused card is left out and the rest kept: one bad entry must not hold back every later
   // card, as the next request would bring the same answer again.

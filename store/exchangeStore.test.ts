@@ -1,7 +1,19 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { openDatabase } from '@/platform/database';
 
 import { writeCurrentAccount } from './account';
-import { makeExchange, readAllExchanges, storeExchange, storeExchangeList } from './exchangeStore';
+import {
+  earliestServerMeetingTime,
+  makeExchange,
+  readAllExchanges,
+  storeExchange,
+  storeExchangeList,
+  storeExchangeListInParts,
+} from './exchangeStore';
+import { removePerson } from './people';
 import { createStore, type Store, StoreError } from './storeDatabase';
 import type { ExchangeSource, UnstoredExchange } from './types';
 
@@ -204,6 +216,170 @@ describe('storing an exchange list answer', () => {
       ).toEqual([]);
     },
   );
+
+  /** Cards of people met once and again, with numbers written several ways, odd texts and slides. */
+  const varied = (count: number) =>
+    Array.from({ length: count }, (_, index) => {
+      const id = 10_000 + index;
+      const number =
+        index % 7 === 6
+          ? `+44770090${String(index - 5).padStart(4, '0')}` // met again: the number of a card before
+          : index % 11 === 0
+            ? `+44 7700 90${String(index).padStart(4, '0')}`
+            : index % 13 === 0
+              ? '12' // no usable number: a person of its own
+              : `+44770090${String(index).padStart(4, '0')}`;
+      return entry(id, {
+        first_name: index % 5 === 0 ? ` Émilie\n${index} ` : `Card ${index}`,
+        last_name: index % 3 === 0 ? '' : 'Ørsted',
+        mobile_number: number,
+        // Some meet again earlier than the card they follow, some later.
+        meeting_time: MET.getTime() + (index % 2 === 0 ? index : -index) * 60_000,
+        meeting_place_name: index % 4 === 0 ? null : `Hall ${index % 9}`,
+        company: index % 6 === 0 ? null : { name: `Cömpany ${index % 5}`, profiles: slides(index % 4) },
+      });
+    });
+  const slides = (count: number) =>
+    Array.from({ length: count }, (_, slide) => ({
+      image_url: `https://a.example/${slide}.png`,
+      cta_text: 'See',
+    }));
+  /** Every stored row but its storing times, every slide, and the schema. */
+  const storedRows = () =>
+    store.read(async (reader) => ({
+      exchanges: (
+        await reader.all<Record<string, unknown>>('SELECT * FROM Exchange ORDER BY storing_order')
+      ).map(({ created_at: _c, updated_at: _u, ...row }) => row),
+      // A slide's own row key only tells when it was written.
+      profiles: (
+        await reader.all<Record<string, unknown>>(
+          'SELECT * FROM CompanyProfile ORDER BY exchange_order, position',
+        )
+      ).map(({ storing_order: _order, ...row }) => row),
+      schema: await reader.all('SELECT type, name, sql FROM sqlite_master ORDER BY name'),
+    }));
+
+  it.each([
+    { cards: 60, write: 'one write of a few cards' },
+    // Large enough, and more than the store held, to have the indexes built after it.
+    { cards: 2100, write: 'one write of most of the table' },
+  ] satisfies { cards: number; write: string }[])(
+    'stores in $write the same rows as each card stored in a write of its own',
+    async ({ cards }) => {
+      const answer = varied(cards);
+      for (const card of answer) await storeExchangeList(store, [card]);
+      const oneByOne = await storedRows();
+      await store.close();
+      store = await createStore(await openDatabase('answers.db'));
+      await store.write((transaction) => writeCurrentAccount(transaction, '+6591234567'));
+
+      const { stored } = await storeExchangeList(store, answer);
+      expect(stored).toHaveLength(cards);
+      expect(await storedRows()).toEqual(oneByOne);
+      // Someone met again is one listed tile with every meeting counted.
+      expect(oneByOne.exchanges.filter((row) => row.listed === 1).length).toBeLessThan(cards);
+    },
+  );
+
+  describe('in parts, as a first sync of many cards is', () => {
+    const CARDS = 1400;
+    const FIRST = 40;
+    /** Stores the answer in parts; `onFirst` runs once the first part is in. */
+    const inParts = (answer: unknown[], onFirst: () => void = () => undefined) =>
+      storeExchangeListInParts(store, answer, { firstCards: FIRST, firstStored: onFirst });
+    /** What the list and the sync know of each card, by id, whatever its storing order. */
+    const byId = async () =>
+      (
+        await store.read((reader) =>
+          reader.all<Record<string, unknown>>(
+            'SELECT id, listed, meetings, search_text, account FROM Exchange ORDER BY id',
+          ),
+        )
+      ).map((row) => JSON.stringify(row));
+
+    it.each([
+      { cards: 60, parts: 'a single write' },
+      { cards: CARDS, parts: 'parts' },
+    ] satisfies { cards: number; parts: string }[])(
+      'stores $cards new cards, in $parts, as the same rows as one write, in the same storing order',
+      async ({ cards }) => {
+        const answer = varied(cards);
+        await storeExchangeList(store, answer);
+        const oneWrite = await storedRows();
+        await store.close();
+        store = await createStore(await openDatabase('answers.db'));
+        await store.write((transaction) => writeCurrentAccount(transaction, '+6591234567'));
+
+        let shownFirst = false;
+        const { stored, refused } = await inParts(answer, () => (shownFirst = true));
+        expect(refused).toEqual([]);
+        expect(stored.map((card) => card.id)).toEqual(answer.map((card) => card.id));
+        expect(await storedRows()).toEqual(oneWrite);
+        expect(shownFirst).toBe(cards > 1000);
+      },
+    );
+
+    it('has the first page stored, and the earliest meeting, before the rest', async () => {
+      const answer = varied(CARDS);
+      let firstRead: Promise<{ ids: (number | null)[]; earliest: number }> | undefined;
+      await inParts(answer, () => {
+        firstRead = store.read(async (reader) => ({
+          ids: (await readAllExchanges(reader)).map((card) => card.id),
+          earliest: (await earliestServerMeetingTime(reader)).earliest,
+        }));
+      });
+      const all = await store.read(readAllExchanges);
+      const first = await (firstRead as NonNullable<typeof firstRead>);
+      expect(first.ids.length).toBeLessThan(FIRST + 3);
+      expect(first.ids.slice(0, FIRST)).toEqual(all.slice(0, FIRST).map((card) => card.id));
+      expect(first.earliest).toBe((await store.read(earliestServerMeetingTime)).earliest);
+    });
+
+    it('stores nothing twice when the answer comes again, and keeps a removed person removed', async () => {
+      const answer = varied(CARDS);
+      await inParts(answer);
+      const [newest] = await store.read(readAllExchanges);
+      const [{ person_key: person }] = await store.read((reader) =>
+        reader.all<{ person_key: string }>('SELECT person_key FROM Exchange WHERE id = ?', [newest.id]),
+      );
+      await store.write((transaction) => removePerson(transaction, '+6591234567', person, NOW.getTime()));
+      const before = await byId();
+
+      expect((await inParts(answer)).stored).toEqual([]);
+      expect((await storeExchangeList(store, answer)).stored).toEqual([]);
+      expect(await byId()).toEqual(before);
+      expect((await store.read(readAllExchanges)).length).toBe(CARDS);
+    });
+
+    it('left midway (the app closed), keeps what it wrote and has the rest stored by the next sync', async () => {
+      const directory = mkdtempSync(join(tmpdir(), 'kavo-parts-'));
+      process.env.KAVO_DATABASE_DIR = directory;
+      try {
+        const answer = varied(CARDS);
+        await store.close();
+        store = await createStore(await openDatabase('parts.db'));
+        await store.write((transaction) => writeCurrentAccount(transaction, '+6591234567'));
+        const closing = inParts(answer, () => void store.close());
+        await expect(closing).rejects.toThrow();
+        store = await createStore(await openDatabase('parts.db'));
+        const kept = (await store.read(readAllExchanges)).length;
+        expect(kept).toBeGreaterThanOrEqual(FIRST);
+        expect(kept).toBeLessThan(CARDS);
+
+        const { stored } = await inParts(answer);
+        expect(stored).toHaveLength(CARDS - kept);
+        const completed = await byId();
+        await store.close();
+        store = await createStore(await openDatabase('answers.db'));
+        await store.write((transaction) => writeCurrentAccount(transaction, '+6591234567'));
+        await storeExchangeList(store, answer);
+        expect(completed).toEqual(await byId());
+      } finally {
+        delete process.env.KAVO_DATABASE_DIR;
+        rmSync(directory, { recursive: true, force: true });
+      }
+    });
+  });
 
   it('refuses an answer that is not a list and stores nothing', async () => {
     await expect(storeExchangeList(store, { cards: [entry(1)] })).rejects.toThrow(/not a list/);

@@ -12,7 +12,15 @@ import {
   requiredTime,
   toFloat32,
 } from './fields';
-import { type ListedValues, personKeyOf, personSearchText, refreshPeople, storedPersonKeys } from './people';
+import {
+  cardSearchText,
+  type ListedValues,
+  OWN_PERSON,
+  personKeyOf,
+  personSearchText,
+  refreshPeople,
+  storedPersonKeys,
+} from './people';
 import { searchTextOf } from './searchText';
 import { entryName, exchangeListIds, readExchangeEntry, type RefusedEntry, usableId } from './serverRecords';
 import { type Reader, type Store, StoreError, type Transaction } from './storeDatabase';
@@ -89,6 +97,19 @@ type ProfileRow = CompanyProfile & { exchange_order: number };
 // smallest limit SQLite builds have had.
 const EXCHANGES_PER_INSERT = 32;
 const PROFILES_PER_INSERT = 128;
+// A batch of at least this many cards that also outnumbers every row stored before it is most of
+// the table once written (a first sync in one write): the card table's indexes are built after
+// it, one sort each, rather than an entry at a time.
+const BULK_ROWS = 2000;
+const REBUILT_INDEXES = [
+  'Exchange_by_account_listed',
+  'Exchange_by_account_person',
+  'Exchange_by_account_sample_id',
+  'Exchange_by_meeting_time',
+  'Exchange_by_id',
+];
+const SELECT_REBUILT_INDEXES = `SELECT name, sql FROM sqlite_master WHERE type = 'index' AND name IN (${REBUILT_INDEXES.map(() => '?').join(', ')})`;
+const DROP_INDEX = new Map(REBUILT_INDEXES.map((name) => [name, `DROP INDEX ${name}`]));
 const insertTexts = new Map<string, string>();
 function insertRows(table: string, columns: readonly string[], rows: number): string {
   const key = `${table} ${rows}`;
@@ -195,6 +216,46 @@ function checkedExchange(record: UnstoredExchange, now: Date): Exchange {
 }
 
 /**
+ * What the exchange record constructor and `checkedExchange` make of an entry that
+ * `readExchangeEntry` read, in one step: the reader has checked every member's type, so only the
+ * fields the store requires are left to check. Every new card of a sync comes through here;
+ * `storedAt` is the time it is stored, shared by the cards of one answer.
+ */
+function checkedServerExchange(source: ExchangeSource, storedAt: Date): Exchange {
+  if (source.first_name === undefined || source.first_name === null) throw fail('first_name is required');
+  const mobileNumber = textOrNull(source.mobile_number);
+  if (mobileNumber === null) throw fail('mobile_number is required');
+  return {
+    id: source.id as number,
+    first_name: source.first_name,
+    last_name: textOrNull(source.last_name),
+    designation: textOrNull(source.designation),
+    mobile_number: mobileNumber,
+    email: textOrNull(source.email),
+    profile_link: source.profile_link ?? null,
+    profile_picture: source.profile_picture ?? null,
+    company_name: textOrNull(source.company_name),
+    company_logo: textOrNull(source.company_logo),
+    about_company: textOrNull(source.about_company),
+    // The reader made these records for this card alone.
+    company_profiles: source.company_profiles ?? [],
+    company_description: textOrNull(source.company_description),
+    visiting_card: source.visiting_card ?? null,
+    visiting_card_back: null,
+    website: null,
+    meeting_latitude: Math.fround(source.meeting_latitude ? source.meeting_latitude : 0),
+    meeting_longitude: Math.fround(source.meeting_longitude ? source.meeting_longitude : 0),
+    meeting_time: source.meeting_time ?? new Date(storedAt.getTime()),
+    meeting_place_name: source.meeting_place_name ?? null,
+    created_at: storedAt,
+    updated_at: storedAt,
+    is_synced: true,
+    is_created_on_app: false,
+    is_sample: false,
+  };
+}
+
+/**
  * Appends the exchange's column values, in column order, its storing order, account, and its
  * person's key with what its row holds for the list.
  */
@@ -245,54 +306,88 @@ function pushExchangeValues(
  * time, are listed at once from the batch alone; a card of someone already stored waits unlisted
  * until `refreshPeople` settles the person with every card (`later` names them).
  */
+type ListingPlan = {
+  persons: (string | null)[];
+  /** What the card's row holds for the list, asked for as the row is written. */
+  listing(index: number): ListedValues;
+  later: string[];
+};
+
+/**
+ * The listing plan of a batch, worked out in single passes over it (a first sync's batch is the
+ * whole answer). The search texts are made only as each row is written, so that they never pile
+ * up beside the batch.
+ */
 async function planListing(
   transaction: Transaction,
   exchanges: Exchange[],
-  first: number,
+  orders: (index: number) => number,
   account: string | null,
-): Promise<{ persons: (string | null)[]; listings: ListedValues[]; later: string[] }> {
-  const persons = exchanges.map((exchange, index) =>
-    exchange.is_sample ? null : personKeyOf(exchange.mobile_number, first + index),
-  );
-  const listings: (ListedValues | undefined)[] = exchanges.map(() => undefined);
-  const batches = new Map<string, number[]>();
-  persons.forEach((person, index) => {
-    if (person === null) return;
-    const batch = batches.get(person);
-    if (batch) batch.push(index);
-    else batches.set(person, [index]);
-  });
-  const numbered = [...batches.keys()].filter((person) => !person.startsWith('card:'));
-  const stored = await storedPersonKeys(transaction, account, numbered);
-  for (const [person, indexes] of batches) {
-    if (stored.has(person)) continue;
-    // Newest first, as the list orders: later meetings, then earlier storing (the batch's order).
-    const newestFirst =
-      indexes.length === 1
-        ? indexes
-        : [...indexes].sort(
-            (a, b) => exchanges[b].meeting_time.getTime() - exchanges[a].meeting_time.getTime() || a - b,
-          );
-    // Nobody removed them yet: the newest is listed; the others get their own text below.
-    listings[newestFirst[0]] = {
-      listed: 1,
-      meetings: indexes.length,
-      search_text: personSearchText(
-        newestFirst.map((index) => exchanges[index]),
-        null,
-      ),
-    };
+  nobodyStored: boolean,
+): Promise<ListingPlan> {
+  const count = exchanges.length;
+  const persons: (string | null)[] = new Array(count);
+  // Where each person's first card in the batch is; the cards of someone met again in it, too.
+  const firstCard = new Map<string, number>();
+  const metAgain = new Map<string, number[]>();
+  const numbered: string[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const exchange = exchanges[index];
+    if (exchange.is_sample) {
+      persons[index] = null;
+      continue;
+    }
+    const person = personKeyOf(exchange.mobile_number, orders(index));
+    persons[index] = person;
+    const seen = firstCard.get(person);
+    if (seen === undefined) {
+      firstCard.set(person, index);
+      if (!person.startsWith(OWN_PERSON)) numbered.push(person);
+    } else {
+      const cards = metAgain.get(person);
+      if (cards) cards.push(index);
+      else metAgain.set(person, [seen, index]);
+    }
+  }
+  const stored = nobodyStored ? new Set<string>() : await storedPersonKeys(transaction, account, numbered);
+  // 1 for the card listed for its person, 0 for the others; a sample card is listed on its own.
+  const listed = new Uint8Array(count);
+  // The listed card of someone met again in the batch, with their count and text.
+  const ofMetAgain = new Map<number, ListedValues>();
+  for (let index = 0; index < count; index += 1) {
+    const person = persons[index];
+    if (person === null) listed[index] = 1;
+    else if (stored.has(person)) continue;
+    else if (firstCard.get(person) === index) {
+      const cards = metAgain.get(person);
+      if (!cards) {
+        listed[index] = 1;
+        continue;
+      }
+      // Newest first, as the list orders: later meetings, then earlier storing (the batch's order).
+      const newestFirst = [...cards].sort(
+        (a, b) => exchanges[b].meeting_time.getTime() - exchanges[a].meeting_time.getTime() || a - b,
+      );
+      listed[newestFirst[0]] = 1;
+      ofMetAgain.set(newestFirst[0], {
+        listed: 1,
+        meetings: cards.length,
+        search_text: personSearchText(
+          newestFirst.map((card) => exchanges[card]),
+          null,
+        ),
+      });
+    }
   }
   return {
     persons,
-    listings: listings.map(
-      (listing, index) =>
-        listing ?? {
-          listed: exchanges[index].is_sample ? 1 : 0,
-          meetings: 1,
-          search_text: searchTextOf(exchanges[index]),
-        },
-    ),
+    // Nobody removed a person new to the store yet: the listed card of one met once carries the
+    // person's text; every other card, its own.
+    listing: (index) =>
+      ofMetAgain.get(index) ??
+      (listed[index] === 1 && persons[index] !== null
+        ? { listed: 1, meetings: 1, search_text: cardSearchText(exchanges[index]) }
+        : { listed: listed[index] as 0 | 1, meetings: 1, search_text: searchTextOf(exchanges[index]) }),
     later: [...stored],
   };
 }
@@ -351,24 +446,36 @@ export async function storeExchanges(
   return storeCheckedExchanges(transaction, exchanges, await readCurrentAccount(transaction));
 }
 
-/** Writes exchanges that `checkedExchange` made, in one go; collected cards go to `account`. */
+/**
+ * Writes exchanges that `checkedExchange` made, in one go; collected cards go to `account`. Each
+ * takes the next storing order, or the one `reserved` gives it (see `storeExchangeListInParts`).
+ */
 async function storeCheckedExchanges(
   transaction: Transaction,
   exchanges: Exchange[],
   account: string | null,
+  reserved?: readonly number[],
 ): Promise<Exchange[]> {
   // Inside the write transaction nobody else adds rows, so the storing order is handed out here
   // and the slides know their card's row before it is written.
   const [{ next }] = await transaction.all<{ next: number }>(SELECT_NEXT_STORING_ORDER);
-  const { persons, listings, later } = await planListing(transaction, exchanges, next, account);
+  const orderOf = reserved ? (index: number) => reserved[index] : (index: number) => next + index;
+  // Storing orders are handed out from 1 on: before the first, nobody is stored.
+  const { persons, listing, later } = await planListing(transaction, exchanges, orderOf, account, next === 1);
+  // The store only grows, so `next - 1` rows at most are stored before this batch.
+  const rebuilt =
+    exchanges.length >= BULK_ROWS && exchanges.length >= next - 1
+      ? await transaction.all<{ name: string; sql: string }>(SELECT_REBUILT_INDEXES, REBUILT_INDEXES)
+      : [];
+  for (const { name } of rebuilt) await transaction.run(DROP_INDEX.get(name) as string);
   const exchangeParams: SQLValue[] = [];
   const profileParams: SQLValue[] = [];
   let exchangeRows = 0;
   let profileRows = 0;
 
   for (const [index, exchange] of exchanges.entries()) {
-    const order = next + index;
-    pushExchangeValues(exchangeParams, exchange, order, account, persons[index], listings[index]);
+    const order = orderOf(index);
+    pushExchangeValues(exchangeParams, exchange, order, account, persons[index], listing(index));
     exchangeRows += 1;
     if (exchangeRows === EXCHANGES_PER_INSERT) {
       await transaction.run(insertRows('Exchange', STORED_EXCHANGE_COLUMNS, exchangeRows), exchangeParams);
@@ -402,6 +509,8 @@ async function storeCheckedExchanges(
   if (profileRows > 0) {
     await transaction.run(insertRows('CompanyProfile', STORED_PROFILE_COLUMNS, profileRows), profileParams);
   }
+  // The definitions are the schema's own, as it wrote them.
+  for (const { sql } of rebuilt) await transaction.run(sql);
   await refreshPeople(transaction, account, later);
   return exchanges;
 }
@@ -530,13 +639,32 @@ class FreshEntries {
     const record = makeExchange(entry, this.now);
     // An id that is not a number is no card's: the checks refuse it.
     if (typeof record.id === 'number' && !this.unseen.has(record.id)) return;
+    this.keep(entry, index, record.id, record);
+  }
+
+  /** `add` for an entry of the server's list, as `readExchangeEntry` read it (always with its id). */
+  addRead(entry: ExchangeSource, index: number): void {
+    const id = entry.id as number;
+    if (!this.unseen.has(id)) return;
+    this.keep(entry, index, id, null);
+  }
+
+  // The cards of one answer share one storing time; a stored record's dates are never changed in
+  // place, and each of thousands of cards costs less without two dates of its own.
+  private storedAt: Date | undefined;
+
+  private keep(entry: ExchangeSource, index: number, id: unknown, record: UnstoredExchange | null): void {
     try {
-      this.exchanges.push(checkedExchange(record, this.now));
+      this.exchanges.push(
+        record
+          ? checkedExchange(record, this.now)
+          : checkedServerExchange(entry, (this.storedAt ??= new Date(this.now.getTime()))),
+      );
     } catch (error) {
       this.refused.push({ entry: entryName(entry, index), reason: (error as Error).message });
       return;
     }
-    if (typeof record.id === 'number') this.unseen.delete(record.id);
+    if (typeof id === 'number') this.unseen.delete(id);
   }
 
   async store(transaction: Transaction, account: string | null): Promise<Omit<StoredAnswer, 'otherAccount'>> {
@@ -611,8 +739,126 @@ export async function storeExchangeList(
       if (id !== null && !unseen.has(id)) continue;
       const read = readExchangeEntry(list[index], index, now);
       if (read.refused) fresh.refused.push(read.refused);
-      else fresh.add(read.source, index);
+      else fresh.addRead(read.source, index);
     }
     return { ...(await fresh.store(transaction, target.account)), otherAccount: false };
   });
+}
+
+// A first sync brings every card of the account at once, tens of thousands for some: stored in one
+// transaction, the list waits for all of them, and in the browser the main thread reads and checks
+// them in tasks that grow with the answer. Past this many new cards the answer is stored in parts.
+const PART_ROWS = 500;
+
+/** Lets the list read and draw between two parts of a first sync. */
+const yieldToOthers = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The meeting time an entry carries, for ordering only (NaN for none the checks would take). */
+function meetingTimeOf(entry: unknown): number {
+  if (!isRecord(entry)) return Number.NaN;
+  const time = entry.meeting_time;
+  if (typeof time === 'number') return time;
+  return typeof time === 'string' ? Date.parse(time) : Number.NaN;
+}
+
+/**
+ * Stores an exchange list answer as `storeExchangeList` does, in parts when it brings many new
+ * cards: first the `firstCards` newest (as the list shows them) in one short write, after which
+ * `firstStored` is called, then the rest a few hundred at a time, each part a transaction of its
+ * own with the known-id check of its own cards, so that the list draws after the first write and
+ * a read waits at most one part. Every new card keeps the storing order it would have had in one
+ * write: the first write also holds the last of them, which reserves the whole range, and the
+ * earliest met, so that the next sync asks from the same time. Stopped midway (the app closed, or
+ * another number signed in), what was written stays whole, and the next sync's known-id check
+ * stores the rest.
+ */
+export async function storeExchangeListInParts(
+  store: Store,
+  body: unknown,
+  { firstCards, firstStored }: { firstCards: number; firstStored: () => void },
+  askedFor?: string | null,
+): Promise<StoredAnswer> {
+  const ids = exchangeListIds(body);
+  const list = body as unknown[];
+  const planned = await store.read(async (reader) => {
+    const account = await readCurrentAccount(reader);
+    if (askedFor !== undefined && askedFor !== account) return null;
+    return { account, unseen: await freshExchangeIds(reader, account, ids) };
+  });
+  if (!planned) return { stored: [], refused: [], otherAccount: true };
+  const { account, unseen } = planned;
+  // The new entries, in answer order, each id once; entries without a usable id are refused below.
+  const fresh: number[] = [];
+  const unreadable: number[] = [];
+  for (let index = 0; index < list.length; index += 1) {
+    const id = usableId(list[index]);
+    if (id === null) unreadable.push(index);
+    else if (unseen.delete(id)) fresh.push(index);
+  }
+  // A few new cards (each start's sync, mostly none) go in one write, checked again inside it;
+  // only the ones the read found new are looked at there.
+  const parts: number[][] = fresh.length === 0 ? [] : [fresh];
+  if (fresh.length > 2 * PART_ROWS) {
+    // Each time read once, not at every comparison: the sort runs over the whole answer.
+    const times = new Map(fresh.map((index) => [index, meetingTimeOf(list[index]) || 0]));
+    const byNewest = [...fresh].sort((a, b) => (times.get(b) as number) - (times.get(a) as number) || a - b);
+    const inFirst = new Set(byNewest.slice(0, firstCards));
+    inFirst.add(fresh[fresh.length - 1]);
+    inFirst.add(byNewest[byNewest.length - 1]);
+    parts[0] = fresh.filter((index) => inFirst.has(index));
+    const rest = fresh.filter((index) => !inFirst.has(index));
+    for (let start = 0; start < rest.length; start += PART_ROWS)
+      parts.push(rest.slice(start, start + PART_ROWS));
+  }
+  const rank = new Map(fresh.map((index, place) => [index, place]));
+
+  const now = new Date();
+  const storedAt = new Date(now.getTime());
+  const stored: { place: number; exchange: Exchange }[] = [];
+  const refused: RefusedEntry[] = [];
+  for (const index of unreadable) {
+    const read = readExchangeEntry(list[index], index, now);
+    if (read.refused) refused.push(read.refused);
+  }
+  let base = 0;
+  // Without the last new card in the first write the range is not held: the rest take what comes.
+  let reserving = false;
+  for (const [number, part] of parts.entries()) {
+    if (number > 0) await yieldToOthers();
+    const written = await store.write(async (transaction) => {
+      const target = await accountToStoreFor(transaction, askedFor);
+      if (!target || target.account !== account) return false;
+      if (number === 0) [{ next: base }] = await transaction.all<{ next: number }>(SELECT_NEXT_STORING_ORDER);
+      const stillUnseen = await freshExchangeIds(
+        transaction,
+        account,
+        part.map((index) => usableId(list[index]) as number),
+      );
+      const exchanges: Exchange[] = [];
+      const places: number[] = [];
+      for (const index of part) {
+        if (!stillUnseen.has(usableId(list[index]) as number)) continue;
+        const read = readExchangeEntry(list[index], index, now);
+        if (read.refused) {
+          refused.push(read.refused);
+          continue;
+        }
+        try {
+          exchanges.push(checkedServerExchange(read.source, storedAt));
+          places.push(index);
+        } catch (error) {
+          refused.push({ entry: entryName(list[index], index), reason: (error as Error).message });
+        }
+      }
+      if (number === 0) reserving = places.includes(fresh[fresh.length - 1]);
+      const orders = reserving ? places.map((index) => base + (rank.get(index) as number)) : undefined;
+      await storeCheckedExchanges(transaction, exchanges, account, orders);
+      for (const [at, exchange] of exchanges.entries()) stored.push({ place: places[at], exchange });
+      return true;
+    });
+    if (!written) break;
+    if (number === 0 && parts.length > 1) firstStored();
+  }
+  stored.sort((a, b) => a.place - b.place);
+  return { stored: stored.map((entry) => entry.exchange), refused, otherAccount: false };
 }

@@ -1,5 +1,5 @@
 import { personNumberOf } from './account';
-import { foldForSearch, type SearchedFields, searchedFields, searchTextOf } from './searchText';
+import { foldedLine, foldForSearch, type SearchedFields, searchedFields, searchTextOf } from './searchText';
 import type { Reader, Transaction } from './storeDatabase';
 
 // One person, one tile. Within an account, the collected cards with the same number (in its E.164
@@ -18,9 +18,12 @@ import type { Reader, Transaction } from './storeDatabase';
 /** The longest note kept on a person. */
 export const MAX_NOTE_LENGTH = 1000;
 
+/** How the key of a person of one card, without a usable number, begins. */
+export const OWN_PERSON = 'card:';
+
 /** The key of a card's person: its number's E.164 form, or the card's own storing order without one. */
 export function personKeyOf(mobileNumber: string | null, storingOrder: number): string {
-  return personNumberOf(mobileNumber) ?? `card:${storingOrder}`;
+  return personNumberOf(mobileNumber) ?? `${OWN_PERSON}${storingOrder}`;
 }
 
 /** A card as its person needs it; `meeting_time` in milliseconds. */
@@ -28,27 +31,42 @@ export type PersonCard = PlacedCard & { meeting_time: number };
 
 type PlacedCard = SearchedFields & { meeting_place_name: string | null };
 
+/**
+ * The folded search text of a person of one card and no note, as most people are: the card's own
+ * text, and the place when it adds a line.
+ */
+export function cardSearchText(card: PlacedCard): string {
+  const text = searchTextOf(card);
+  const place = card.meeting_place_name?.trim();
+  if (!place) return text;
+  const folded = foldedLine(place);
+  return hasLine(text, folded) ? text : `${text}\n${folded}`;
+}
+
 /** The folded search text of a person: each line of their cards' texts and places once, and the note. */
 export function personSearchText(cards: readonly PlacedCard[], note: string | null): string {
   const noted = note?.trim();
-  if (cards.length === 1 && !noted) {
-    // One card, as most people are: its own text, and the place when it adds a line.
-    const text = searchTextOf(cards[0]);
-    const place = cards[0].meeting_place_name?.trim();
-    if (!place) return text;
-    const folded = foldForSearch(place).replace(/\n/g, ' ');
-    return `\n${text}\n`.includes(`\n${folded}\n`) ? text : `${text}\n${folded}`;
-  }
+  if (cards.length === 1 && !noted) return cardSearchText(cards[0]);
   const lines = new Set<string>();
   for (const card of cards) {
     for (const line of searchTextOf(card).split('\n')) if (line !== '') lines.add(line);
   }
   for (const card of cards) {
     const place = card.meeting_place_name?.trim();
-    if (place) lines.add(foldForSearch(place).replace(/\n/g, ' '));
+    if (place) lines.add(foldedLine(place));
   }
   if (noted) lines.add(foldForSearch(noted).replace(/\s+/g, ' '));
   return [...lines].join('\n');
+}
+
+/** Whether one of the text's lines is `line`, found without building texts to look in. */
+function hasLine(text: string, line: string): boolean {
+  if (line === '') return `\n${text}\n`.includes('\n\n');
+  for (let at = text.indexOf(line); at !== -1; at = text.indexOf(line, at + 1)) {
+    const end = at + line.length;
+    if ((at === 0 || text[at - 1] === '\n') && (end === text.length || text[end] === '\n')) return true;
+  }
+  return false;
 }
 
 // A card row as far as its person needs it, newest first within each person.
@@ -75,8 +93,11 @@ WHERE account IS ? AND is_sample = 0 AND person_key IN (SELECT value FROM json_e
 ORDER BY person_key, meeting_time DESC, storing_order`;
 const SELECT_PERSON_FACTS = `SELECT person_key, note, removed_at FROM Person
 WHERE account = ? AND person_key IN (SELECT value FROM json_each(?))`;
+// The unary plus keeps SQLite from looking each key up in the index of the account's cards by id,
+// whose entries it would then read one by one (every card of the account, for each key), rather
+// than in the people's index, where each key is one seek.
 const SELECT_STORED_KEYS = `SELECT json_group_array(value) AS known FROM json_each(?) AS keys
-WHERE EXISTS (SELECT 1 FROM Exchange WHERE account IS ? AND is_sample = 0 AND person_key = keys.value)`;
+WHERE EXISTS (SELECT 1 FROM Exchange WHERE account IS ? AND +is_sample = 0 AND person_key = keys.value)`;
 const UPDATE_ROW = 'UPDATE Exchange SET listed = ?, meetings = ?, search_text = ? WHERE storing_order = ?';
 
 export type PersonFacts = { note: string | null; removed_at: number | null };

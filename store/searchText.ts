@@ -34,16 +34,35 @@ export type SearchedFields = { [Field in (typeof searchedFields)[number]]: strin
  * their own after it, so that it is found by the digits typed ("9000 0584" looks for "90000584").
  */
 export function searchTextOf(card: SearchedFields): string {
-  const name = [card.first_name, card.last_name]
-    .map((part) => (part ?? '').trim())
-    .filter((part) => part !== '')
-    .join(' ');
+  // Written out line by line, without lists in between: every card of a sync comes through here.
+  const first = card.first_name?.trim() ?? '';
+  const last = card.last_name?.trim() ?? '';
+  const name = first === '' ? last : last === '' ? first : `${first} ${last}`;
+  let text = withLine(null, name);
+  text = withLine(text, card.company_name);
+  text = withLine(text, card.designation);
   const number = card.mobile_number ?? '';
-  const digits = number.replace(/\D/g, '');
-  return [name, card.company_name, card.designation, number, number.includes(digits) ? '' : digits]
-    .filter((field): field is string => !!field)
-    .map((field) => foldForSearch(field).replace(/\n/g, ' '))
-    .join(FIELD_BREAK);
+  text = withLine(text, number);
+  if (!PLAIN_NUMBER.test(number)) {
+    const digits = number.replace(/\D/g, '');
+    if (!number.includes(digits)) text = withLine(text, digits);
+  }
+  return text ?? '';
+}
+
+// A number of digits alone, perhaps after a plus sign, holds its digits as they are.
+const PLAIN_NUMBER = /^\+?\d*$/;
+
+/** The lines so far (null: none yet) and one more folded line, when the field holds something. */
+function withLine(text: string | null, field: string | null): string | null {
+  if (!field) return text;
+  return text === null ? foldedLine(field) : `${text}${FIELD_BREAK}${foldedLine(field)}`;
+}
+
+/** A field folded as one line of a search text. */
+export function foldedLine(field: string): string {
+  const folded = foldForSearch(field);
+  return folded.includes('\n') ? folded.replace(/\n/g, ' ') : folded;
 }
 
 /**

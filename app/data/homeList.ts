@@ -56,7 +56,12 @@ export function useHomeList(query: string, { enabled }: { enabled: boolean }) {
  * only logged: the lists show what the store holds.
  */
 export async function syncCards(client: QueryClient): Promise<void> {
-  await Exchange.fetchAllAndCreate().catch(logError);
+  // A first sync of many cards stores the list's first page before the rest: it is shown at once.
+  const first = {
+    firstCards: FIRST_PAGE_SIZE,
+    firstStored: () => void client.invalidateQueries({ queryKey: homeListsKey }).catch(logError),
+  };
+  await Exchange.fetchAllAndCreate(first).catch(logError);
   // A read still under way gives the old list: it is dropped, and the list read again.
   await client.cancelQueries({ queryKey: homeListsKey });
   await client.invalidateQueries({ queryKey: homeListsKey });

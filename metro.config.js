@@ -99,6 +99,14 @@ const leftOut = [
       './Text.js',
     ].map((request) => ({ request, from: /\/@react-navigation\/elements\/lib\/module\/index\.js$/ })),
   ].map((rule) => ({ ...rule, phoneOnly: true, to: 'platform/host/headerLeftOut.js' })),
+  // expo-contacts' index passes on its legacy API, whose calls only throw now; we use the class-based
+  // `Contact` alone.
+  {
+    request: './legacyWarnings',
+    from: /\/expo-contacts\/src\/index\.ts$/,
+    phoneOnly: true,
+    to: 'platform/contacts/legacyContactsLeftOut.js',
+  },
   // Loaded when the client's feature flags are first read; ours never reads them.
   {
     request: './javascript/mixpanel-flags',

@@ -107,6 +107,24 @@ const leftOut = [
     phoneOnly: true,
     to: 'platform/contacts/legacyContactsLeftOut.js',
   },
+  // The phone's container is given no `linking`: no path is read into screens, and no screen of ours
+  // draws a link or uses the static or server navigators.
+  ...[
+    ...['./getActionFromState.js', './getStateFromPath.js'].map((request) => ({
+      request,
+      from: /\/@react-navigation\/core\/lib\/module\/index\.js$/,
+    })),
+    ...[
+      './createStandardNavigationFactories.js',
+      './createStaticNavigation.js',
+      './Link.js',
+      './ServerContainer.js',
+      './useLinkProps.js',
+      './useLinkTo.js',
+      './useRoutePath.js',
+      './useScrollToTop.js',
+    ].map((request) => ({ request, from: /\/@react-navigation\/native\/lib\/module\/index\.js$/ })),
+  ].map((rule) => ({ ...rule, phoneOnly: true, to: 'platform/host/linkingLeftOut.js' })),
   // Loaded when the client's feature flags are first read; ours never reads them.
   {
     request: './javascript/mixpanel-flags',

@@ -78,6 +78,8 @@ const importers = [
   'mixpanel-react-native/index.js',
   'expo-sqlite/build/SQLiteDevToolsClient.js',
   'expo-contacts/src/index.ts',
+  '@react-navigation/core/lib/module/index.js',
+  '@react-navigation/native/lib/module/index.js',
 ];
 
 const taken = importers.flatMap((path) =>
@@ -96,6 +98,11 @@ const KEPT = [
   ['@tanstack/react-query/build/modern/index.js', './useInfiniteQuery.js'],
   ['@tanstack/react-query/build/modern/index.js', './useMutation.js'],
   ['@react-navigation/elements/lib/module/index.js', './SafeAreaProviderCompat.js'],
+  // The stack builds its back links from a state, and makes its screen factory as it loads.
+  ['@react-navigation/core/lib/module/index.js', './getPathFromState.js'],
+  ['@react-navigation/core/lib/module/index.js', './StaticNavigation.js'],
+  ['@react-navigation/native/lib/module/index.js', './NavigationContainer.js'],
+  ['@react-navigation/native/lib/module/index.js', './useLinkBuilder.js'],
 ] satisfies [string, string][];
 const NARROWED = [
   {
@@ -206,13 +213,23 @@ describe('our code', () => {
   const sources = OUR_FOLDERS.flatMap((folder) => ourSources(join(ROOT, folder)));
 
   it.each([
-    ['@tanstack/react-query', '@tanstack/react-query/build/modern/index.js'],
-    ['libphonenumber-js', 'libphonenumber-js/index.js'],
-  ] satisfies [string, string][])('imports nothing of %s that the bundles leave out', (request, index) => {
-    const leftOutNames = new Set(
-      leftOut.filter((entry) => entry.path === index).flatMap((entry) => entry.names),
-    );
-    const taken = sources.flatMap((path) => [...(importsOf(readFileSync(path, 'utf8')).get(request) ?? [])]);
-    expect(taken.filter((name) => leftOutNames.has(name))).toEqual([]);
-  });
+    ['@tanstack/react-query', ['@tanstack/react-query/build/modern/index.js']],
+    ['libphonenumber-js', ['libphonenumber-js/index.js']],
+    // What the native package passes on of the core package is left out of both.
+    [
+      '@react-navigation/native',
+      ['@react-navigation/native/lib/module/index.js', '@react-navigation/core/lib/module/index.js'],
+    ],
+  ] satisfies [string, string[]][])(
+    'imports nothing of %s that the bundles leave out',
+    (request, indexes) => {
+      const leftOutNames = new Set(
+        leftOut.filter((entry) => indexes.includes(entry.path)).flatMap((entry) => entry.names),
+      );
+      const taken = sources.flatMap((path) => [
+        ...(importsOf(readFileSync(path, 'utf8')).get(request) ?? []),
+      ]);
+      expect(taken.filter((name) => leftOutNames.has(name))).toEqual([]);
+    },
+  );
 });

@@ -81,6 +81,19 @@ const leftOut = [
       from: /\/@react-navigation\/stack\/lib\/module\/views\/Header\/HeaderContainer\.js$/,
     },
     { request: './views/Header/Header.js', from: /\/@react-navigation\/stack\/lib\/module\/index\.js$/ },
+    // The headers' animations, which only a drawn header runs.
+    {
+      request: './TransitionConfigs/HeaderStyleInterpolators.js',
+      from: /\/@react-navigation\/stack\/lib\/module\/index\.js$/,
+    },
+    {
+      request: './HeaderStyleInterpolators.js',
+      from: /\/@react-navigation\/stack\/lib\/module\/TransitionConfigs\/TransitionPresets\.js$/,
+    },
+    {
+      request: '../../TransitionConfigs/HeaderStyleInterpolators.js',
+      from: /\/@react-navigation\/stack\/lib\/module\/views\/Header\/HeaderContainer\.js$/,
+    },
     ...[
       './Background.js',
       './Badge.js',

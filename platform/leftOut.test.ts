@@ -34,7 +34,7 @@ const REQUEST = /(?:import|export)\s+([^;]*?)\s*from\s*['"]([^'"]+)['"]|require\
 
 /**
  * Each module a source imports, with the names it takes from it ('default' for its default, '*'
- * for everything it passes on).
+ * for all it takes as a namespace or passes on).
  */
 function importsOf(source: string): Map<string, Set<string>> {
   const imports = new Map<string, Set<string>>();
@@ -43,7 +43,7 @@ function importsOf(source: string): Map<string, Set<string>> {
     const names = imports.get(request) ?? new Set<string>();
     imports.set(request, names);
     if (/^type\s/.test(clause)) continue;
-    if (/^export\s+\*$/.test(match.split(/\s*from/)[0])) {
+    if (/^(export\s+\*|import\s+\*\s+as\s+\w+)$/.test(match.split(/\s*from/)[0])) {
       names.add('*');
       continue;
     }
@@ -72,6 +72,7 @@ const importers = [
   '@react-navigation/elements/lib/module/index.js',
   '@react-navigation/stack/lib/module/index.js',
   '@react-navigation/stack/lib/module/views/Header/HeaderContainer.js',
+  '@react-navigation/stack/lib/module/TransitionConfigs/TransitionPresets.js',
   'react-native-device-info/src/index.ts',
   'react-native-svg/src/lib/extract/extractTransform.ts',
   'react-native-qrcode-svg/src/index.js',

@@ -81,6 +81,19 @@ const leftOut = [
       from: /\/@react-navigation\/stack\/lib\/module\/views\/Header\/HeaderContainer\.js$/,
     },
     { request: './views/Header/Header.js', from: /\/@react-navigation\/stack\/lib\/module\/index\.js$/ },
+    // The headers' animations, which only a drawn header runs.
+    {
+      request: './TransitionConfigs/HeaderStyleInterpolators.js',
+      from: /\/@react-navigation\/stack\/lib\/module\/index\.js$/,
+    },
+    {
+      request: './HeaderStyleInterpolators.js',
+      from: /\/@react-navigation\/stack\/lib\/module\/TransitionConfigs\/TransitionPresets\.js$/,
+    },
+    {
+      request: '../../TransitionConfigs/HeaderStyleInterpolators.js',
+      from: /\/@react-navigation\/stack\/lib\/module\/views\/Header\/HeaderContainer\.js$/,
+    },
     ...[
       './Background.js',
       './Badge.js',
@@ -99,6 +112,32 @@ const leftOut = [
       './Text.js',
     ].map((request) => ({ request, from: /\/@react-navigation\/elements\/lib\/module\/index\.js$/ })),
   ].map((rule) => ({ ...rule, phoneOnly: true, to: 'platform/host/headerLeftOut.js' })),
+  // expo-contacts' index passes on its legacy API, whose calls only throw now; we use the class-based
+  // `Contact` alone.
+  {
+    request: './legacyWarnings',
+    from: /\/expo-contacts\/src\/index\.ts$/,
+    phoneOnly: true,
+    to: 'platform/contacts/legacyContactsLeftOut.js',
+  },
+  // The phone's container is given no `linking`: no path is read into screens, and no screen of ours
+  // draws a link or uses the static or server navigators.
+  ...[
+    ...['./getActionFromState.js', './getStateFromPath.js'].map((request) => ({
+      request,
+      from: /\/@react-navigation\/core\/lib\/module\/index\.js$/,
+    })),
+    ...[
+      './createStandardNavigationFactories.js',
+      './createStaticNavigation.js',
+      './Link.js',
+      './ServerContainer.js',
+      './useLinkProps.js',
+      './useLinkTo.js',
+      './useRoutePath.js',
+      './useScrollToTop.js',
+    ].map((request) => ({ request, from: /\/@react-navigation\/native\/lib\/module\/index\.js$/ })),
+  ].map((rule) => ({ ...rule, phoneOnly: true, to: 'platform/host/linkingLeftOut.js' })),
   // Loaded when the client's feature flags are first read; ours never reads them.
   {
     request: './javascript/mixpanel-flags',

@@ -13,7 +13,7 @@ import { press, renderUi } from '@/test-utils/ui';
 
 import { AppNavigator } from './AppNavigator';
 
-// The phone hands the app its links through expo-linking, the position comes from expo-location
+// The phone hands the app its links through React Native's Linking, the position comes from expo-location
 // and the tokens live in the keystore: those are faked; the stack, the card page and the store
 // are the app's own.
 const HOST = 'https://kavo.example';
@@ -27,11 +27,14 @@ const mockLinking = {
   initial: null as string | null,
   listener: undefined as ((event: { url: string }) => void) | undefined,
 };
-jest.mock('expo-linking', () => ({
-  getInitialURL: () => Promise.resolve(mockLinking.initial),
-  addEventListener: (_type: 'url', listener: (event: { url: string }) => void) => {
-    mockLinking.listener = listener;
-    return { remove: () => (mockLinking.listener = undefined) };
+jest.mock('react-native/Libraries/Linking/Linking', () => ({
+  __esModule: true,
+  default: {
+    getInitialURL: () => Promise.resolve(mockLinking.initial),
+    addEventListener: (_type: 'url', listener: (event: { url: string }) => void) => {
+      mockLinking.listener = listener;
+      return { remove: () => (mockLinking.listener = undefined) };
+    },
   },
 }));
 jest.mock('expo-secure-store', () => jest.requireActual('@/test-utils/fakeSecureStore').fakeSecureStore);

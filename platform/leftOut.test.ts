@@ -32,14 +32,21 @@ function resolveForPhone(imports: [importer: string, request: string][]): (strin
 
 const REQUEST = /(?:import|export)\s+([^;]*?)\s*from\s*['"]([^'"]+)['"]|require\(\s*['"]([^'"]+)['"]\s*\)/g;
 
-/** Each module a source imports, with the names it takes from it ('default' for its default). */
+/**
+ * Each module a source imports, with the names it takes from it ('default' for its default, '*'
+ * for all it takes as a namespace or passes on).
+ */
 function importsOf(source: string): Map<string, Set<string>> {
   const imports = new Map<string, Set<string>>();
-  for (const [, clause = '', fromRequest, required] of source.matchAll(REQUEST)) {
+  for (const [match, clause = '', fromRequest, required] of source.matchAll(REQUEST)) {
     const request = fromRequest ?? required;
     const names = imports.get(request) ?? new Set<string>();
     imports.set(request, names);
     if (/^type\s/.test(clause)) continue;
+    if (/^(export\s+\*|import\s+\*\s+as\s+\w+)$/.test(match.split(/\s*from/)[0])) {
+      names.add('*');
+      continue;
+    }
     const braces = /\{([^}]*)\}/.exec(clause);
     if (
       clause
@@ -65,11 +72,15 @@ const importers = [
   '@react-navigation/elements/lib/module/index.js',
   '@react-navigation/stack/lib/module/index.js',
   '@react-navigation/stack/lib/module/views/Header/HeaderContainer.js',
+  '@react-navigation/stack/lib/module/TransitionConfigs/TransitionPresets.js',
   'react-native-device-info/src/index.ts',
   'react-native-svg/src/lib/extract/extractTransform.ts',
   'react-native-qrcode-svg/src/index.js',
   'mixpanel-react-native/index.js',
   'expo-sqlite/build/SQLiteDevToolsClient.js',
+  'expo-contacts/src/index.ts',
+  '@react-navigation/core/lib/module/index.js',
+  '@react-navigation/native/lib/module/index.js',
 ];
 
 const taken = importers.flatMap((path) =>
@@ -88,6 +99,11 @@ const KEPT = [
   ['@tanstack/react-query/build/modern/index.js', './useInfiniteQuery.js'],
   ['@tanstack/react-query/build/modern/index.js', './useMutation.js'],
   ['@react-navigation/elements/lib/module/index.js', './SafeAreaProviderCompat.js'],
+  // The stack builds its back links from a state, and makes its screen factory as it loads.
+  ['@react-navigation/core/lib/module/index.js', './getPathFromState.js'],
+  ['@react-navigation/core/lib/module/index.js', './StaticNavigation.js'],
+  ['@react-navigation/native/lib/module/index.js', './NavigationContainer.js'],
+  ['@react-navigation/native/lib/module/index.js', './useLinkBuilder.js'],
 ] satisfies [string, string][];
 const NARROWED = [
   {
@@ -111,6 +127,11 @@ const answers = resolveForPhone([
 const leftOut = taken.flatMap((entry, i) => (answers[i] ? [{ ...entry, standIn: answers[i] }] : []));
 const keptAnswers = answers.slice(taken.length, taken.length + KEPT.length);
 const narrowAnswers = answers.slice(taken.length + KEPT.length);
+/** The names, types aside, of what the library's own module at `request` from `importer` exports. */
+function valuesExported(importer: string, request: string): string[] {
+  const own = jest.requireActual<Record<string, unknown>>(join(library(importer), '..', request));
+  return Object.keys(own).filter((name) => name !== '__esModule' && name !== 'default');
+}
 const standIns = leftOut.filter(({ standIn }) => /LeftOut\.(js|ts|tsx)$/.test(standIn));
 
 describe('the modules left out of the phone build', () => {
@@ -120,17 +141,18 @@ describe('the modules left out of the phone build', () => {
 
   it.each(standIns.map((entry) => [`${entry.path} → ${entry.request}`, entry] as const))(
     '%s: its stand-in gives every name taken, each throwing if it runs',
-    (_, { names, standIn }) => {
+    (_, { path, request, names, standIn }) => {
       const module = jest.requireActual<Record<string, unknown>>(standIn);
-      for (const name of names) {
+      for (const name of names.flatMap((name) => (name === '*' ? valuesExported(path, request) : [name]))) {
         const value = module[name];
         if (name === 'DIGIT_PLACEHOLDER') {
           expect(value).toBe(jest.requireActual('libphonenumber-js').DIGIT_PLACEHOLDER);
           continue;
         }
         expect(value).toBeDefined();
-        // A table stands in as an object whose search throws.
-        const run = typeof value === 'function' ? value : (value as { findIndex: unknown }).findIndex;
+        // A table stands in as an object whose search throws (or whose every read does).
+        const run =
+          typeof value === 'function' ? value : () => (value as { findIndex: () => unknown }).findIndex();
         expect(run).toThrow(/left out/);
       }
     },
@@ -192,13 +214,23 @@ describe('our code', () => {
   const sources = OUR_FOLDERS.flatMap((folder) => ourSources(join(ROOT, folder)));
 
   it.each([
-    ['@tanstack/react-query', '@tanstack/react-query/build/modern/index.js'],
-    ['libphonenumber-js', 'libphonenumber-js/index.js'],
-  ] satisfies [string, string][])('imports nothing of %s that the bundles leave out', (request, index) => {
-    const leftOutNames = new Set(
-      leftOut.filter((entry) => entry.path === index).flatMap((entry) => entry.names),
-    );
-    const taken = sources.flatMap((path) => [...(importsOf(readFileSync(path, 'utf8')).get(request) ?? [])]);
-    expect(taken.filter((name) => leftOutNames.has(name))).toEqual([]);
-  });
+    ['@tanstack/react-query', ['@tanstack/react-query/build/modern/index.js']],
+    ['libphonenumber-js', ['libphonenumber-js/index.js']],
+    // What the native package passes on of the core package is left out of both.
+    [
+      '@react-navigation/native',
+      ['@react-navigation/native/lib/module/index.js', '@react-navigation/core/lib/module/index.js'],
+    ],
+  ] satisfies [string, string[]][])(
+    'imports nothing of %s that the bundles leave out',
+    (request, indexes) => {
+      const leftOutNames = new Set(
+        leftOut.filter((entry) => indexes.includes(entry.path)).flatMap((entry) => entry.names),
+      );
+      const taken = sources.flatMap((path) => [
+        ...(importsOf(readFileSync(path, 'utf8')).get(request) ?? []),
+      ]);
+      expect(taken.filter((name) => leftOutNames.has(name))).toEqual([]);
+    },
+  );
 });

@@ -1,4 +1,6 @@
-import * as Linking from 'expo-linking';
+// React Native's own Linking: expo-linking's two calls we make only wrap it, and its index would
+// bring its URL helpers into the phone bundle with them.
+import { Linking } from 'react-native';
 
 import { logError } from '@/logger';
 

@@ -22,7 +22,14 @@ import {
   storedPersonKeys,
 } from './people';
 import { searchTextOf } from './searchText';
-import { entryName, exchangeListIds, readExchangeEntry, type RefusedEntry, usableId } from './serverRecords';
+import {
+  entryName,
+  exchangeListIds,
+  readExchangeEntry,
+  readStoredExchange,
+  type RefusedEntry,
+  usableId,
+} from './serverRecords';
 import { type Reader, type Store, StoreError, type Transaction } from './storeDatabase';
 import type { CompanyProfile, Exchange, ExchangeSource, UnstoredExchange } from './types';
 
@@ -212,46 +219,6 @@ function checkedExchange(record: UnstoredExchange, now: Date): Exchange {
     is_synced: requiredFlag(record.is_synced ?? false, 'is_synced', fail) === 1,
     is_created_on_app: requiredFlag(record.is_created_on_app ?? false, 'is_created_on_app', fail) === 1,
     is_sample: requiredFlag(record.is_sample ?? false, 'is_sample', fail) === 1,
-  };
-}
-
-/**
- * What the exchange record constructor and `checkedExchange` make of an entry that
- * `readExchangeEntry` read, in one step: the reader has checked every member's type, so only the
- * fields the store requires are left to check. Every new card of a sync comes through here;
- * `storedAt` is the time it is stored, shared by the cards of one answer.
- */
-function checkedServerExchange(source: ExchangeSource, storedAt: Date): Exchange {
-  if (source.first_name === undefined || source.first_name === null) throw fail('first_name is required');
-  const mobileNumber = textOrNull(source.mobile_number);
-  if (mobileNumber === null) throw fail('mobile_number is required');
-  return {
-    id: source.id as number,
-    first_name: source.first_name,
-    last_name: textOrNull(source.last_name),
-    designation: textOrNull(source.designation),
-    mobile_number: mobileNumber,
-    email: textOrNull(source.email),
-    profile_link: source.profile_link ?? null,
-    profile_picture: source.profile_picture ?? null,
-    company_name: textOrNull(source.company_name),
-    company_logo: textOrNull(source.company_logo),
-    about_company: textOrNull(source.about_company),
-    // The reader made these records for this card alone.
-    company_profiles: source.company_profiles ?? [],
-    company_description: textOrNull(source.company_description),
-    visiting_card: source.visiting_card ?? null,
-    visiting_card_back: null,
-    website: null,
-    meeting_latitude: Math.fround(source.meeting_latitude ? source.meeting_latitude : 0),
-    meeting_longitude: Math.fround(source.meeting_longitude ? source.meeting_longitude : 0),
-    meeting_time: source.meeting_time ?? new Date(storedAt.getTime()),
-    meeting_place_name: source.meeting_place_name ?? null,
-    created_at: storedAt,
-    updated_at: storedAt,
-    is_synced: true,
-    is_created_on_app: false,
-    is_sample: false,
   };
 }
 
@@ -642,24 +609,26 @@ class FreshEntries {
     this.keep(entry, index, record.id, record);
   }
 
-  /** `add` for an entry of the server's list, as `readExchangeEntry` read it (always with its id). */
-  addRead(entry: ExchangeSource, index: number): void {
-    const id = entry.id as number;
-    if (!this.unseen.has(id)) return;
-    this.keep(entry, index, id, null);
+  /** `add` for an entry of the server's list not read yet, read straight into its card. */
+  addListed(entry: unknown, index: number): void {
+    let exchange: Exchange;
+    try {
+      exchange = readStoredExchange(entry, (this.storedAt ??= new Date(this.now.getTime())), fail);
+    } catch (error) {
+      this.refused.push({ entry: entryName(entry, index), reason: (error as Error).message });
+      return;
+    }
+    this.exchanges.push(exchange);
+    this.unseen.delete(exchange.id as number);
   }
 
   // The cards of one answer share one storing time; a stored record's dates are never changed in
   // place, and each of thousands of cards costs less without two dates of its own.
   private storedAt: Date | undefined;
 
-  private keep(entry: ExchangeSource, index: number, id: unknown, record: UnstoredExchange | null): void {
+  private keep(entry: ExchangeSource, index: number, id: unknown, record: UnstoredExchange): void {
     try {
-      this.exchanges.push(
-        record
-          ? checkedExchange(record, this.now)
-          : checkedServerExchange(entry, (this.storedAt ??= new Date(this.now.getTime()))),
-      );
+      this.exchanges.push(checkedExchange(record, this.now));
     } catch (error) {
       this.refused.push({ entry: entryName(entry, index), reason: (error as Error).message });
       return;
@@ -737,9 +706,7 @@ export async function storeExchangeList(
     for (let index = 0; index < list.length; index += 1) {
       const id = usableId(list[index]);
       if (id !== null && !unseen.has(id)) continue;
-      const read = readExchangeEntry(list[index], index, now);
-      if (read.refused) fresh.refused.push(read.refused);
-      else fresh.addRead(read.source, index);
+      fresh.addListed(list[index], index);
     }
     return { ...(await fresh.store(transaction, target.account)), otherAccount: false };
   });
@@ -838,13 +805,8 @@ export async function storeExchangeListInParts(
       const places: number[] = [];
       for (const index of part) {
         if (!stillUnseen.has(usableId(list[index]) as number)) continue;
-        const read = readExchangeEntry(list[index], index, now);
-        if (read.refused) {
-          refused.push(read.refused);
-          continue;
-        }
         try {
-          exchanges.push(checkedServerExchange(read.source, storedAt));
+          exchanges.push(readStoredExchange(list[index], storedAt, fail));
           places.push(index);
         } catch (error) {
           refused.push({ entry: entryName(list[index], index), reason: (error as Error).message });

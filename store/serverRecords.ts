@@ -12,7 +12,7 @@ import {
   userFields,
 } from './cardFields';
 import { type Fail, isRecord, optionalInteger, optionalNumber, optionalText, wireDate } from './fields';
-import type { CompanyProfile, ExchangeSource } from './types';
+import type { CompanyProfile, Exchange, ExchangeSource } from './types';
 
 type Flat<T> = { [Key in keyof T]: T[Key] };
 
@@ -152,6 +152,72 @@ function readServerExchange(entry: unknown, now: Date): ExchangeSource {
     updated_at: now,
     is_synced: true,
     is_created_on_app: false,
+  };
+}
+
+function textOrNull(value: unknown, name: string, fail: Fail): string | null {
+  const text = optionalText(value, name, fail);
+  return text === '' ? null : text;
+}
+
+/**
+ * One exchange list entry read straight into the card it is stored as, with the readings and the
+ * checks of `readServerExchange` and the exchange record constructor, and no record in between:
+ * every new card of a sync comes through here, and each record less is less to collect. The
+ * members' types are checked first (refused as `readExchangeEntry` refuses them), then the fields
+ * the store requires (refused through `required`). The cards of one answer share `storedAt`.
+ */
+export function readStoredExchange(entry: unknown, storedAt: Date, required: Fail): Exchange {
+  if (!isRecord(entry)) throw partFail('not a record');
+  const id = optionalInteger(entry.id, 'id', partFail);
+  if (!id) throw partFail('id is missing');
+  const company = optionalRecord(entry.company, 'company', partFail);
+  // Each member read in the order `readServerExchange` reads them, so the same one is refused.
+  const firstName = optionalText(entry.first_name, 'first_name', partFail);
+  const lastName = textOrNull(entry.last_name, 'last_name', partFail);
+  const designation = textOrNull(entry.designation, 'designation', partFail);
+  const email = textOrNull(entry.email, 'email', partFail);
+  const visitingCard = optionalText(entry.visiting_card, 'visiting_card', partFail);
+  const mobileNumber = textOrNull(entry.mobile_number, 'mobile_number', partFail);
+  const profileLink = optionalText(entry.profile_link, 'profile_link', partFail);
+  const latitude = optionalNumber(entry.meeting_latitude, 'meeting_latitude', partFail);
+  const longitude = optionalNumber(entry.meeting_longitude, 'meeting_longitude', partFail);
+  const placeName = optionalText(entry.meeting_place_name, 'meeting_place_name', partFail);
+  const picture = optionalText(entry.profile_picture, 'profile_picture', partFail);
+  const companyName = textOrNull(company.name, 'name', companyFail);
+  const logo = textOrNull(company.logo, 'logo', companyFail);
+  const about = textOrNull(company.about, 'about', companyFail);
+  const profiles = readCompanyProfiles(company.profiles);
+  const description = textOrNull(company.description, 'description', companyFail);
+  const meetingTime = wireDate(entry.meeting_time, 'meeting_time', partFail);
+  if (firstName === null) throw required('first_name is required');
+  if (mobileNumber === null) throw required('mobile_number is required');
+  return {
+    id,
+    first_name: firstName,
+    last_name: lastName,
+    designation,
+    mobile_number: mobileNumber,
+    email,
+    profile_link: profileLink,
+    profile_picture: picture,
+    company_name: companyName,
+    company_logo: logo,
+    about_company: about,
+    company_profiles: profiles,
+    company_description: description,
+    visiting_card: visitingCard,
+    visiting_card_back: null,
+    website: null,
+    meeting_latitude: Math.fround(latitude ? latitude : 0),
+    meeting_longitude: Math.fround(longitude ? longitude : 0),
+    meeting_time: meetingTime ?? new Date(storedAt.getTime()),
+    meeting_place_name: placeName,
+    created_at: storedAt,
+    updated_at: storedAt,
+    is_synced: true,
+    is_created_on_app: false,
+    is_sample: false,
   };
 }
 

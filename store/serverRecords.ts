@@ -66,11 +66,19 @@ type PictureField = Extract<UserField, { picture: string }>['name'];
 /** What the upload request answers with: the card's three pictures after the upload. */
 export type ServerPictures = Pick<ServerUser, PictureField>;
 
+// The readers every member of every card of an answer goes through, taken once from their module:
+// as compiled, each call of an imported name reads it through the module's exports first.
+const readText = optionalText;
+const readInteger = optionalInteger;
+const readNumber = optionalNumber;
+const readDate = wireDate;
+const isObject = isRecord;
+
 const answerFail: Fail = (message) => new Error(`The server's answer is not usable: ${message}`);
 
 function optionalRecord(value: unknown, name: string, fail: Fail): Record<string, unknown> {
   if (value === undefined || value === null) return {};
-  if (!isRecord(value)) throw fail(`${name} is not a record`);
+  if (!isObject(value)) throw fail(`${name} is not a record`);
   return value;
 }
 
@@ -99,14 +107,14 @@ function readCompanyProfiles(value: unknown): CompanyProfile[] {
   const profiles: CompanyProfile[] = [];
   for (let index = 0; index < value.length; index += 1) {
     const profile: unknown = value[index];
-    if (!isRecord(profile)) throw partFail(`company.profiles[${index}] is not a record`);
+    if (!isObject(profile)) throw partFail(`company.profiles[${index}] is not a record`);
     try {
       profiles.push({
-        image_url: optionalText(profile.image_url, 'image_url', partFail),
-        description: optionalText(profile.description, 'description', partFail),
-        cta_text: optionalText(profile.cta_text, 'cta_text', partFail),
-        cta_button_text: optionalText(profile.cta_button_text, 'cta_button_text', partFail),
-        cta_button_link: optionalText(profile.cta_button_link, 'cta_button_link', partFail),
+        image_url: readText(profile.image_url, 'image_url', partFail),
+        description: readText(profile.description, 'description', partFail),
+        cta_text: readText(profile.cta_text, 'cta_text', partFail),
+        cta_button_text: readText(profile.cta_button_text, 'cta_button_text', partFail),
+        cta_button_link: readText(profile.cta_button_link, 'cta_button_link', partFail),
       });
     } catch (error) {
       throw partFail(`company.profiles[${index}].${refusal(error)}`);
@@ -156,7 +164,7 @@ function readServerExchange(entry: unknown, now: Date): ExchangeSource {
 }
 
 function textOrNull(value: unknown, name: string, fail: Fail): string | null {
-  const text = optionalText(value, name, fail);
+  const text = readText(value, name, fail);
   return text === '' ? null : text;
 }
 
@@ -168,28 +176,28 @@ function textOrNull(value: unknown, name: string, fail: Fail): string | null {
  * the store requires (refused through `required`). The cards of one answer share `storedAt`.
  */
 export function readStoredExchange(entry: unknown, storedAt: Date, required: Fail): Exchange {
-  if (!isRecord(entry)) throw partFail('not a record');
-  const id = optionalInteger(entry.id, 'id', partFail);
+  if (!isObject(entry)) throw partFail('not a record');
+  const id = readInteger(entry.id, 'id', partFail);
   if (!id) throw partFail('id is missing');
   const company = optionalRecord(entry.company, 'company', partFail);
   // Each member read in the order `readServerExchange` reads them, so the same one is refused.
-  const firstName = optionalText(entry.first_name, 'first_name', partFail);
+  const firstName = readText(entry.first_name, 'first_name', partFail);
   const lastName = textOrNull(entry.last_name, 'last_name', partFail);
   const designation = textOrNull(entry.designation, 'designation', partFail);
   const email = textOrNull(entry.email, 'email', partFail);
-  const visitingCard = optionalText(entry.visiting_card, 'visiting_card', partFail);
+  const visitingCard = readText(entry.visiting_card, 'visiting_card', partFail);
   const mobileNumber = textOrNull(entry.mobile_number, 'mobile_number', partFail);
-  const profileLink = optionalText(entry.profile_link, 'profile_link', partFail);
-  const latitude = optionalNumber(entry.meeting_latitude, 'meeting_latitude', partFail);
-  const longitude = optionalNumber(entry.meeting_longitude, 'meeting_longitude', partFail);
-  const placeName = optionalText(entry.meeting_place_name, 'meeting_place_name', partFail);
-  const picture = optionalText(entry.profile_picture, 'profile_picture', partFail);
+  const profileLink = readText(entry.profile_link, 'profile_link', partFail);
+  const latitude = readNumber(entry.meeting_latitude, 'meeting_latitude', partFail);
+  const longitude = readNumber(entry.meeting_longitude, 'meeting_longitude', partFail);
+  const placeName = readText(entry.meeting_place_name, 'meeting_place_name', partFail);
+  const picture = readText(entry.profile_picture, 'profile_picture', partFail);
   const companyName = textOrNull(company.name, 'name', companyFail);
   const logo = textOrNull(company.logo, 'logo', companyFail);
   const about = textOrNull(company.about, 'about', companyFail);
   const profiles = readCompanyProfiles(company.profiles);
   const description = textOrNull(company.description, 'description', companyFail);
-  const meetingTime = wireDate(entry.meeting_time, 'meeting_time', partFail);
+  const meetingTime = readDate(entry.meeting_time, 'meeting_time', partFail);
   if (firstName === null) throw required('first_name is required');
   if (mobileNumber === null) throw required('mobile_number is required');
   return {
@@ -232,7 +240,7 @@ export function entryName(entry: unknown, index: number): string {
 
 /** The id an entry can be known by: a non-zero integer, or null. */
 export function usableId(entry: unknown): number | null {
-  const id = isRecord(entry) ? entry.id : undefined;
+  const id = isObject(entry) ? entry.id : undefined;
   return typeof id === 'number' && Number.isSafeInteger(id) && id !== 0 ? id : null;
 }
 

@@ -552,7 +552,9 @@ export async function freshExchangeIds(
     rows = await reader.all(SELECT_KNOWN_IN_RANGE, [account, lowest, highest, lowest, highest]);
   }
   const known = new Set(JSON.parse(rows[0].known) as number[]);
-  return new Set(ids.filter((id) => !known.has(id)));
+  const fresh = new Set<number>();
+  for (const id of ids) if (!known.has(id)) fresh.add(id);
+  return fresh;
 }
 
 const profileLookups = new Map<number, string>();

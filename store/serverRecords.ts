@@ -104,18 +104,20 @@ function refusal(error: unknown): string {
 function readCompanyProfiles(value: unknown): CompanyProfile[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw partFail('company.profiles is not a list');
-  const profiles: CompanyProfile[] = [];
+  // Of its exact length: a list grown by pushing keeps room for a dozen more, and every card's
+  // list is kept.
+  const profiles: CompanyProfile[] = new Array(value.length);
   for (let index = 0; index < value.length; index += 1) {
     const profile: unknown = value[index];
     if (!isObject(profile)) throw partFail(`company.profiles[${index}] is not a record`);
     try {
-      profiles.push({
+      profiles[index] = {
         image_url: readText(profile.image_url, 'image_url', partFail),
         description: readText(profile.description, 'description', partFail),
         cta_text: readText(profile.cta_text, 'cta_text', partFail),
         cta_button_text: readText(profile.cta_button_text, 'cta_button_text', partFail),
         cta_button_link: readText(profile.cta_button_link, 'cta_button_link', partFail),
-      });
+      };
     } catch (error) {
       throw partFail(`company.profiles[${index}].${refusal(error)}`);
     }

@@ -22,11 +22,26 @@ import {
   storedPersonKeys,
 } from './people';
 import { searchTextOf } from './searchText';
-import { entryName, exchangeListIds, readExchangeEntry, type RefusedEntry, usableId } from './serverRecords';
+import {
+  entryName,
+  exchangeListIds,
+  readExchangeEntry,
+  readStoredExchange,
+  type RefusedEntry,
+  usableId,
+} from './serverRecords';
 import { type Reader, type Store, StoreError, type Transaction } from './storeDatabase';
 import type { CompanyProfile, Exchange, ExchangeSource, UnstoredExchange } from './types';
 
 const fail = (message: string) => new StoreError(`Exchange: ${message}`);
+
+// What every card of a batch goes through, taken once from its module: as compiled, each call of
+// an imported name reads it through the module's exports first.
+const keyOfPerson = personKeyOf;
+const textOfCard = searchTextOf;
+const textOfPersonCard = cardSearchText;
+const readStored = readStoredExchange;
+const idOf = usableId;
 
 function textOrNull(value: string | null | undefined): string | null {
   return value === undefined || value === null || value === '' ? null : value;
@@ -216,89 +231,50 @@ function checkedExchange(record: UnstoredExchange, now: Date): Exchange {
 }
 
 /**
- * What the exchange record constructor and `checkedExchange` make of an entry that
- * `readExchangeEntry` read, in one step: the reader has checked every member's type, so only the
- * fields the store requires are left to check. Every new card of a sync comes through here;
- * `storedAt` is the time it is stored, shared by the cards of one answer.
+ * Writes the exchange's column values, in column order, its storing order, account, and its
+ * person's key with what its row holds for the list (the `index`-th card of `plan`'s batch), into `params` from `at` on; gives where the
+ * next row's values go.
  */
-function checkedServerExchange(source: ExchangeSource, storedAt: Date): Exchange {
-  if (source.first_name === undefined || source.first_name === null) throw fail('first_name is required');
-  const mobileNumber = textOrNull(source.mobile_number);
-  if (mobileNumber === null) throw fail('mobile_number is required');
-  return {
-    id: source.id as number,
-    first_name: source.first_name,
-    last_name: textOrNull(source.last_name),
-    designation: textOrNull(source.designation),
-    mobile_number: mobileNumber,
-    email: textOrNull(source.email),
-    profile_link: source.profile_link ?? null,
-    profile_picture: source.profile_picture ?? null,
-    company_name: textOrNull(source.company_name),
-    company_logo: textOrNull(source.company_logo),
-    about_company: textOrNull(source.about_company),
-    // The reader made these records for this card alone.
-    company_profiles: source.company_profiles ?? [],
-    company_description: textOrNull(source.company_description),
-    visiting_card: source.visiting_card ?? null,
-    visiting_card_back: null,
-    website: null,
-    meeting_latitude: Math.fround(source.meeting_latitude ? source.meeting_latitude : 0),
-    meeting_longitude: Math.fround(source.meeting_longitude ? source.meeting_longitude : 0),
-    meeting_time: source.meeting_time ?? new Date(storedAt.getTime()),
-    meeting_place_name: source.meeting_place_name ?? null,
-    created_at: storedAt,
-    updated_at: storedAt,
-    is_synced: true,
-    is_created_on_app: false,
-    is_sample: false,
-  };
-}
-
-/**
- * Appends the exchange's column values, in column order, its storing order, account, and its
- * person's key with what its row holds for the list.
- */
-function pushExchangeValues(
+function putExchangeValues(
   params: SQLValue[],
+  at: number,
   exchange: Exchange,
   order: number,
   account: string | null,
-  person: string | null,
-  listing: ListedValues,
-): void {
-  params.push(
-    exchange.id,
-    exchange.first_name,
-    exchange.last_name,
-    exchange.designation,
-    exchange.mobile_number,
-    exchange.email,
-    exchange.profile_link,
-    exchange.profile_picture,
-    exchange.company_name,
-    exchange.company_logo,
-    exchange.about_company,
-    exchange.company_description,
-    exchange.visiting_card,
-    exchange.visiting_card_back,
-    exchange.website,
-    exchange.meeting_latitude,
-    exchange.meeting_longitude,
-    exchange.meeting_time.getTime(),
-    exchange.meeting_place_name,
-    exchange.created_at.getTime(),
-    exchange.updated_at.getTime(),
-    exchange.is_synced ? 1 : 0,
-    exchange.is_created_on_app ? 1 : 0,
-    exchange.is_sample ? 1 : 0,
-    order,
-    exchange.is_sample ? null : account,
-    listing.search_text,
-    person,
-    listing.listed,
-    listing.meetings,
-  );
+  plan: ListingPlan,
+  index: number,
+): number {
+  params[at] = exchange.id;
+  params[at + 1] = exchange.first_name;
+  params[at + 2] = exchange.last_name;
+  params[at + 3] = exchange.designation;
+  params[at + 4] = exchange.mobile_number;
+  params[at + 5] = exchange.email;
+  params[at + 6] = exchange.profile_link;
+  params[at + 7] = exchange.profile_picture;
+  params[at + 8] = exchange.company_name;
+  params[at + 9] = exchange.company_logo;
+  params[at + 10] = exchange.about_company;
+  params[at + 11] = exchange.company_description;
+  params[at + 12] = exchange.visiting_card;
+  params[at + 13] = exchange.visiting_card_back;
+  params[at + 14] = exchange.website;
+  params[at + 15] = exchange.meeting_latitude;
+  params[at + 16] = exchange.meeting_longitude;
+  params[at + 17] = exchange.meeting_time.getTime();
+  params[at + 18] = exchange.meeting_place_name;
+  params[at + 19] = exchange.created_at.getTime();
+  params[at + 20] = exchange.updated_at.getTime();
+  params[at + 21] = exchange.is_synced ? 1 : 0;
+  params[at + 22] = exchange.is_created_on_app ? 1 : 0;
+  params[at + 23] = exchange.is_sample ? 1 : 0;
+  params[at + 24] = order;
+  params[at + 25] = exchange.is_sample ? null : account;
+  params[at + 26] = plan.searchText(index);
+  params[at + 27] = plan.persons[index];
+  params[at + 28] = plan.listed[index];
+  params[at + 29] = plan.meetings(index);
+  return at + 30;
 }
 
 /**
@@ -308,8 +284,12 @@ function pushExchangeValues(
  */
 type ListingPlan = {
   persons: (string | null)[];
-  /** What the card's row holds for the list, asked for as the row is written. */
-  listing(index: number): ListedValues;
+  /** 1 for the card listed for its person (or a sample card), else 0. */
+  listed: Uint8Array;
+  /** The count of meetings the card's row holds. */
+  meetings(index: number): number;
+  /** The search text the card's row holds, made as the row is written. */
+  searchText(index: number): string;
   later: string[];
 };
 
@@ -337,7 +317,7 @@ async function planListing(
       persons[index] = null;
       continue;
     }
-    const person = personKeyOf(exchange.mobile_number, orders(index));
+    const person = keyOfPerson(exchange.mobile_number, orders(index));
     persons[index] = person;
     const seen = firstCard.get(person);
     if (seen === undefined) {
@@ -379,15 +359,20 @@ async function planListing(
       });
     }
   }
+  const hasMetAgain = ofMetAgain.size > 0;
   return {
     persons,
+    listed,
+    meetings: (index) => (hasMetAgain ? (ofMetAgain.get(index)?.meetings ?? 1) : 1),
     // Nobody removed a person new to the store yet: the listed card of one met once carries the
     // person's text; every other card, its own.
-    listing: (index) =>
-      ofMetAgain.get(index) ??
-      (listed[index] === 1 && persons[index] !== null
-        ? { listed: 1, meetings: 1, search_text: cardSearchText(exchanges[index]) }
-        : { listed: listed[index] as 0 | 1, meetings: 1, search_text: searchTextOf(exchanges[index]) }),
+    searchText: (index) => {
+      const ofPerson = hasMetAgain ? ofMetAgain.get(index) : undefined;
+      if (ofPerson) return ofPerson.search_text;
+      return listed[index] === 1 && persons[index] !== null
+        ? textOfPersonCard(exchanges[index])
+        : textOfCard(exchanges[index]);
+    },
     later: [...stored],
   };
 }
@@ -461,57 +446,68 @@ async function storeCheckedExchanges(
   const [{ next }] = await transaction.all<{ next: number }>(SELECT_NEXT_STORING_ORDER);
   const orderOf = reserved ? (index: number) => reserved[index] : (index: number) => next + index;
   // Storing orders are handed out from 1 on: before the first, nobody is stored.
-  const { persons, listing, later } = await planListing(transaction, exchanges, orderOf, account, next === 1);
+  const plan = await planListing(transaction, exchanges, orderOf, account, next === 1);
   // The store only grows, so `next - 1` rows at most are stored before this batch.
   const rebuilt =
     exchanges.length >= BULK_ROWS && exchanges.length >= next - 1
       ? await transaction.all<{ name: string; sql: string }>(SELECT_REBUILT_INDEXES, REBUILT_INDEXES)
       : [];
   for (const { name } of rebuilt) await transaction.run(DROP_INDEX.get(name) as string);
-  const exchangeParams: SQLValue[] = [];
-  const profileParams: SQLValue[] = [];
+  // Each statement's values are written into one list of its size, kept for the next statement.
+  const exchangeParams: SQLValue[] = new Array(EXCHANGES_PER_INSERT * STORED_EXCHANGE_COLUMNS.length);
+  const profileParams: SQLValue[] = new Array(PROFILES_PER_INSERT * STORED_PROFILE_COLUMNS.length);
+  let exchangeAt = 0;
+  let profileAt = 0;
   let exchangeRows = 0;
   let profileRows = 0;
 
-  for (const [index, exchange] of exchanges.entries()) {
+  for (let index = 0; index < exchanges.length; index += 1) {
+    const exchange = exchanges[index];
     const order = orderOf(index);
-    pushExchangeValues(exchangeParams, exchange, order, account, persons[index], listing(index));
+    exchangeAt = putExchangeValues(exchangeParams, exchangeAt, exchange, order, account, plan, index);
     exchangeRows += 1;
     if (exchangeRows === EXCHANGES_PER_INSERT) {
       await transaction.run(insertRows('Exchange', STORED_EXCHANGE_COLUMNS, exchangeRows), exchangeParams);
-      exchangeParams.length = 0;
+      exchangeAt = 0;
       exchangeRows = 0;
     }
-    for (const [position, profile] of exchange.company_profiles.entries()) {
-      profileParams.push(
-        profile.image_url,
-        profile.description,
-        profile.cta_text,
-        profile.cta_button_text,
-        profile.cta_button_link,
-        order,
-        position,
-      );
+    const profiles = exchange.company_profiles;
+    for (let position = 0; position < profiles.length; position += 1) {
+      const profile = profiles[position];
+      profileParams[profileAt] = profile.image_url;
+      profileParams[profileAt + 1] = profile.description;
+      profileParams[profileAt + 2] = profile.cta_text;
+      profileParams[profileAt + 3] = profile.cta_button_text;
+      profileParams[profileAt + 4] = profile.cta_button_link;
+      profileParams[profileAt + 5] = order;
+      profileParams[profileAt + 6] = position;
+      profileAt += 7;
       profileRows += 1;
       if (profileRows === PROFILES_PER_INSERT) {
         await transaction.run(
           insertRows('CompanyProfile', STORED_PROFILE_COLUMNS, profileRows),
           profileParams,
         );
-        profileParams.length = 0;
+        profileAt = 0;
         profileRows = 0;
       }
     }
   }
   if (exchangeRows > 0) {
-    await transaction.run(insertRows('Exchange', STORED_EXCHANGE_COLUMNS, exchangeRows), exchangeParams);
+    await transaction.run(
+      insertRows('Exchange', STORED_EXCHANGE_COLUMNS, exchangeRows),
+      exchangeParams.slice(0, exchangeAt),
+    );
   }
   if (profileRows > 0) {
-    await transaction.run(insertRows('CompanyProfile', STORED_PROFILE_COLUMNS, profileRows), profileParams);
+    await transaction.run(
+      insertRows('CompanyProfile', STORED_PROFILE_COLUMNS, profileRows),
+      profileParams.slice(0, profileAt),
+    );
   }
   // The definitions are the schema's own, as it wrote them.
   for (const { sql } of rebuilt) await transaction.run(sql);
-  await refreshPeople(transaction, account, later);
+  await refreshPeople(transaction, account, plan.later);
   return exchanges;
 }
 
@@ -556,7 +552,9 @@ export async function freshExchangeIds(
     rows = await reader.all(SELECT_KNOWN_IN_RANGE, [account, lowest, highest, lowest, highest]);
   }
   const known = new Set(JSON.parse(rows[0].known) as number[]);
-  return new Set(ids.filter((id) => !known.has(id)));
+  const fresh = new Set<number>();
+  for (const id of ids) if (!known.has(id)) fresh.add(id);
+  return fresh;
 }
 
 const profileLookups = new Map<number, string>();
@@ -642,24 +640,26 @@ class FreshEntries {
     this.keep(entry, index, record.id, record);
   }
 
-  /** `add` for an entry of the server's list, as `readExchangeEntry` read it (always with its id). */
-  addRead(entry: ExchangeSource, index: number): void {
-    const id = entry.id as number;
-    if (!this.unseen.has(id)) return;
-    this.keep(entry, index, id, null);
+  /** `add` for an entry of the server's list not read yet, read straight into its card. */
+  addListed(entry: unknown, index: number): void {
+    let exchange: Exchange;
+    try {
+      exchange = readStored(entry, (this.storedAt ??= new Date(this.now.getTime())), fail);
+    } catch (error) {
+      this.refused.push({ entry: entryName(entry, index), reason: (error as Error).message });
+      return;
+    }
+    this.exchanges.push(exchange);
+    this.unseen.delete(exchange.id as number);
   }
 
   // The cards of one answer share one storing time; a stored record's dates are never changed in
   // place, and each of thousands of cards costs less without two dates of its own.
   private storedAt: Date | undefined;
 
-  private keep(entry: ExchangeSource, index: number, id: unknown, record: UnstoredExchange | null): void {
+  private keep(entry: ExchangeSource, index: number, id: unknown, record: UnstoredExchange): void {
     try {
-      this.exchanges.push(
-        record
-          ? checkedExchange(record, this.now)
-          : checkedServerExchange(entry, (this.storedAt ??= new Date(this.now.getTime()))),
-      );
+      this.exchanges.push(checkedExchange(record, this.now));
     } catch (error) {
       this.refused.push({ entry: entryName(entry, index), reason: (error as Error).message });
       return;
@@ -735,11 +735,9 @@ export async function storeExchangeList(
     // answer is kept beside the exchanges being stored.
     const list = body as unknown[];
     for (let index = 0; index < list.length; index += 1) {
-      const id = usableId(list[index]);
+      const id = idOf(list[index]);
       if (id !== null && !unseen.has(id)) continue;
-      const read = readExchangeEntry(list[index], index, now);
-      if (read.refused) fresh.refused.push(read.refused);
-      else fresh.addRead(read.source, index);
+      fresh.addListed(list[index], index);
     }
     return { ...(await fresh.store(transaction, target.account)), otherAccount: false };
   });
@@ -791,7 +789,7 @@ export async function storeExchangeListInParts(
   const fresh: number[] = [];
   const unreadable: number[] = [];
   for (let index = 0; index < list.length; index += 1) {
-    const id = usableId(list[index]);
+    const id = idOf(list[index]);
     if (id === null) unreadable.push(index);
     else if (unseen.delete(id)) fresh.push(index);
   }
@@ -832,19 +830,14 @@ export async function storeExchangeListInParts(
       const stillUnseen = await freshExchangeIds(
         transaction,
         account,
-        part.map((index) => usableId(list[index]) as number),
+        part.map((index) => idOf(list[index]) as number),
       );
       const exchanges: Exchange[] = [];
       const places: number[] = [];
       for (const index of part) {
-        if (!stillUnseen.has(usableId(list[index]) as number)) continue;
-        const read = readExchangeEntry(list[index], index, now);
-        if (read.refused) {
-          refused.push(read.refused);
-          continue;
-        }
+        if (!stillUnseen.has(idOf(list[index]) as number)) continue;
         try {
-          exchanges.push(checkedServerExchange(read.source, storedAt));
+          exchanges.push(readStored(list[index], storedAt, fail));
           places.push(index);
         } catch (error) {
           refused.push({ entry: entryName(list[index], index), reason: (error as Error).message });

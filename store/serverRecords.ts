@@ -12,7 +12,7 @@ import {
   userFields,
 } from './cardFields';
 import { type Fail, isRecord, optionalInteger, optionalNumber, optionalText, wireDate } from './fields';
-import type { CompanyProfile, ExchangeSource } from './types';
+import type { CompanyProfile, Exchange, ExchangeSource } from './types';
 
 type Flat<T> = { [Key in keyof T]: T[Key] };
 
@@ -66,11 +66,19 @@ type PictureField = Extract<UserField, { picture: string }>['name'];
 /** What the upload request answers with: the card's three pictures after the upload. */
 export type ServerPictures = Pick<ServerUser, PictureField>;
 
+// The readers every member of every card of an answer goes through, taken once from their module:
+// as compiled, each call of an imported name reads it through the module's exports first.
+const readText = optionalText;
+const readInteger = optionalInteger;
+const readNumber = optionalNumber;
+const readDate = wireDate;
+const isObject = isRecord;
+
 const answerFail: Fail = (message) => new Error(`The server's answer is not usable: ${message}`);
 
 function optionalRecord(value: unknown, name: string, fail: Fail): Record<string, unknown> {
   if (value === undefined || value === null) return {};
-  if (!isRecord(value)) throw fail(`${name} is not a record`);
+  if (!isObject(value)) throw fail(`${name} is not a record`);
   return value;
 }
 
@@ -96,18 +104,20 @@ function refusal(error: unknown): string {
 function readCompanyProfiles(value: unknown): CompanyProfile[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw partFail('company.profiles is not a list');
-  const profiles: CompanyProfile[] = [];
+  // Of its exact length: a list grown by pushing keeps room for a dozen more, and every card's
+  // list is kept.
+  const profiles: CompanyProfile[] = new Array(value.length);
   for (let index = 0; index < value.length; index += 1) {
     const profile: unknown = value[index];
-    if (!isRecord(profile)) throw partFail(`company.profiles[${index}] is not a record`);
+    if (!isObject(profile)) throw partFail(`company.profiles[${index}] is not a record`);
     try {
-      profiles.push({
-        image_url: optionalText(profile.image_url, 'image_url', partFail),
-        description: optionalText(profile.description, 'description', partFail),
-        cta_text: optionalText(profile.cta_text, 'cta_text', partFail),
-        cta_button_text: optionalText(profile.cta_button_text, 'cta_button_text', partFail),
-        cta_button_link: optionalText(profile.cta_button_link, 'cta_button_link', partFail),
-      });
+      profiles[index] = {
+        image_url: readText(profile.image_url, 'image_url', partFail),
+        description: readText(profile.description, 'description', partFail),
+        cta_text: readText(profile.cta_text, 'cta_text', partFail),
+        cta_button_text: readText(profile.cta_button_text, 'cta_button_text', partFail),
+        cta_button_link: readText(profile.cta_button_link, 'cta_button_link', partFail),
+      };
     } catch (error) {
       throw partFail(`company.profiles[${index}].${refusal(error)}`);
     }
@@ -155,6 +165,72 @@ function readServerExchange(entry: unknown, now: Date): ExchangeSource {
   };
 }
 
+function textOrNull(value: unknown, name: string, fail: Fail): string | null {
+  const text = readText(value, name, fail);
+  return text === '' ? null : text;
+}
+
+/**
+ * One exchange list entry read straight into the card it is stored as, with the readings and the
+ * checks of `readServerExchange` and the exchange record constructor, and no record in between:
+ * every new card of a sync comes through here, and each record less is less to collect. The
+ * members' types are checked first (refused as `readExchangeEntry` refuses them), then the fields
+ * the store requires (refused through `required`). The cards of one answer share `storedAt`.
+ */
+export function readStoredExchange(entry: unknown, storedAt: Date, required: Fail): Exchange {
+  if (!isObject(entry)) throw partFail('not a record');
+  const id = readInteger(entry.id, 'id', partFail);
+  if (!id) throw partFail('id is missing');
+  const company = optionalRecord(entry.company, 'company', partFail);
+  // Each member read in the order `readServerExchange` reads them, so the same one is refused.
+  const firstName = readText(entry.first_name, 'first_name', partFail);
+  const lastName = textOrNull(entry.last_name, 'last_name', partFail);
+  const designation = textOrNull(entry.designation, 'designation', partFail);
+  const email = textOrNull(entry.email, 'email', partFail);
+  const visitingCard = readText(entry.visiting_card, 'visiting_card', partFail);
+  const mobileNumber = textOrNull(entry.mobile_number, 'mobile_number', partFail);
+  const profileLink = readText(entry.profile_link, 'profile_link', partFail);
+  const latitude = readNumber(entry.meeting_latitude, 'meeting_latitude', partFail);
+  const longitude = readNumber(entry.meeting_longitude, 'meeting_longitude', partFail);
+  const placeName = readText(entry.meeting_place_name, 'meeting_place_name', partFail);
+  const picture = readText(entry.profile_picture, 'profile_picture', partFail);
+  const companyName = textOrNull(company.name, 'name', companyFail);
+  const logo = textOrNull(company.logo, 'logo', companyFail);
+  const about = textOrNull(company.about, 'about', companyFail);
+  const profiles = readCompanyProfiles(company.profiles);
+  const description = textOrNull(company.description, 'description', companyFail);
+  const meetingTime = readDate(entry.meeting_time, 'meeting_time', partFail);
+  if (firstName === null) throw required('first_name is required');
+  if (mobileNumber === null) throw required('mobile_number is required');
+  return {
+    id,
+    first_name: firstName,
+    last_name: lastName,
+    designation,
+    mobile_number: mobileNumber,
+    email,
+    profile_link: profileLink,
+    profile_picture: picture,
+    company_name: companyName,
+    company_logo: logo,
+    about_company: about,
+    company_profiles: profiles,
+    company_description: description,
+    visiting_card: visitingCard,
+    visiting_card_back: null,
+    website: null,
+    meeting_latitude: Math.fround(latitude ? latitude : 0),
+    meeting_longitude: Math.fround(longitude ? longitude : 0),
+    meeting_time: meetingTime ?? new Date(storedAt.getTime()),
+    meeting_place_name: placeName,
+    created_at: storedAt,
+    updated_at: storedAt,
+    is_synced: true,
+    is_created_on_app: false,
+    is_sample: false,
+  };
+}
+
 /** An entry of an answer that could not be kept: which one (its id, or its place) and why, never its data. */
 export type RefusedEntry = { entry: string; reason: string };
 
@@ -166,7 +242,7 @@ export function entryName(entry: unknown, index: number): string {
 
 /** The id an entry can be known by: a non-zero integer, or null. */
 export function usableId(entry: unknown): number | null {
-  const id = isRecord(entry) ? entry.id : undefined;
+  const id = isObject(entry) ? entry.id : undefined;
   return typeof id === 'number' && Number.isSafeInteger(id) && id !== 0 ? id : null;
 }
 

@@ -232,8 +232,8 @@ function checkedExchange(record: UnstoredExchange, now: Date): Exchange {
 
 /**
  * Writes the exchange's column values, in column order, its storing order, account, and its
- * person's key with what its row holds for the list (the `index`-th card of `plan`'s batch), into `params` from `at` on; gives where the
- * next row's values go.
+ * person's key with what its row holds for the list (the `index`-th card of `plan`'s batch), into
+ * `params` from `at` on; gives where the next row's values go.
  */
 function putExchangeValues(
   params: SQLValue[],

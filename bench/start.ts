@@ -7,13 +7,13 @@
 //   npm run bench:start
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { type Browser, type BrowserContext, chromium, type Page, type Response } from 'playwright-core';
 
+import { freePort } from '../e2e/harness/freePort';
 import { chromiumPath } from '../e2e/harness/kavo';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { type LocalEnvironment, startLocalEnvironment } from '../server/localEnvironment';
@@ -32,17 +32,6 @@ type Opening = {
   /** Every file before the text: its body's bytes as sent, and the same file gzipped. */
   wire: { sent: number; gzipped: number };
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, 'localhost', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 function buildBlank(outputDir: string) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {

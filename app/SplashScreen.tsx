@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useContext, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/Navigator';
@@ -7,6 +7,7 @@ import { hideLaunchScreen, keepLaunchScreen } from '@/platform/launchScreen';
 import { withSharedCode } from '@/platform/sharedCode';
 import { ColorVariables } from '@/theme';
 
+import { RunCacheContext } from './data/runCache';
 import { startup } from './startup';
 
 // The native launch screen stays up until the splash has chosen where the user lands.
@@ -27,6 +28,7 @@ function afterPaint(task: () => void) {
 
 /** A plain white page that sends every start to the intro, the name prompt or the home list. */
 export function SplashScreen({ navigator }: ScreenProps<'SplashScreen'>) {
+  const run = useContext(RunCacheContext);
   // Reported once a frame is painted: the report's code need not come before the first screen's.
   useEffect(() => {
     afterPaint(() => landingWork().then((work) => work.reportSplashView(), logError));
@@ -34,14 +36,16 @@ export function SplashScreen({ navigator }: ScreenProps<'SplashScreen'>) {
 
   // Asked in the commit that draws the splash: where the way is known at once (signed out, in
   // the browser), the landing screen replaces it before anything is painted. The rest waits for
-  // the landing screen to be painted.
+  // the landing screen to be painted. What the choice read of the store goes to the run's data
+  // cache, which the landing screen is the first to draw from.
   useLayoutEffect(
     () =>
-      startup.chooseLanding((landing) => {
+      startup.chooseLanding((landing, read) => {
+        if (run && read) run.started = read;
         navigator.reset(landing);
         afterPaint(afterLanding);
       }),
-    [navigator],
+    [navigator, run],
   );
 
   return <View style={styles.page} />;

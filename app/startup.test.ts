@@ -1,4 +1,4 @@
-import { User, writeTransaction } from '@/store';
+import { type SignedInCard, User, writeTransaction } from '@/store';
 import { fakeFonts, fakeTabLock } from '@/test-utils/fakeStartFacilities';
 
 import type { FirstScreen } from './firstScreen';
@@ -88,9 +88,11 @@ describe('where a start lands', () => {
       await currentAccount(...account);
       const start = startOf({ tokens: tokensOf(shape, token) });
       const landed: FirstScreen[] = [];
+      let handed: SignedInCard | undefined;
       const arrived = new Promise<void>((resolve) =>
-        start.chooseLanding((screen) => {
+        start.chooseLanding((screen, read) => {
           landed.push(screen);
+          handed = read;
           resolve();
         }),
       );
@@ -98,6 +100,12 @@ describe('where a start lands', () => {
       await arrived;
       expect(landed).toEqual([lands]);
       expect(logged).toHaveBeenCalledTimes(token instanceof Error ? 1 : 0);
+      // A signed-in start hands on the account and card it chose by, for the screens to show.
+      const [number, firstName] = account;
+      const signedIn = typeof token === 'string' && token !== '';
+      expect(handed && { account: handed.account, firstName: handed.user?.first_name }).toEqual(
+        signedIn ? { account: number, firstName } : undefined,
+      );
     },
   );
 

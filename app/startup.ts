@@ -7,7 +7,7 @@ import { preloadSharedCode, withSharedCode } from '@/platform/sharedCode';
 import { type StoreOwnership, storeOwnership } from '@/platform/tabLock';
 import { type TokenStore, tokenStore } from '@/platform/tokens';
 import { preloadAccountRules } from '@/store/account';
-import type { User as UserRecord } from '@/store/types';
+import type { SignedInCard } from '@/store/types';
 
 import { type FirstScreen, firstScreen } from './firstScreen';
 import { preloadLanding } from './ScreenRegistry';
@@ -45,11 +45,12 @@ export type Startup = {
   /**
    * Works out where a start lands, from the stored token and the current account, and hands it
    * to `land` once the screen's code is in: before returning where the token is at hand at once
-   * and the screen came with the first download (signed out, in the browser), else later. The
-   * splash asks as it is drawn, so a restart reads them again. Returns the means to drop the
-   * answer, for a splash that has gone before it came.
+   * and the screen came with the first download (signed out, in the browser), else later. A
+   * signed-in start is also given the account and own card it read, for the screens to show
+   * without reading them again. The splash asks as it is drawn, so a restart reads them again.
+   * Returns the means to drop the answer, for a splash that has gone before it came.
    */
-  chooseLanding(land: (screen: FirstScreen) => void): () => void;
+  chooseLanding(land: (screen: FirstScreen, read?: SignedInCard) => void): () => void;
 };
 
 /**
@@ -76,10 +77,10 @@ function whenAnswered<T>(
 // signed out draws the intro without it.
 const theStore = () => withSharedCode(() => import('@/store'));
 
-async function readCurrentUser() {
+async function readSignedInCard(): Promise<SignedInCard | undefined> {
   try {
     const { User } = await theStore();
-    return await User.getCurrentUser();
+    return await User.getSignedInCard();
   } catch (error) {
     // Without a readable user the name prompt fetches the card itself.
     logError(error);
@@ -91,7 +92,7 @@ async function readCurrentUser() {
 const afterScreensHaveLeft = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The stored token, read as the page starts, and the current user's read begun from it. */
-type ReadAhead = { token: string | null | undefined; user?: ReturnType<typeof readCurrentUser> };
+type ReadAhead = { token: string | null | undefined; card?: ReturnType<typeof readSignedInCard> };
 
 /**
  * What a start works out before the first real screen: whether this tab owns the card store and
@@ -116,7 +117,7 @@ export function createStartup({
 
   function update(change: Partial<StartState>) {
     state = { ...state, ...change };
-    if (state.tab === 'owner' && ahead?.token && !ahead.user) ahead.user = readCurrentUser();
+    if (state.tab === 'owner' && ahead?.token && !ahead.card) ahead.card = readSignedInCard();
     listeners.forEach((listener) => listener());
   }
 
@@ -199,15 +200,15 @@ export function createStartup({
 
     chooseLanding(land) {
       let wanted = true;
-      const landOn = (screen: FirstScreen) => {
+      const landOn = (screen: FirstScreen, read?: SignedInCard) => {
         const go = () => {
-          if (wanted) land(screen);
+          if (wanted) land(screen, read);
         };
         // A screen whose code failed to come shows the failure once drawn.
         whenAnswered(() => preloadLanding(screen), go, go);
       };
-      const choose = (token: string | null | undefined, user: UserRecord | null | undefined) => {
-        if (wanted) landOn(firstScreen(token, user));
+      const choose = (token: string | null | undefined, read: SignedInCard | undefined) => {
+        if (wanted) landOn(firstScreen(token, read?.user), read);
       };
       const known = ahead;
       ahead = undefined;
@@ -215,8 +216,8 @@ export function createStartup({
         if (!token) choose(token, undefined);
         else {
           // The user read as the page started, unless the token has changed since.
-          const user = known?.token === token ? known.user : undefined;
-          void (user ?? readCurrentUser()).then((current) => choose(token, current));
+          const card = known?.token === token ? known.card : undefined;
+          void (card ?? readSignedInCard()).then((read) => choose(token, read));
         }
       };
       whenAnswered(

@@ -28,6 +28,7 @@ export type {
   MeetingRecord,
   PictureKind,
   SelfExchange,
+  SignedInCard,
   UnstoredExchange,
   UnstoredUser,
   UserSource,

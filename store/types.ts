@@ -32,6 +32,9 @@ export type Exchange = RecordOf<Kept<ExchangeField>>;
 /** The signed-in user's own card, as stored. */
 export type User = RecordOf<Kept<UserField>>;
 
+/** The signed-in account (null before anyone has signed in) and its own card (null: none stored). */
+export type SignedInCard = { account: string | null; user: User | null };
+
 type OwnCardValue<Field extends ExchangeField> = Field extends { ownCard: true }
   ? User[Field['name'] & keyof User]
   : Field extends { ownCard: { from: infer From extends keyof User } }

@@ -10,12 +10,13 @@ import { getStore } from './openStore';
 import { claimForAccount } from './people';
 import { type CheckedServerUser, readServerPictures, readServerUser, type ServerUser } from './serverRecords';
 import { StoreError, type Transaction } from './storeDatabase';
-import type { CardFields, PictureKind, SelfExchange, UnstoredUser, User } from './types';
+import type { CardFields, PictureKind, SelfExchange, SignedInCard, UnstoredUser, User } from './types';
 import {
   holdsOtherAccounts,
   makeUser,
   readAllUsers,
   readCurrentUser,
+  readSignedInCard,
   storeServerUser,
   storeUser,
   storeUserPictures,
@@ -40,6 +41,11 @@ async function findUser(): Promise<User[]> {
 /** The own card of the signed-in account: the current user everywhere in the app. */
 async function getCurrentUser(): Promise<User | null> {
   return (await getStore()).read(readCurrentUser);
+}
+
+/** The signed-in account and the current user, read together. */
+async function getSignedInCard(): Promise<SignedInCard> {
+  return (await getStore()).read(readSignedInCard);
 }
 
 // The account that this run has seen to be the signed-in one: by a sign-in, or by an answer about
@@ -249,6 +255,7 @@ export const UserRepository = {
   makeUser,
   findUser,
   getCurrentUser,
+  getSignedInCard,
   setCurrentAccount,
   getCurrentAccount,
   identifyCurrentUser,

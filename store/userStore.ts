@@ -5,7 +5,7 @@ import { companyPart, keptUserFields, userColumns, userFields } from './cardFiel
 import { optionalInteger, optionalText, requiredText, requiredTime } from './fields';
 import { type CheckedServerUser, readServerUser, type ServerUser } from './serverRecords';
 import { type Reader, StoreError, type Transaction } from './storeDatabase';
-import type { UnstoredUser, User, UserSource } from './types';
+import type { SignedInCard, UnstoredUser, User, UserSource } from './types';
 
 const fail = (message: string) => new StoreError(`User: ${message}`);
 
@@ -106,12 +106,17 @@ export async function readAllUsers(reader: Reader): Promise<User[]> {
  * anyone has signed in on this store, the first user stored.
  */
 export async function readCurrentUser(reader: Reader): Promise<User | null> {
+  return (await readSignedInCard(reader)).user;
+}
+
+/** The signed-in account and its own card, as one read sees them. */
+export async function readSignedInCard(reader: Reader): Promise<SignedInCard> {
   const account = await readCurrentAccount(reader);
   const [row] =
     account === null
       ? await reader.all<UserRow>(SELECT_FIRST_USER)
       : await reader.all<UserRow>(SELECT_USER_OF_ACCOUNT, [account]);
-  return row ? userFromRow(row) : null;
+  return { account, user: row ? userFromRow(row) : null };
 }
 
 /** Whether the store holds the own card of an account other than `account`. */

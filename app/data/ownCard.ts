@@ -1,7 +1,7 @@
 import { type QueryClient, useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { logError } from '@/logger';
-import { type CardFields, type PictureKind, User } from '@/store';
+import { type CardFields, type PictureKind, type SignedInCard, User } from '@/store';
 
 import { accountKey, ownCardKey, ownCardsKey } from './keys';
 import { useRecordQuery } from './useRecordQuery';
@@ -71,6 +71,13 @@ export function useOwnCard() {
     error: query.error,
     refresh: query.refresh,
   };
+}
+
+/** The account and own card as just read from the store, for every screen to show. */
+export function showSignedInCard(client: QueryClient, { account, user }: SignedInCard): void {
+  client.setQueryData(accountKey, account);
+  // With none stored the card is the server's, fetched when a screen asks for it.
+  if (user) client.setQueryData<OwnCard>(ownCardKey(account), { user, fromStore: true });
 }
 
 /** Every screen that shows the own card shows this one, as just stored. */

@@ -2,12 +2,18 @@ import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { type ComponentType, createElement, useContext } from 'react';
 
 import { startOutboxSender } from './outbox';
+import { showSignedInCard } from './ownCard';
 import { createQueryClient } from './queryClient';
 import { type RunCache, RunCacheContext } from './runCache';
 
-/** The run's client, made when first asked. */
+/** The run's client, made when first asked; it takes in what the start read, once. */
 function clientOf(run: RunCache): QueryClient {
   run.client ??= createQueryClient();
+  if (run.started) {
+    // As a hydration does: written before the landing screen's queries first look.
+    showSignedInCard(run.client, run.started);
+    run.started = undefined;
+  }
   return run.client;
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { takeOpeningPath } from '@/platform/pageAddress';
 
@@ -9,20 +9,33 @@ import type { PlainParams, RouteName } from './navigation/routes';
 import { StackHost } from './navigation/StackHost';
 import { useBrowserHistory } from './navigation/useBrowserHistory';
 import { routeTable } from './routeTable';
+import { landedWithoutSplash } from './SplashScreen';
+import { startup } from './startup';
 
-function openingRoute(): { route?: RouteName; params?: PlainParams } {
+type Opening = { route?: RouteName; params?: PlainParams; landedAtOnce?: boolean };
+
+function openingRoute(): Opening {
   const link = takeOpeningCardLink();
   const path = takeOpeningPath();
-  return link ? { route: 'CardLinkScreen', params: { link } } : { route: routeAtPath(path) };
+  if (link) return { route: 'CardLinkScreen', params: { link } };
+  const route = routeAtPath(path);
+  if (route) return { route };
+  const landing = startup.landingKnownNow();
+  return landing ? { route: landing, landedAtOnce: true } : {};
 }
 
 /**
  * The app's stack. It begins at the splash screen, unless the browser page was opened at a card
- * link (the card page) or at the path of a route that no control leads to ("/MyQRScreen"). In the
- * browser, the history follows it; a card link the phone opens the app with goes on top of it.
+ * link (the card page) or at the path of a route that no control leads to ("/MyQRScreen"), or the
+ * start already knows where it lands (signed out, in the browser): it then begins there, and the
+ * splash's work is done without drawing it. In the browser, the history follows the stack; a
+ * card link the phone opens the app with goes on top of it.
  */
 export function AppNavigator({ routes = routeTable }: { routes?: RouteEntry[] }) {
   const [opening] = useState(openingRoute);
+  useEffect(() => {
+    if (opening.landedAtOnce) landedWithoutSplash();
+  }, [opening]);
   const { navigationRef, onReady, onStateChange } = useBrowserHistory();
   const cardLinks = useCardLinks(navigationRef);
   const ready = useCallback(() => {

@@ -10,7 +10,8 @@ import { eventually } from '@/test-utils/eventually';
 import { withLocalBackend } from '@/test-utils/localBackend';
 import { renderPage } from '@/test-utils/pageUi';
 
-import type { RouteEntry } from './navigation/Navigator';
+import { AppNavigator } from './AppNavigator';
+import type { RouteEntry, ScreenProps } from './navigation/Navigator';
 import { StackHost } from './navigation/StackHost';
 import { SplashScreen } from './SplashScreen';
 
@@ -122,6 +123,38 @@ describe('where a start lands', () => {
       const page = renderPage(<StackHost routes={routes} />);
       expect(page.queryByText('intro')).not.toBeNull();
       await eventually(page.act, () => expect(hide).toHaveBeenCalledTimes(1));
+    },
+  );
+
+  // Nor is the splash drawn at all when the app's stack begins: it would only be reset away.
+  (Platform.OS === 'web' ? it : it.skip)(
+    'signed out in the browser, the app begins at the intro and still does the splash work',
+    async () => {
+      await tokenStore.write({ access_token: '', refresh_token: '' });
+      backend.env().analytics.clear();
+      hide.mockResolvedValueOnce(undefined);
+      let splashDrawn = 0;
+      const appRoutes = routes.map((route) =>
+        route.name === 'SplashScreen'
+          ? {
+              ...route,
+              screen: (props: ScreenProps<'SplashScreen'>) => {
+                splashDrawn += 1;
+                return <SplashScreen {...props} />;
+              },
+            }
+          : route,
+      );
+      const page = renderPage(<AppNavigator routes={appRoutes} />);
+      expect(page.queryByText('intro')).not.toBeNull();
+      await eventually(page.act, () => {
+        expect(hide).toHaveBeenCalledTimes(1);
+        expect(cellular.getIsoCountryCode).toHaveBeenCalled();
+        expect(prefetchImage).toHaveBeenCalledTimes(2);
+        expect(backend.googleReports()).toContainEqual({ t: 'screenview', cd: 'SplashScreen' });
+      });
+      expect(splashDrawn).toBe(0);
+      page.unmount();
     },
   );
 

@@ -26,12 +26,27 @@ function afterPaint(task: () => void) {
   requestAnimationFrame(() => setTimeout(task, 0));
 }
 
+const reportSplashView = () => landingWork().then((work) => work.reportSplashView(), logError);
+
+/**
+ * The splash's work, for a start whose stack begins at its landing screen: where the choice is
+ * known before anything is drawn (signed out, in the browser), the splash would only draw a white
+ * page under the launch screen, to be reset away in the same commit. Its screen view is reported
+ * and the rest of its work done once the landing screen is painted, as after its reset.
+ */
+export function landedWithoutSplash(): void {
+  afterPaint(() => {
+    void reportSplashView();
+    afterLanding();
+  });
+}
+
 /** A plain white page that sends every start to the intro, the name prompt or the home list. */
 export function SplashScreen({ navigator }: ScreenProps<'SplashScreen'>) {
   const run = useContext(RunCacheContext);
   // Reported once a frame is painted: the report's code need not come before the first screen's.
   useEffect(() => {
-    afterPaint(() => landingWork().then((work) => work.reportSplashView(), logError));
+    afterPaint(() => void reportSplashView());
   }, []);
 
   // Asked in the commit that draws the splash: where the way is known at once (signed out, in

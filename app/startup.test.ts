@@ -145,6 +145,34 @@ function codeArriving() {
   };
 }
 
+describe('a landing known before anything is drawn', () => {
+  it.each([
+    { shape: 'browser', token: null, known: 'IntroScreen' },
+    { shape: 'browser', token: '', known: 'IntroScreen' },
+    // The choice needs the user's card from the store.
+    { shape: 'browser', token: 'tk', known: undefined },
+    // Left to the splash, which reads the token again and logs the failure.
+    { shape: 'browser', token: new Error('storage refused'), known: undefined },
+    // The keystore answers later.
+    { shape: 'phone', token: null, known: undefined },
+  ] satisfies { shape: Shape; token: StoredToken; known: FirstScreen | undefined }[])(
+    '$shape, token $token: $known',
+    ({ shape, token, known }) => {
+      const start = startOf({ tokens: tokensOf(shape, token) });
+      expect(start.landingKnownNow()).toBe(known);
+      expect(logged).not.toHaveBeenCalled();
+    },
+  );
+
+  it('is unknown while the landing screen has its code still to come', () => {
+    const start = startOf({
+      tokens: tokensOf('browser', null),
+      preloadLanding: () => Promise.resolve(),
+    });
+    expect(start.landingKnownNow()).toBeUndefined();
+  });
+});
+
 describe('what a start fetches ahead', () => {
   it.each([
     { row: 'signed in, in the browser', token: 'tk', shape: 'browser', asked: ['HomeScreen'], store: 1 },

@@ -51,6 +51,13 @@ export type Startup = {
    * Returns the means to drop the answer, for a splash that has gone before it came.
    */
   chooseLanding(land: (screen: FirstScreen, read?: SignedInCard) => void): () => void;
+  /**
+   * The screen a start lands on when that is known now, before anything is drawn: in the browser,
+   * signed out (the token is read at once, and the intro came with the first download). Taken as
+   * the splash's choice, as `chooseLanding` would hand it. Nothing where the choice waits for an
+   * answer, or where the token cannot be read (the splash then reads it again, and logs why not).
+   */
+  landingKnownNow(): FirstScreen | undefined;
 };
 
 /**
@@ -232,6 +239,21 @@ export function createStartup({
       return () => {
         wanted = false;
       };
+    },
+
+    landingKnownNow() {
+      let token: ReturnType<typeof tokens.read>;
+      try {
+        token = tokens.read('access_token');
+      } catch {
+        return undefined;
+      }
+      // A signed-in start needs the user's card from the store to choose.
+      if (token instanceof Promise || token) return undefined;
+      const screen = firstScreen(token, undefined);
+      if (preloadLanding(screen) instanceof Promise) return undefined;
+      ahead = undefined;
+      return screen;
     },
   };
 }

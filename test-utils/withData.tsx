@@ -1,8 +1,9 @@
 import { notifyManager } from '@tanstack/react-query';
 import { act, type ReactElement, type ReactNode } from 'react';
 
-import { DataProvider } from '@/app/data/DataProvider';
 import { createQueryClient } from '@/app/data/queryClient';
+
+import { DataProvider } from './DataProvider';
 
 // Data that arrives between a test's steps is drawn inside act, as the test renderer and react-dom
 // ask (while a test waits for I/O, React draws on its own schedule instead: see eventually.ts).

@@ -2,8 +2,9 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { createQueryClient } from '@/app/data/queryClient';
+
 import { DataProvider } from './DataProvider';
-import { createQueryClient } from './queryClient';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 

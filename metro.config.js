@@ -138,6 +138,12 @@ const leftOut = [
       './useScrollToTop.js',
     ].map((request) => ({ request, from: /\/@react-navigation\/native\/lib\/module\/index\.js$/ })),
   ].map((rule) => ({ ...rule, phoneOnly: true, to: 'platform/host/linkingLeftOut.js' })),
+  // Our one navigator is a stack: the routers' index would also bring the tab and drawer routers.
+  ...['./DrawerRouter.js', './TabRouter.js'].map((request) => ({
+    request,
+    from: /\/@react-navigation\/routers\/lib\/module\/index\.js$/,
+    to: 'platform/host/routersLeftOut.js',
+  })),
   // Loaded when the client's feature flags are first read; ours never reads them.
   {
     request: './javascript/mixpanel-flags',

@@ -81,6 +81,7 @@ const importers = [
   'expo-contacts/src/index.ts',
   '@react-navigation/core/lib/module/index.js',
   '@react-navigation/native/lib/module/index.js',
+  '@react-navigation/routers/lib/module/index.js',
 ];
 
 const taken = importers.flatMap((path) =>
@@ -104,6 +105,7 @@ const KEPT = [
   ['@react-navigation/core/lib/module/index.js', './StaticNavigation.js'],
   ['@react-navigation/native/lib/module/index.js', './NavigationContainer.js'],
   ['@react-navigation/native/lib/module/index.js', './useLinkBuilder.js'],
+  ['@react-navigation/routers/lib/module/index.js', './StackRouter.js'],
 ] satisfies [string, string][];
 const NARROWED = [
   {

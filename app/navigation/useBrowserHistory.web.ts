@@ -33,7 +33,7 @@ function stackOf(navigation: NavigationContainerRefWithCurrent<ParamListBase>): 
   };
 }
 
-/** The container props that let the browser's history follow the stack, where there is one. */
+/** The container props that let the browser's history follow the stack. */
 export function useBrowserHistory() {
   const navigationRef = useNavigationContainerRef<ParamListBase>();
   const detach = useRef<(() => void) | undefined>(undefined);

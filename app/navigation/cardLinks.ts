@@ -13,10 +13,20 @@ import { createNavigator } from './createNavigator';
 import type { Navigator } from './Navigator';
 import type { CardLinkAction, RouteName } from './routes';
 
+// A site's root names no card: most starts are known to be none without the build settings.
+function atSiteRoot(address: string): boolean {
+  try {
+    return new URL(address).pathname === '/';
+  } catch {
+    return false;
+  }
+}
+
 /** The card link the page was opened at; nothing on the phone and for any other address. */
 export function openingCardLink(): string | undefined {
   const address = deepLinks.pageAddress();
-  return address === undefined ? undefined : readCardLink(address, fetchConfig().profileLinkHost)?.link;
+  if (address === undefined || atSiteRoot(address)) return undefined;
+  return readCardLink(address, fetchConfig().profileLinkHost)?.link;
 }
 
 let openingTaken = false;
